@@ -1,0 +1,43 @@
+import type { PreferenceStorage, PreferenceValue } from '../platform/preferences';
+
+/**
+ * The opened preference map: reads answer at once from memory, writes are visible
+ * at once and persisted in the background.
+ */
+export class PreferenceStore {
+  /** What the storage has confirmed; a failed write falls back to it. */
+  private readonly persisted: Map<string, PreferenceValue>;
+
+  private constructor(
+    private readonly entries: Map<string, PreferenceValue>,
+    private readonly storage: PreferenceStorage,
+  ) {
+    this.persisted = new Map(entries);
+  }
+
+  static async open(storage: PreferenceStorage): Promise<PreferenceStore> {
+    return new PreferenceStore(await storage.loadAll(), storage);
+  }
+
+  get(key: string): PreferenceValue | undefined {
+    return this.entries.get(key);
+  }
+
+  /** Answers false when the write could not be persisted; the earlier value then stays in place. */
+  async set(key: string, value: PreferenceValue): Promise<boolean> {
+    this.entries.set(key, value);
+    try {
+      await this.storage.write(key, value);
+      this.persisted.set(key, value);
+      return true;
+    } catch {
+      // Roll back only if no later write replaced ours meanwhile.
+      if (this.entries.get(key) === value) {
+        const stored = this.persisted.get(key);
+        if (stored === undefined) this.entries.delete(key);
+        else this.entries.set(key, stored);
+      }
+      return false;
+    }
+  }
+}

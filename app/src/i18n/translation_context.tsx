@@ -1,0 +1,37 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { initialLocale, type Locale } from './locale';
+import type { TranslationHolder } from './translation_store';
+import type { Translate } from './translations';
+
+interface Translation {
+  translate: Translate;
+  locale: Locale;
+}
+
+const TranslationContext = createContext<Translation>({
+  translate: (key) => key,
+  locale: initialLocale,
+});
+
+/** Draws its children once the first tables are in; later loads swap the tables in place. */
+export function TranslationScope({
+  holder,
+  children,
+}: {
+  holder: TranslationHolder;
+  children: ReactNode;
+}) {
+  const { translate, locale } = useStore(holder.store);
+  if (!translate || !locale) return null;
+  return <TranslationContext value={{ translate, locale }}>{children}</TranslationContext>;
+}
+
+/** The translation lookup of the current locale. */
+export function useTranslate(): Translate {
+  return useContext(TranslationContext).translate;
+}
+
+export function useTranslationLocale(): Locale {
+  return useContext(TranslationContext).locale;
+}

@@ -1,0 +1,41 @@
+import { debugLog } from '../platform/log';
+import { localeName, type Locale } from './locale';
+import { translationFormats } from './translation_formats';
+import { mergeTrees, type TranslationTree } from './translation_tree';
+
+export const translationBasePath = 'assets/i18n';
+const fallbackBaseName = 'vi';
+
+export type TextFetcher = (url: string) => Promise<Response>;
+
+/** The first of the accepted formats that loads and decodes; an empty tree when none does. */
+export async function loadTranslationFile(
+  baseUrl: string,
+  baseName: string,
+  fetchText: TextFetcher,
+): Promise<TranslationTree> {
+  for (const format of translationFormats) {
+    const url = `${baseUrl}${translationBasePath}/${baseName}.${format.extension}`;
+    try {
+      const response = await fetchText(url);
+      if (!response.ok) continue;
+      return format.decode(await response.text());
+    } catch (error) {
+      debugLog(`Translation file ${url} not usable: ${String(error)}`);
+    }
+  }
+  return {};
+}
+
+/** The locale's file merged over the Vietnamese one, read afresh on every call. */
+export async function loadTranslationTables(
+  locale: Locale,
+  baseUrl: string = import.meta.env.BASE_URL,
+  fetchText: TextFetcher = (url) => fetch(url),
+): Promise<TranslationTree> {
+  const [current, fallback] = await Promise.all([
+    loadTranslationFile(baseUrl, localeName(locale), fetchText),
+    loadTranslationFile(baseUrl, fallbackBaseName, fetchText),
+  ]);
+  return mergeTrees(current, fallback);
+}

@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadTranslationTables } from './translation_loader';
+import { mergeTrees } from './translation_tree';
+import { createTranslate } from './translations';
+
+type Files = Record<string, string>;
+
+/** Serves translation files from a table; anything else answers 404. */
+function serve(files: Files) {
+  const requested: string[] = [];
+  const fetchText = (url: string) => {
+    requested.push(url);
+    const body = files[url];
+    return Promise.resolve(
+      body === undefined ? new Response('not found', { status: 404 }) : new Response(body),
+    );
+  };
+  return { fetchText, requested };
+}
+
+const vi_json = JSON.stringify({
+  current_lang: 'vi',
+  font: 'Nunito',
+  home: 'Trang chủ',
+  book: { info: { intro: 'Giới thiệu', same: 'Sách cùng loại' } },
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('translation tables', () => {
+  it('merges the locale file over Vietnamese, recursively, the current value winning', async () => {
+    const { fetchText, requested } = serve({
+      '/assets/i18n/vi.json': vi_json,
+      '/assets/i18n/vi_Thai.json': JSON.stringify({
+        current_lang: 'thai',
+        font: 'Thai',
+        book: { info: { intro: 'ꪕꪴ' } },
+      }),
+    });
+    const tree = await loadTranslationTables(
+      { languageCode: 'vi', scriptCode: 'Thai' },
+      '/',
+      fetchText,
+    );
+    const translate = createTranslate(tree, { languageCode: 'vi', scriptCode: 'Thai' });
+    expect(requested).toContain('/assets/i18n/vi_Thai.json');
+    expect(translate('current_lang')).toBe('thai');
+    expect(translate('book.info.intro')).toBe('ꪕꪴ');
+    expect(translate('book.info.same')).toBe('Sách cùng loại');
+    expect(translate('home')).toBe('Trang chủ');
+  });
+
+  it('tries JSON, YAML, XML under root and TOML in that order', async () => {
+    const cases: [string, Files][] = [
+      ['yaml', { '/assets/i18n/en.yaml': 'home: Home\nbook:\n  info:\n    intro: About\n' }],
+      [
+        'xml',
+        {
+          '/assets/i18n/en.xml':
+            '<root><home>Home</home><book><info><intro>About</intro></info></book></root>',
+        },
+      ],
+      ['toml', { '/assets/i18n/en.toml': 'home = "Home"\n[book.info]\nintro = "About"\n' }],
+    ];
+    for (const [format, files] of cases) {
+      const { fetchText, requested } = serve({ ...files, '/assets/i18n/vi.json': vi_json });
+      const tree = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
+      const translate = createTranslate(tree, { languageCode: 'en' });
+      expect([format, translate('home'), translate('book.info.intro')]).toEqual([
+        format,
+        'Home',
+        'About',
+      ]);
+      const englishRequests = requested.filter((url) => url.includes('/en.'));
+      expect(englishRequests.at(-1)).toBe(`/assets/i18n/en.${format}`);
+    }
+  });
+
+  it('skips a file that does not decode and goes on to the next format', async () => {
+    const { fetchText } = serve({
+      '/assets/i18n/en.json': '{ not json',
+      '/assets/i18n/en.yaml': 'home: Home\n',
+      '/assets/i18n/vi.json': vi_json,
+    });
+    const tree = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
+    expect(createTranslate(tree, { languageCode: 'en' })('home')).toBe('Home');
+  });
+
+  it('goes on with what loaded when a file is missing everywhere', async () => {
+    const { fetchText } = serve({ '/assets/i18n/vi.json': vi_json });
+    const tree = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);
+    expect(createTranslate(tree, { languageCode: 'fr' })('home')).toBe('Trang chủ');
+  });
+});
+
+describe('lookup', () => {
+  const locale = { languageCode: 'vi', scriptCode: 'Khmer' };
+  const translate = createTranslate(
+    mergeTrees({ home: 'ទំព័រដើម' }, { home: 'Trang chủ', book: { info: { intro: 'Giới thiệu' } } }),
+    locale,
+  );
+
+  it.each([
+    ['home', 'ទំព័រដើម'],
+    ['book.info.intro', 'Giới thiệu'],
+    ['book.info', 'book.info'], // an object is not a text
+    ['book', 'book'],
+    ['Nunito', 'Nunito'],
+    ['home.deeper', 'home.deeper'], // a text cannot hold children
+    ['missing.key', 'missing.key'],
+  ])('%s gives %s', (key, text) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(translate(key)).toBe(text);
+  });
+
+  it('logs a missing key with the locale, "null" standing for no script', () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    translate('Nunito');
+    createTranslate({}, { languageCode: 'en' })('book.info');
+    expect(log.mock.calls).toEqual([
+      ['--- Missing Key: Nunito, languageCode: vi Script code Khmer'],
+      ['--- Missing Key: book.info, languageCode: en Script code null'],
+    ]);
+  });
+});

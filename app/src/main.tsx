@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client';
+import { LocalStoreManager } from './helpers/local_storage_manager';
+import { MyApp } from './my_app/my_app';
+import { platform } from './platform';
+import { loadSettings } from './services/settings';
+import './styles/theme.css';
+import './styles/app.css';
+
+async function main(): Promise<void> {
+  // The preference store is open before any screen exists.
+  await LocalStoreManager.init();
+  await loadSettings();
+  platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
+  void platform.orientation.lockPortrait();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,34 @@
+import type { PreferenceStore } from '../helpers/preference_store';
+import type { Locale } from '../i18n/locale';
+import { debugLog } from '../platform/log';
+
+/** Restores the stored language, or chooses Vietnamese or English on the first run. */
+export async function getCurrentLanguage(
+  preferences: Promise<PreferenceStore>,
+  platformLocaleName: string,
+  setLocale: (locale: Locale) => void,
+): Promise<void> {
+  const store = await preferences;
+  const stored = store.get('lang');
+  const lang = typeof stored === 'string' ? stored : '';
+  if (lang === '') {
+    const platformLang = platformLocaleName.substring(0, 2);
+    debugLog(`Platform lang ${platformLang}`);
+    if (platformLang === 'en') {
+      setLocale({ languageCode: 'en' });
+      void store.set('lang', 'en');
+    } else {
+      void store.set('lang', 'vi');
+    }
+    return;
+  }
+  if (lang.length === 2) {
+    setLocale({ languageCode: lang });
+    debugLog(`Current lang ${lang}`);
+    return;
+  }
+  const [languageCode, scriptCode] = lang.split('_');
+  debugLog(languageCode ?? '');
+  if (languageCode !== undefined && scriptCode !== undefined)
+    setLocale({ languageCode, scriptCode });
+}

@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { connectivityStatusProviders } from '../common/check_internet/connectivity_providers';
+import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
+import { LocalStoreManager } from '../helpers/local_storage_manager';
+import { initialLocale, localeName, type Locale } from '../i18n/locale';
+import { TranslationScope } from '../i18n/translation_context';
+import { createTranslationHolder } from '../i18n/translation_store';
+import { Navigator } from '../navigation/navigator';
+import { debugLog } from '../platform/log';
+import { Splash } from '../screens/onboard/splash';
+import { useHolder } from '../services/use_holder';
+import { getCurrentLanguage } from './current_language';
+import { MyAppContext, type MyAppActions } from './my_app_context';
+
+/** The root: current locale, its translation tables, the theme and the first screen. */
+export function MyApp({
+  platformLocaleName = navigator.language,
+}: {
+  platformLocaleName?: string;
+}) {
+  const connectivity = useHolder(connectivityStatusProviders().store);
+  const [locale, setLocaleState] = useState<Locale>(initialLocale);
+  const [translations] = useState(() => createTranslationHolder());
+
+  const setLocale = useCallback((next: Locale) => {
+    debugLog(`LOCALE ${localeName(next)}`);
+    setLocaleState(next);
+  }, []);
+  const actions = useMemo<MyAppActions>(
+    () => ({ setLocale, reload: (forced) => translations.load(forced) }),
+    [setLocale, translations],
+  );
+
+  useEffect(() => {
+    void getCurrentLanguage(LocalStoreManager.handle(), platformLocaleName, setLocale);
+  }, [platformLocaleName, setLocale]);
+
+  // Every redraw of the root reads the tables again (a connectivity change redraws it too).
+  useEffect(() => {
+    debugLog(localeName(locale));
+    void translations.load(locale);
+  });
+
+  useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+
+  const isOffline = connectivity !== ConnectivityStatus.isConnected;
+  return (
+    <MyAppContext value={actions}>
+      <TranslationScope holder={translations}>
+        <div className="app" dir="ltr">
+          <Navigator firstScreen={<Splash isOffline={isOffline} />} />
+        </div>
+      </TranslationScope>
+    </MyAppContext>
+  );
+}

@@ -1,0 +1,89 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+
+interface Route {
+  readonly id: number;
+  /** Undefined for the first route, which the root draws anew on every redraw. */
+  readonly element: ReactNode | undefined;
+}
+
+export interface Navigation {
+  push(element: ReactNode): void;
+  replace(element: ReactNode): void;
+  close(): void;
+}
+
+interface HistoryState {
+  readonly lirvoDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<HistoryState> | null)?.lirvoDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * A stack of screens that follows the browser's history, so the phone's back
+ * gesture closes the top screen; backing out of the first screen leaves the app.
+ */
+export function createNavigation(browserHistory: History = history): {
+  store: StoreApi<readonly Route[]>;
+  navigation: Navigation;
+  onPopState(state: unknown): void;
+} {
+  let nextId = 1;
+  const store = createStore<readonly Route[]>(() => [{ id: 0, element: undefined }]);
+  browserHistory.replaceState({ lirvoDepth: 0 } satisfies HistoryState, '');
+  const navigation: Navigation = {
+    push(element) {
+      const routes = [...store.getState(), { id: nextId++, element }];
+      browserHistory.pushState({ lirvoDepth: routes.length - 1 } satisfies HistoryState, '');
+      store.setState(routes, true);
+    },
+    replace(element) {
+      const routes = store.getState();
+      store.setState([...routes.slice(0, -1), { id: nextId++, element }], true);
+    },
+    close() {
+      if (store.getState().length > 1) browserHistory.back();
+    },
+  };
+  return {
+    store,
+    navigation,
+    onPopState(state) {
+      const routes = store.getState();
+      const depth = depthOf(state);
+      if (depth < routes.length - 1) store.setState(routes.slice(0, depth + 1), true);
+    },
+  };
+}
+
+const NavigationContext = createContext<Navigation | undefined>(undefined);
+
+export function useNavigation(): Navigation {
+  const navigation = useContext(NavigationContext);
+  if (!navigation) throw new Error('useNavigation must be used below Navigator');
+  return navigation;
+}
+
+/** Draws every screen of the stack; only the top one is shown, the others keep their state. */
+export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
+  const [{ store, navigation, onPopState }] = useState(() => createNavigation());
+  const routes = useStore(store);
+  useEffect(() => {
+    const listener = (event: PopStateEvent) => onPopState(event.state);
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  }, [onPopState]);
+  return (
+    <NavigationContext value={navigation}>
+      {routes.map((route, index) => (
+        <div key={route.id} className="screen" hidden={index !== routes.length - 1}>
+          {route.element ?? firstScreen}
+        </div>
+      ))}
+    </NavigationContext>
+  );
+}

@@ -1,0 +1,60 @@
+import { IndexedDbPreferenceStorage } from './browser/indexed_db_preferences';
+import { OriginPrivateFileStorage } from './browser/origin_private_files';
+import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
+import { ScreenOrientationControl } from './browser/screen_orientation';
+import { ScreenWakeLock } from './browser/screen_wake_lock';
+import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
+import type { ConnectivityMonitor } from './connectivity';
+import type { FileStorage } from './files';
+import { MemoryPreferenceStorage } from './memory/memory_preferences';
+import type { OrientationControl } from './orientation';
+import type { PreferenceStorage } from './preferences';
+import type { StatusBar } from './status_bar';
+import type { WakeLock } from './wake_lock';
+
+export interface Platform {
+  preferences: PreferenceStorage;
+  connectivity: ConnectivityMonitor;
+  files: FileStorage;
+  orientation: OrientationControl;
+  wakeLock: WakeLock;
+  statusBar: StatusBar;
+}
+
+function lazy<T>(create: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= create());
+}
+
+const preferences = lazy<PreferenceStorage>(() =>
+  typeof indexedDB === 'undefined'
+    ? new MemoryPreferenceStorage()
+    : new IndexedDbPreferenceStorage(),
+);
+const connectivity = lazy(() => new NavigatorConnectivityMonitor());
+const files = lazy(() => new OriginPrivateFileStorage());
+const orientation = lazy(() => new ScreenOrientationControl());
+const wakeLock = lazy(() => new ScreenWakeLock());
+const statusBar = lazy(() => new ThemeColorStatusBar());
+
+/** The one place that picks each facility's implementation; a native shell would swap these. */
+export const platform: Platform = {
+  get preferences() {
+    return preferences();
+  },
+  get connectivity() {
+    return connectivity();
+  },
+  get files() {
+    return files();
+  },
+  get orientation() {
+    return orientation();
+  },
+  get wakeLock() {
+    return wakeLock();
+  },
+  get statusBar() {
+    return statusBar();
+  },
+};

@@ -1,0 +1,135 @@
+import { useState, type CSSProperties } from 'react';
+import { platform } from '../../platform';
+import { backgroundSizeOf, objectFitOf, type ImageFit } from './image_fit';
+import { assetUrl, pictureSourceOf } from './image_source';
+import { fetchUncached, networkPictureCache } from './network_picture_cache';
+import { ThreeDotsLoader } from './three_dots_loader';
+import { useObjectUrl } from './use_object_url';
+
+export interface CustomImageProps {
+  source: string;
+  width?: number;
+  height?: number;
+  fit?: ImageFit;
+  alt?: string;
+}
+
+const DEFAULT_PICTURE = 'assets/images/image_default.png';
+
+function boxStyle(width?: number, height?: number): CSSProperties {
+  return { width: width ?? '100%', height: height ?? '100%' };
+}
+
+function Picture({ src, width, height, fit, alt = '' }: CustomImageProps & { src: string }) {
+  return (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={{
+        ...boxStyle(width, height),
+        objectFit: objectFitOf(fit ?? 'contain'),
+        display: 'block',
+      }}
+    />
+  );
+}
+
+/** A box whose background is the picture, placed by the fit, with square corners. */
+function BackgroundPicture({
+  src,
+  width,
+  height,
+  fit,
+  alt,
+}: Omit<CustomImageProps, 'source'> & { src: string }) {
+  return (
+    <span
+      className="picture-box"
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      style={{
+        ...boxStyle(width, height),
+        backgroundImage: `url("${src}")`,
+        backgroundSize: backgroundSizeOf(fit ?? 'contain'),
+      }}
+    />
+  );
+}
+
+function buildImageDefault({ width, height, fit }: Omit<CustomImageProps, 'source'>) {
+  return (
+    <BackgroundPicture src={assetUrl(DEFAULT_PICTURE)} width={width} height={height} fit={fit} />
+  );
+}
+
+function NetworkPicture(
+  props: CustomImageProps & { throughCache: boolean; asBackground: boolean },
+) {
+  const { source, throughCache, asBackground, width, height } = props;
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    networkPictureCache.has(source) ? 'loaded' : 'loading',
+  );
+  const uncached = useObjectUrl(throughCache ? undefined : source, fetchUncached);
+  const src = throughCache ? source : uncached.url;
+  if (status === 'failed' || uncached.failed) return buildImageDefault(props);
+  const onLoad = () => {
+    networkPictureCache.remember(source);
+    setStatus('loaded');
+  };
+  return (
+    <span style={{ ...boxStyle(width, height), display: 'block', position: 'relative' }}>
+      {src && (
+        <img
+          src={src}
+          alt={props.alt ?? ''}
+          draggable={false}
+          onLoad={onLoad}
+          onError={() => setStatus('failed')}
+          hidden={asBackground || status !== 'loaded'}
+          style={{ ...boxStyle(width, height), objectFit: objectFitOf(props.fit ?? 'contain') }}
+        />
+      )}
+      {src && asBackground && status === 'loaded' && <BackgroundPicture {...props} src={src} />}
+      {status === 'loading' && (
+        <span className="picture-loading" style={{ position: 'absolute', inset: 0 }}>
+          <ThreeDotsLoader />
+        </span>
+      )}
+    </span>
+  );
+}
+
+const readLocalFile = async (path: string) =>
+  URL.createObjectURL(await platform.files.readFile(path));
+
+function LocalFilePicture(props: CustomImageProps) {
+  const { url } = useObjectUrl(props.source, readLocalFile);
+  return url ? (
+    <Picture {...props} src={url} />
+  ) : (
+    <span style={boxStyle(props.width, props.height)} />
+  );
+}
+
+/** Draws a raster picture from the content server, a stored file or the app's assets. */
+export function CustomImage(props: CustomImageProps) {
+  const source = pictureSourceOf(props.source, props.width);
+  switch (source.kind) {
+    case 'default':
+      return buildImageDefault(props);
+    case 'network':
+      return (
+        <NetworkPicture
+          key={source.url}
+          {...props}
+          throughCache={source.throughCache}
+          asBackground={source.asBackground}
+        />
+      );
+    case 'file':
+      return <LocalFilePicture {...props} />;
+    case 'asset':
+      return <Picture {...props} src={assetUrl(source.path)} />;
+  }
+}
