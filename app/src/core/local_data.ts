@@ -1,0 +1,69 @@
+import { Category } from '../models/category';
+import { Lang } from '../models/language';
+
+let categories: readonly Category[] | undefined;
+let languages: readonly Lang[] | undefined;
+
+/** The fixed tables compiled into the app, built on first use. */
+export class LocalData {
+  private constructor() {}
+
+  /** In menu order; rows 1 and 7 are the special keys with their own endpoints. */
+  static get categories(): readonly Category[] {
+    categories ??= Object.freeze([
+      new Category(1, 'menu.lirvo', 'assets/images/category/tuvo.png', 'lirvo'),
+      new Category(
+        2,
+        'menu.level1',
+        'assets/images/category/lvl-1.png',
+        '1ce0d01b-4bab-4021-82c6-db9e13361719',
+      ),
+      new Category(
+        3,
+        'menu.level2',
+        'assets/images/category/lvl-2.png',
+        '0692a70d-f7f9-428a-9923-d2a165a35553',
+      ),
+      new Category(
+        4,
+        'menu.level3',
+        'assets/images/category/lvl-3.png',
+        '3d5cde98-12c2-41f2-9ede-d1f2a29d9f22',
+      ),
+      new Category(
+        5,
+        'menu.level4',
+        'assets/images/category/lvl-4.png',
+        '08364b94-08af-4eea-8e1b-cd6d5f7e7604',
+      ),
+      new Category(
+        6,
+        'menu.level5',
+        'assets/images/category/lvl-5.png',
+        '7c636389-c908-44a8-86cd-629aad657eef',
+      ),
+      new Category(7, 'menu.videobook', 'assets/images/category/tuvo.png', 'video'),
+    ]);
+    return categories;
+  }
+
+  /**
+   * In picker order. The Thai and Cham names are written in the code points their
+   * own fonts map to that script, so they read correctly only in those fonts.
+   */
+  static get languages(): readonly Lang[] {
+    languages ??= Object.freeze([
+      new Lang('vi', '', 'vi', 'Tiếng Việt', 'vi', 'Nunito'),
+      new Lang('en', '', 'en', 'English', 'en', 'Nunito'),
+      new Lang('vi_Thai', 'Thai', 'vi', 'CVaM yT', 'thai', 'Thai'),
+      new Lang('vi_Mong', 'Mong', 'vi', 'Lul Hmôngz', 'mong', 'Nunito'),
+      new Lang('vi_Mnong', 'Mnong', 'vi', 'Nau Mnong', 'mnong', 'TayNguyen'),
+      new Lang('vi_Khmer', 'Khmer', 'vi', 'ភាសាខ្មែរ', 'khmer', 'Khmer'),
+      new Lang('vi_EDE', 'EDE', 'vi', 'Klei Êđê', 'ede', 'TayNguyen'),
+      new Lang('vi_Jrai', 'Jrai', 'vi', 'Tơlơi Jrai', 'jrai', 'TayNguyen'),
+      new Lang('vi_Cham', 'Cham', 'vi', "y'%1 .O gJ", 'cham', 'Cham'),
+      new Lang('vi_Bahnar', 'Bahnar', 'vi', 'Nâr Bahnar', 'bahnar', 'TayNguyen'),
+    ]);
+    return languages;
+  }
+}

@@ -1,0 +1,40 @@
+import type { Locale } from '../i18n/locale';
+
+/** One language: its stored identifier, locale subtags, own name, data key and font. */
+export class Lang {
+  constructor(
+    /** Value stored under "lang" and base name of the translation file. */
+    readonly code: string,
+    /** "" when the locale has no script subtag. */
+    readonly scriptCode: string,
+    readonly languageCode: string,
+    readonly name: string,
+    /** Key of this language's entries in book data. */
+    readonly dataKey: string,
+    readonly fontFamily: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  get locale(): Locale {
+    return this.scriptCode
+      ? { languageCode: this.languageCode, scriptCode: this.scriptCode }
+      : { languageCode: this.languageCode };
+  }
+
+  /** The font only draws the name; it does not make another language. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Lang &&
+      other.code === this.code &&
+      other.scriptCode === this.scriptCode &&
+      other.languageCode === this.languageCode &&
+      other.dataKey === this.dataKey &&
+      other.name === this.name
+    );
+  }
+
+  toString(): string {
+    return 'Lang';
+  }
+}
