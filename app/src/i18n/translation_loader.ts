@@ -8,12 +8,29 @@ const fallbackBaseName = 'vi';
 
 export type TextFetcher = (url: string) => Promise<Response>;
 
-/** The first of the accepted formats that loads and decodes; an empty tree when none does. */
+/**
+ * The last tree each file gave. Files come over the network here, so a reload that
+ * fails (the device just went offline) keeps the labels instead of blanking them.
+ */
+const lastLoaded = new Map<string, TranslationTree>();
+
+/** The first of the accepted formats that loads and decodes; else the last good tree, else empty. */
 export async function loadTranslationFile(
   baseUrl: string,
   baseName: string,
   fetchText: TextFetcher,
 ): Promise<TranslationTree> {
+  const cacheKey = `${baseUrl}${baseName}`;
+  const tree = await fetchFirstFormat(baseUrl, baseName, fetchText);
+  if (tree) lastLoaded.set(cacheKey, tree);
+  return tree ?? lastLoaded.get(cacheKey) ?? {};
+}
+
+async function fetchFirstFormat(
+  baseUrl: string,
+  baseName: string,
+  fetchText: TextFetcher,
+): Promise<TranslationTree | undefined> {
   for (const format of translationFormats) {
     const url = `${baseUrl}${translationBasePath}/${baseName}.${format.extension}`;
     try {
@@ -24,7 +41,7 @@ export async function loadTranslationFile(
       debugLog(`Translation file ${url} not usable: ${String(error)}`);
     }
   }
-  return {};
+  return undefined;
 }
 
 /** The locale's file merged over the Vietnamese one, read afresh on every call. */

@@ -86,6 +86,14 @@ describe('translation tables', () => {
     expect(createTranslate(tree, { languageCode: 'en' })('home')).toBe('Home');
   });
 
+  it('keeps the last good tables when a reload fails, as when the device goes offline', async () => {
+    const online = serve({ '/offline/assets/i18n/vi.json': vi_json });
+    await loadTranslationTables({ languageCode: 'vi' }, '/offline/', online.fetchText);
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const tree = await loadTranslationTables({ languageCode: 'vi' }, '/offline/', offline);
+    expect(createTranslate(tree, { languageCode: 'vi' })('home')).toBe('Trang chủ');
+  });
+
   it('goes on with what loaded when a file is missing everywhere', async () => {
     const { fetchText } = serve({ '/assets/i18n/vi.json': vi_json });
     const tree = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);

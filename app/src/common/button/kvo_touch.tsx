@@ -11,6 +11,9 @@ export interface KvoTouchProps {
   label?: string;
 }
 
+/** The smallest comfortable touch target, in logical pixels. */
+const MIN_TARGET = 44;
+
 /** Press feedback without a background: the child fades while a finger is down. */
 export function KvoTouch({
   children,
@@ -34,7 +37,14 @@ export function KvoTouch({
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={release}
-      style={{ padding, borderRadius, justifyContent: alignment, alignItems: 'center' }}
+      style={{
+        padding,
+        borderRadius,
+        justifyContent: alignment,
+        alignItems: 'center',
+        minWidth: MIN_TARGET,
+        minHeight: MIN_TARGET,
+      }}
     >
       <span className="kvo-touch-child" style={{ opacity: pressed ? pressedOpacity : 1 }}>
         {children}

@@ -9,7 +9,7 @@ export class ScreenWakeLock implements WakeLock {
   private sentinel: WakeLockSentinel | undefined;
   private enabled = false;
 
-  constructor(private readonly browserDocument: Document = document) {
+  constructor(browserDocument: Document = document) {
     browserDocument.addEventListener('visibilitychange', () => {
       if (this.enabled && browserDocument.visibilityState === 'visible') void this.acquire();
     });

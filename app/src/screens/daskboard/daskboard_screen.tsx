@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   FABBottomAppBar,
   type FABBottomAppBarItem,
@@ -27,6 +27,10 @@ const tabIcons = [
   },
 ] as const;
 
+function onItemTap(index: number): void {
+  indexSelectBottomBar().setState(index, true);
+}
+
 function TabScreen({ index }: { index: number }) {
   switch (index) {
     case 1:
@@ -43,7 +47,9 @@ export function DaskBoardScreen() {
   const translate = useTranslate();
   const selectedIndex = useHolder(indexSelectBottomBar());
   const translateRef = useRef(translate);
-  translateRef.current = translate;
+  useLayoutEffect(() => {
+    translateRef.current = translate;
+  }, [translate]);
 
   useAfterFirstFrame(() => {
     const loader = homeStateNotifier();
@@ -59,7 +65,6 @@ export function DaskBoardScreen() {
     iconPath: index === selectedIndex ? icon.selected : icon.other,
     text: translate(icon.label),
   }));
-  const onItemTap = (index: number) => indexSelectBottomBar().setState(index, true);
 
   return (
     <div className="daskboard">

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomImage } from '../../styles/images/custom_images';
 import { ListBookDownLoad } from '../book_dowload/list_book_download';
@@ -12,7 +12,9 @@ export function Splash({ isOffline }: { isOffline: boolean }) {
   const navigation = useNavigation();
   // The root may redraw the splash with a newer value before the timer fires.
   const offline = useRef(isOffline);
-  offline.current = isOffline;
+  useLayoutEffect(() => {
+    offline.current = isOffline;
+  }, [isOffline]);
   const started = useRef(false);
 
   useEffect(() => {

@@ -9,15 +9,10 @@ export function ThreeDotsLoader({
   color?: string;
 }) {
   return (
-    <span
-      className="three-dots"
-      role="progressbar"
-      aria-label="…"
-      style={{ width: size, height: size, color }}
-    >
+    <output className="three-dots" aria-label="…" style={{ width: size, height: size, color }}>
       <span />
       <span />
       <span />
-    </span>
+    </output>
   );
 }

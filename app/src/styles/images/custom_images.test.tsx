@@ -1,0 +1,44 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CustomImage } from './custom_images';
+
+afterEach(cleanup);
+
+function backgroundOf(container: HTMLElement): string {
+  return (
+    (container.querySelector('.picture-box') as HTMLElement | null)?.style.backgroundImage ?? ''
+  );
+}
+
+describe('CustomImage', () => {
+  it('draws the default picture at the given size for a blank source', () => {
+    const { container } = render(<CustomImage source="   " width={90} height={120} fit="cover" />);
+    const box = container.querySelector('.picture-box') as HTMLElement;
+    expect(backgroundOf(container)).toContain('assets/images/image_default.png');
+    expect([box.style.width, box.style.height]).toEqual(['90px', '120px']);
+  });
+
+  it('shows the three dots while a network picture loads and the default picture when it fails', () => {
+    const { container } = render(
+      <CustomImage source="http://127.0.0.1:9/missing.webp" height={120} />,
+    );
+    expect(container.querySelector('.three-dots')).not.toBeNull();
+    act(() => void fireEvent.error(container.querySelector('img') as HTMLImageElement));
+    expect(container.querySelector('.three-dots')).toBeNull();
+    expect(backgroundOf(container)).toContain('assets/images/image_default.png');
+  });
+
+  it('draws a loaded network picture with a width as the background of a box', () => {
+    const url = 'http://127.0.0.1:9/cover.webp';
+    const { container } = render(<CustomImage source={url} width={90} height={120} fit="cover" />);
+    act(() => void fireEvent.load(container.querySelector('img') as HTMLImageElement));
+    expect(backgroundOf(container)).toContain(url);
+    expect(container.querySelector('.three-dots')).toBeNull();
+  });
+
+  it('draws a packed asset directly, without a loader', () => {
+    const { container } = render(<CustomImage source="assets/images/goc.png" />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/goc.png');
+    expect(container.querySelector('.three-dots')).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startAppSession, type AppSession } from '../harness/app_session';
+import { saveScreenshot } from '../harness/screenshots';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const samples = [
+  ['Nunito', 'Tiếng Việt: Bé đọc sách dưới gốc đa'],
+  ['NotoSerif', 'Trang chủ · Ngôn ngữ'],
+  ['LeagueSpartan', 'Nhập từ khóa tìm kiếm'],
+  ['Khmer', 'ភាសាខ្មែរ សៀវភៅ'],
+  ['Thai', 'ꪼꪕ ꪁꪫꪾ ꪎꪳ ꪹꪚꪸ'],
+  ['Cham', 'ꨌꩌ ꨀꨇꩉ ꨌꨛꨩ'],
+  ['TayNguyen', 'Klei Êđê · Tơlơi Jrai · ƀuôn ŏ̆ ĭ ŭ'],
+] as const;
+
+it('draws a line of every script in its bundled font', async () => {
+  const { page } = await session.openApp();
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(session.server.url)) foreign.push(request.url());
+  });
+  await page.locator('.splash').waitFor();
+  const loaded = await page.evaluate(async (lines) => {
+    const sheet = document.createElement('div');
+    sheet.id = 'font-sheet';
+    sheet.style.cssText =
+      'position:fixed;inset:0;z-index:9;background:#fff;padding:16px;font-size:20px';
+    for (const [family, text] of lines) {
+      const line = document.createElement('p');
+      line.textContent = `${family}: ${text}`;
+      line.style.fontFamily = `${family}, monospace`;
+      sheet.append(line);
+    }
+    document.body.append(sheet);
+    await document.fonts.ready;
+    return Promise.all(
+      lines.map(async ([family, text]) => {
+        const faces = await document.fonts.load(`20px ${family}`, text);
+        return [family, faces.length > 0 && document.fonts.check(`20px ${family}`, text)];
+      }),
+    );
+  }, samples);
+  expect(Object.fromEntries(loaded)).toEqual(
+    Object.fromEntries(samples.map(([family]) => [family, true])),
+  );
+  expect(foreign).toEqual([]);
+  await saveScreenshot(page, 'fonts-every-script');
+});

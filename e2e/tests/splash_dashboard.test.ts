@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppSession, type AppSession } from '../harness/app_session';
+import { seriousAccessibilityFindings } from '../harness/axe';
+import { saveScreenshot } from '../harness/screenshots';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+/** The icon file each tab of the bar draws, in order. */
+function tabIcons(page: Page): Promise<string[]> {
+  return page.locator('[role="tab"] > *').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const source = icon instanceof HTMLImageElement ? icon.src : getComputedStyle(icon).maskImage;
+      return /assets\/icons\/([\w.]+\.svg)/.exec(source)?.[1] ?? source;
+    }),
+  );
+}
+
+describe('splash', () => {
+  it('shows the splash for three seconds, then the dashboard on tab 0', async () => {
+    const { page } = await session.openApp({ locale: 'en-US' });
+    await page.locator('.splash').waitFor();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await saveScreenshot(page, 'splash');
+    const shownAt = Date.now();
+    await page.locator('.daskboard').waitFor({ timeout: 6000 });
+    // Real time here: the timer itself is under test.
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+    expect(await page.locator('.splash').count()).toBe(0);
+    expect(await tabIcons(page)).toEqual([
+      'nav_home_fill.svg',
+      'nav_book.svg',
+      'nav_bookmark_blank.svg',
+    ]);
+    await saveScreenshot(page, 'dashboard');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+  });
+
+  it('opens the downloads list without the bar when started offline', async () => {
+    const { context, page } = await session.openApp({ locale: 'en-US', fakeClock: true });
+    await page.locator('.splash').waitFor();
+    await context.setOffline(true);
+    await page.clock.runFor(3100);
+    await page.getByRole('heading', { name: 'Downloaded books' }).waitFor();
+    expect(await page.locator('.fab-bottom-app-bar').count()).toBe(0);
+    await saveScreenshot(page, 'offline-start');
+  });
+
+  it('lets connectivity that returns during the splash decide the next screen', async () => {
+    const { context, page } = await session.openApp({ locale: 'en-US', fakeClock: true });
+    await page.locator('.splash').waitFor();
+    await context.setOffline(true);
+    await page.clock.runFor(1000);
+    await context.setOffline(false);
+    await page.clock.runFor(2100);
+    await page.locator('.daskboard').waitFor();
+    expect(await page.locator('.list-book-download').count()).toBe(0);
+  });
+});
+
+describe('dashboard', () => {
+  it('switches tabs, keeps the selection when the selected tab is tapped again', async () => {
+    const { page } = await session.openApp({ locale: 'en-US', fakeClock: true });
+    await page.clock.runFor(3100);
+    const tabs = page.getByRole('tab');
+    await tabs.nth(2).tap();
+    await page.getByRole('heading', { name: 'Downloaded books' }).waitFor();
+    expect(await tabIcons(page)).toEqual(['nav_home.svg', 'nav_book.svg', 'nav_bookmark.svg']);
+    await tabs.nth(2).tap();
+    expect(await tabIcons(page)).toEqual(['nav_home.svg', 'nav_book.svg', 'nav_bookmark.svg']);
+    await tabs.nth(1).tap();
+    expect(await tabIcons(page)).toEqual([
+      'nav_home.svg',
+      'nav_book_fill.svg',
+      'nav_bookmark_blank.svg',
+    ]);
+    await tabs.nth(0).tap();
+    expect(await tabIcons(page)).toEqual([
+      'nav_home_fill.svg',
+      'nav_book.svg',
+      'nav_bookmark_blank.svg',
+    ]);
+  });
+
+  it('starts every catalogue load once after its first frame', async () => {
+    const { page } = await session.openApp({ locale: 'en-US', fakeClock: true });
+    const catalogueRequests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/lirvo/api/')) catalogueRequests.push(url.pathname + url.search);
+    });
+    await page.clock.runFor(3100);
+    await page.locator('.daskboard').waitFor();
+    await expect.poll(() => catalogueRequests.length).toBe(5);
+    expect(catalogueRequests.toSorted()).toEqual(
+      [
+        '/lirvo/api/books/advert',
+        '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+        '/lirvo/api/books/list?pageNumber=2&pageSize=10',
+        '/lirvo/api/books/list?pageNumber=3&pageSize=10',
+        '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
+      ].toSorted(),
+    );
+    await page.getByRole('tab').nth(2).tap();
+    await page.getByRole('tab').nth(0).tap();
+    await page.clock.runFor(500);
+    expect(catalogueRequests).toHaveLength(5);
+  });
+});
