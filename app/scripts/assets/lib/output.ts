@@ -9,14 +9,14 @@ export function assetPath(name: string): string {
   return assetsRoot + name;
 }
 
-function report(file: string): void {
+export function report(file: string): void {
   const size = statSync(file).size;
   console.log(
     `${relative(assetsRoot, file).padEnd(44)} ${(size / 1024).toFixed(1).padStart(7)} KB`,
   );
 }
 
-function prepare(name: string): string {
+export function prepare(name: string): string {
   const file = assetPath(name);
   mkdirSync(dirname(file), { recursive: true });
   return file;
