@@ -1,6 +1,6 @@
 // Writes the empty-shelf picture of the downloads list and the stand-in for a picture that fails to load.
 import { writePng } from './lib/output.ts';
-import { flower, line } from './lib/scenery.ts';
+import { line } from './lib/scenery.ts';
 import { circle, ellipse, group, path, rect, svgDocument, translate } from './lib/svg.ts';
 
 // A four-pointed twinkle.
@@ -48,9 +48,7 @@ function emptyShelf(): string {
     rect(40, 246, 360, 18, { rx: 8, fill: '#B9784A' }) +
     rect(40, 246, 360, 6, { rx: 3, fill: '#D39462' }) +
     path('M80 264V300L104 264M360 264V300L336 264', { ...line('#8E5630', 10), fill: '#8E5630' }) +
-    ellipse(220, 330, 150, 10, { fill: '#000000', opacity: 0.06 }) +
-    flower(420, 300, 9, '#FF9FB0') +
-    flower(20, 310, 8, '#B98CF0');
+    ellipse(220, 330, 150, 10, { fill: '#000000', opacity: 0.06 });
   return svgDocument(440, 360, body);
 }
 
@@ -60,7 +58,7 @@ function pictureStandIn(): string {
     rect(-110, -84, 220, 168, { rx: 22, fill: '#EEF4F1', stroke: '#B4C9BF', 'stroke-width': 10 }) +
       circle(40, -30, 18, { fill: '#C7D8CF' }) +
       path('M-92 66L-34 -6L2 36L30 10L92 66Z', { fill: '#B4C9BF', 'stroke-linejoin': 'round' }),
-    { transform: translate(256, 256) },
+    { transform: translate(256, 256, 0.8) },
   );
   return svgDocument(512, 512, rect(0, 0, 512, 512, { fill: '#E2EBE6' }) + glyph);
 }
