@@ -1,7 +1,6 @@
 export type Random = {
   next(): number;
   range(min: number, max: number): number;
-  int(min: number, max: number): number;
   pick<T>(items: readonly T[]): T;
 };
 
@@ -19,7 +18,6 @@ export function seededRandom(seed: number): Random {
   return {
     next,
     range,
-    int: (min, max) => Math.floor(range(min, max + 1)),
     pick: <T>(items: readonly T[]): T => {
       const item = items[Math.floor(next() * items.length)];
       if (item === undefined) throw new Error('pick from an empty list');
