@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import type { Translate } from '../../i18n/translations';
 import { Lirvo } from '../../models/lirvo';
+import { offlineIndexKey } from '../../offline/book_storage';
 import { debugLog } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
 import { HomeState, type HomeStateFields } from './home_state';
@@ -35,10 +36,6 @@ function change<K extends keyof HomeStateFields>(
   value: HomeStateFields[K],
 ): Partial<HomeStateFields> {
   return { [name]: value } as Partial<HomeStateFields>;
-}
-
-function offlineIndexKey(dataKey: string): string {
-  return `downloadFileBook/${dataKey}`;
 }
 
 /** Holds the current HomeState and runs the loads that replace it. */

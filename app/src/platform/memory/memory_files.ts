@@ -1,0 +1,69 @@
+import type { FileStorage, FileWriter } from '../files';
+
+/** Files kept in a map, for tests and for browsers without private storage. */
+export class MemoryFileStorage implements FileStorage {
+  readonly files = new Map<string, Uint8Array>();
+  private readonly folders = new Set<string>();
+
+  constructor(readonly supportFolder = '/app_data') {
+    this.folders.add(supportFolder);
+  }
+
+  readFile(path: string): Promise<Blob> {
+    const content = this.files.get(path);
+    if (!content) return Promise.reject(new DOMException(`${path} not found`, 'NotFoundError'));
+    return Promise.resolve(new Blob([content as Uint8Array<ArrayBuffer>]));
+  }
+
+  exists(path: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(path) || this.folders.has(path));
+  }
+
+  createFolder(path: string): Promise<void> {
+    for (let at = path; at.length > 0; at = at.slice(0, at.lastIndexOf('/'))) this.folders.add(at);
+    return Promise.resolve();
+  }
+
+  remove(path: string): Promise<void> {
+    for (const key of [...this.files.keys()])
+      if (key === path || key.startsWith(`${path}/`)) this.files.delete(key);
+    for (const key of [...this.folders])
+      if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
+    return Promise.resolve();
+  }
+
+  async openWriter(path: string): Promise<FileWriter> {
+    await this.createFolder(path.slice(0, path.lastIndexOf('/')));
+    const chunks: Uint8Array[] = [];
+    return {
+      write: (chunk) => {
+        chunks.push(chunk.slice());
+        return Promise.resolve();
+      },
+      close: async () => {
+        this.files.set(
+          path,
+          new Uint8Array(await new Blob(chunks as Uint8Array<ArrayBuffer>[]).arrayBuffer()),
+        );
+      },
+      abort: () => Promise.resolve(),
+    };
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const content = this.files.get(from);
+    if (!content) throw new DOMException(`${from} not found`, 'NotFoundError');
+    await this.createFolder(to.slice(0, to.lastIndexOf('/')));
+    this.files.delete(from);
+    this.files.set(to, content);
+  }
+
+  listFiles(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return Promise.resolve(
+      [...this.files.keys()]
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length)),
+    );
+  }
+}
