@@ -26,8 +26,7 @@ const goodPackage = () =>
 
 /** Serves a body in small blocks, with or without an announced length. */
 function serving(body: Uint8Array, options: { status?: number; announceLength?: boolean } = {}) {
-  return vi.fn((url: string) => {
-    void url;
+  return vi.fn<(url: string) => Promise<Response>>(() => {
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
         for (let at = 0; at < body.length; at += 64) controller.enqueue(body.slice(at, at + 64));
@@ -76,7 +75,7 @@ describe('dowloadOffline', () => {
     const { stored, figures } = await download(fetchPackage);
     expect(stored).toBe(true);
     expect(fetchPackage.mock.calls[0]?.[0]).toMatch(/\/dist\/lirvo\/0a1b_en\.dvvh\.zip$/);
-    expect([...files.files.keys()].sort()).toEqual([
+    expect([...files.files.keys()].toSorted()).toEqual([
       '/app_data/en0a1b/0a1b.zip',
       '/app_data/en0a1b/cover.webp',
       '/app_data/en0a1b/data.json',

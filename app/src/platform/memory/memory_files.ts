@@ -25,9 +25,9 @@ export class MemoryFileStorage implements FileStorage {
   }
 
   remove(path: string): Promise<void> {
-    for (const key of [...this.files.keys()])
+    for (const key of this.files.keys())
       if (key === path || key.startsWith(`${path}/`)) this.files.delete(key);
-    for (const key of [...this.folders])
+    for (const key of this.folders)
       if (key === path || key.startsWith(`${path}/`)) this.folders.delete(key);
     return Promise.resolve();
   }
