@@ -1,0 +1,50 @@
+import Fastify, { type FastifyError, type FastifyServerOptions, LogController } from 'fastify';
+import type { CatalogueRepository } from './catalogue/repository.js';
+import { appFallback } from './routes/app_fallback.js';
+import { appRoutes } from './routes/app_routes.js';
+import { bookRoutes } from './routes/books_routes.js';
+import { contentRoutes } from './routes/content_routes.js';
+import { JSON_TYPE } from './routes/public_access.js';
+import type { Settings } from './settings.js';
+import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
+
+export type AppSettings = Pick<Settings, 'appDir' | 'dataDir' | 'serverBaseUrl' | 'logLevel'>;
+
+export interface AppOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The HTTP application: catalogue API, content, packages and the built app. */
+export function buildApp(
+  settings: AppSettings,
+  repository: CatalogueRepository,
+  options: AppOptions = {},
+) {
+  const layout = storageLayout(settings.dataDir);
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // A line per request is only worth its cost when debugging.
+    logController: new LogController({
+      disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
+    }),
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(status).type(JSON_TYPE).send({ error: 'internal server error' });
+    }
+    return reply.code(status).type(JSON_TYPE).send({ error: error.message });
+  });
+  app.setNotFoundHandler(appFallback(settings.appDir));
+
+  app.register(bookRoutes, { repository });
+  app.register(contentRoutes, {
+    contentDir: layout.contentDir,
+    packagesDir: layout.packagesDir,
+    blankTrackFile: BLANK_TRACK_FILE,
+  });
+  app.register(appRoutes, { appDir: settings.appDir, serverBaseUrl: settings.serverBaseUrl });
+  return app;
+}

@@ -1,0 +1,68 @@
+import type { DataKey, LevelKey } from './keys.js';
+
+/** A JSON object: the book's data tree, keyed by field first and data key second. */
+export type BookData = { [key: string]: unknown };
+
+/** A book in the JSON form the app reads: lists and package data.json alike. */
+export interface BookRecord {
+  uuid: string;
+  data: BookData;
+  publisher: string | null;
+}
+
+/** A book as the catalogue keeps it: its record plus what places it in lists. */
+export interface CatalogueEntry {
+  /** Media urls in the data are server paths. */
+  record: BookRecord;
+  /** ISO date (YYYY-MM-DD); lists show the newest first. */
+  published: string;
+  categories: readonly LevelKey[];
+  banner: boolean;
+  video: boolean;
+}
+
+export interface PackageInfo {
+  uuid: string;
+  dataKey: DataKey;
+  size: number;
+  sha256: string;
+}
+
+/** Where a book loaded from the start-up catalogue came from, and what it held then. */
+export interface CatalogueSource {
+  uuid: string;
+  folder: string;
+  contentHash: string;
+}
+
+export interface BookListQuery {
+  /** A reading level, the books with a video, or all books when absent. */
+  category?: LevelKey | 'video';
+  offset: number;
+  limit: number;
+}
+
+/** A book record already serialised to its JSON text, ready to be joined into a list. */
+export type RecordJson = string;
+
+export interface CatalogueRepository {
+  /** Changes whenever the catalogue changes, by this process or by another one. */
+  revision(): string;
+  bannerBooks(): RecordJson[];
+  videoBooks(): RecordJson[];
+  /** One page of the list ordered by publication, newest first. */
+  listBooks(query: BookListQuery): RecordJson[];
+  getBook(uuid: string): CatalogueEntry | undefined;
+  bookUuids(): string[];
+  /** Inserts the book or replaces the one with the same uuid. */
+  saveBook(entry: CatalogueEntry): void;
+  deleteBook(uuid: string): void;
+  packages(uuid: string): PackageInfo[];
+  replacePackages(uuid: string, packages: readonly PackageInfo[]): void;
+  catalogueSources(): CatalogueSource[];
+  saveCatalogueSource(source: CatalogueSource): void;
+  forgetCatalogueSource(uuid: string): void;
+  /** Runs fn holding the write lock, so two importers never interleave. */
+  exclusive<T>(fn: () => T): T;
+  close(): void;
+}

@@ -1,0 +1,209 @@
+import Database from 'better-sqlite3';
+import { isDataKey, isLevelKey } from './keys.js';
+import { migrate } from './migrations.js';
+import type {
+  BookData,
+  BookListQuery,
+  CatalogueEntry,
+  CatalogueRepository,
+  CatalogueSource,
+  PackageInfo,
+  RecordJson,
+} from './repository.js';
+
+interface BookRow {
+  uuid: string;
+  data: string;
+  publisher: string | null;
+}
+
+interface PackageRow {
+  uuid: string;
+  dataKey: string;
+  size: number;
+  sha256: string;
+}
+
+const RECORD_COLUMNS = 'b.uuid, b.data, b.publisher';
+const NEWEST_FIRST = 'ORDER BY b.published DESC, b.uuid';
+/** SQLite reads a negative LIMIT as "no limit". */
+const NO_LIMIT = -1;
+
+/** Opens (creating and migrating when needed) the catalogue database; ':memory:' gives a private one. */
+export function openSqliteRepository(file: string): CatalogueRepository {
+  const db = new Database(file, { timeout: 60_000 });
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return new SqliteCatalogueRepository(db);
+}
+
+class SqliteCatalogueRepository implements CatalogueRepository {
+  private localWrites = 0;
+
+  private readonly sql;
+
+  constructor(private readonly db: Database.Database) {
+    const page = (from: string) =>
+      db.prepare<[number, number], BookRow>(
+        `SELECT ${RECORD_COLUMNS} FROM ${from} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+      );
+    this.sql = {
+      dataVersion: db.prepare<[], number>('PRAGMA data_version').pluck(),
+      allBooks: page('books b'),
+      bannerBooks: page('books b JOIN banner_books m ON m.uuid = b.uuid'),
+      videoBooks: page('books b JOIN video_books m ON m.uuid = b.uuid'),
+      categoryBooks: db.prepare<[string, number, number], BookRow>(
+        `SELECT ${RECORD_COLUMNS} FROM books b JOIN book_categories m ON m.uuid = b.uuid
+         WHERE m.category = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+      ),
+      book: db.prepare<[string], BookRow & { published: string }>(
+        'SELECT uuid, data, publisher, published FROM books WHERE uuid = ?',
+      ),
+      bookCategories: db
+        .prepare<[string], string>(
+          'SELECT category FROM book_categories WHERE uuid = ? ORDER BY category',
+        )
+        .pluck(),
+      isBanner: db.prepare<[string], number>('SELECT 1 FROM banner_books WHERE uuid = ?').pluck(),
+      isVideo: db.prepare<[string], number>('SELECT 1 FROM video_books WHERE uuid = ?').pluck(),
+      uuids: db.prepare<[], string>('SELECT uuid FROM books ORDER BY uuid').pluck(),
+      upsertBook: db.prepare<[string, string, string | null, string]>(
+        `INSERT INTO books (uuid, data, publisher, published) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uuid) DO UPDATE SET
+           data = excluded.data, publisher = excluded.publisher, published = excluded.published`,
+      ),
+      clearCategories: db.prepare<[string]>('DELETE FROM book_categories WHERE uuid = ?'),
+      addCategory: db.prepare<[string, string]>(
+        'INSERT OR IGNORE INTO book_categories (category, uuid) VALUES (?, ?)',
+      ),
+      clearBanner: db.prepare<[string]>('DELETE FROM banner_books WHERE uuid = ?'),
+      addBanner: db.prepare<[string]>('INSERT INTO banner_books (uuid) VALUES (?)'),
+      clearVideo: db.prepare<[string]>('DELETE FROM video_books WHERE uuid = ?'),
+      addVideo: db.prepare<[string]>('INSERT INTO video_books (uuid) VALUES (?)'),
+      deleteBook: db.prepare<[string]>('DELETE FROM books WHERE uuid = ?'),
+      packages: db.prepare<[string], PackageRow>(
+        `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages WHERE uuid = ? ORDER BY data_key`,
+      ),
+      clearPackages: db.prepare<[string]>('DELETE FROM packages WHERE uuid = ?'),
+      addPackage: db.prepare<[string, string, number, string]>(
+        'INSERT INTO packages (uuid, data_key, size, sha256) VALUES (?, ?, ?, ?)',
+      ),
+      sources: db.prepare<[], CatalogueSource>(
+        'SELECT uuid, folder, content_hash AS contentHash FROM catalogue_sources ORDER BY uuid',
+      ),
+      saveSource: db.prepare<[string, string, string]>(
+        `INSERT INTO catalogue_sources (uuid, folder, content_hash) VALUES (?, ?, ?)
+         ON CONFLICT (uuid) DO UPDATE SET folder = excluded.folder, content_hash = excluded.content_hash`,
+      ),
+      forgetSource: db.prepare<[string]>('DELETE FROM catalogue_sources WHERE uuid = ?'),
+    };
+  }
+
+  revision(): string {
+    return `${this.localWrites}:${this.sql.dataVersion.get() ?? 0}`;
+  }
+
+  bannerBooks(): RecordJson[] {
+    return this.sql.bannerBooks.all(NO_LIMIT, 0).map(recordJson);
+  }
+
+  videoBooks(): RecordJson[] {
+    return this.sql.videoBooks.all(NO_LIMIT, 0).map(recordJson);
+  }
+
+  listBooks({ category, offset, limit }: BookListQuery): RecordJson[] {
+    const rows =
+      category === undefined
+        ? this.sql.allBooks.all(limit, offset)
+        : category === 'video'
+          ? this.sql.videoBooks.all(limit, offset)
+          : this.sql.categoryBooks.all(category, limit, offset);
+    return rows.map(recordJson);
+  }
+
+  getBook(uuid: string): CatalogueEntry | undefined {
+    const row = this.sql.book.get(uuid);
+    if (row === undefined) return undefined;
+    return {
+      record: { uuid: row.uuid, data: parseData(row.data), publisher: row.publisher },
+      published: row.published,
+      categories: this.sql.bookCategories.all(uuid).filter(isLevelKey),
+      banner: this.sql.isBanner.get(uuid) !== undefined,
+      video: this.sql.isVideo.get(uuid) !== undefined,
+    };
+  }
+
+  bookUuids(): string[] {
+    return this.sql.uuids.all();
+  }
+
+  saveBook(entry: CatalogueEntry): void {
+    const { uuid, data, publisher } = entry.record;
+    this.write(() => {
+      this.sql.upsertBook.run(uuid, JSON.stringify(data), publisher, entry.published);
+      this.sql.clearCategories.run(uuid);
+      for (const category of entry.categories) this.sql.addCategory.run(category, uuid);
+      this.sql.clearBanner.run(uuid);
+      if (entry.banner) this.sql.addBanner.run(uuid);
+      this.sql.clearVideo.run(uuid);
+      if (entry.video) this.sql.addVideo.run(uuid);
+    });
+  }
+
+  deleteBook(uuid: string): void {
+    this.write(() => this.sql.deleteBook.run(uuid));
+  }
+
+  packages(uuid: string): PackageInfo[] {
+    return this.sql.packages
+      .all(uuid)
+      .flatMap(({ dataKey, ...rest }) => (isDataKey(dataKey) ? [{ ...rest, dataKey }] : []));
+  }
+
+  replacePackages(uuid: string, packages: readonly PackageInfo[]): void {
+    this.write(() => {
+      this.sql.clearPackages.run(uuid);
+      for (const p of packages) this.sql.addPackage.run(uuid, p.dataKey, p.size, p.sha256);
+    });
+  }
+
+  catalogueSources(): CatalogueSource[] {
+    return this.sql.sources.all();
+  }
+
+  saveCatalogueSource({ uuid, folder, contentHash }: CatalogueSource): void {
+    this.write(() => this.sql.saveSource.run(uuid, folder, contentHash));
+  }
+
+  forgetCatalogueSource(uuid: string): void {
+    this.write(() => this.sql.forgetSource.run(uuid));
+  }
+
+  exclusive<T>(fn: () => T): T {
+    return this.db.transaction(fn).immediate();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Our own commits do not move data_version, so count them beside it. */
+  private write(fn: () => unknown): void {
+    this.db.transaction(fn)();
+    this.localWrites += 1;
+  }
+}
+
+function recordJson(row: BookRow): RecordJson {
+  return `{"uuid":${JSON.stringify(row.uuid)},"data":${row.data},"publisher":${JSON.stringify(row.publisher)}}`;
+}
+
+function parseData(text: string): BookData {
+  const data: unknown = JSON.parse(text);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error('Stored book data is not a JSON object');
+  }
+  return data as BookData;
+}

@@ -1,0 +1,285 @@
+import { readFileSync, realpathSync, statSync } from 'node:fs';
+import path from 'node:path';
+import {
+  ALL_BOOKS_CATEGORY,
+  DATA_KEYS,
+  isDataKey,
+  isLevelKey,
+  type LevelKey,
+  VIDEO_CATEGORY,
+} from '../catalogue/keys.js';
+import type { BookData } from '../catalogue/repository.js';
+import { isJsonObject, type JsonObject } from './json_shapes.js';
+import { type MediaKind, type MediaRef, mediaRefs } from './media_refs.js';
+
+export const MANIFEST_FILE = 'book.json';
+
+/** What book.json says, once checked. Media urls in data are still relative to the folder. */
+export interface BookManifest {
+  uuid: string;
+  publisher: string | null;
+  published: string;
+  categories: LevelKey[];
+  banner: boolean;
+  data: BookData;
+}
+
+export interface BookFolder {
+  /** Absolute path of the folder. */
+  dir: string;
+  manifest: BookManifest;
+  /** The media files the data names, relative to the folder, each once, sorted. */
+  mediaFiles: string[];
+}
+
+export type BookFolderResult = { ok: true; folder: BookFolder } | { ok: false; problems: string[] };
+
+const MANIFEST_KEYS = ['uuid', 'publisher', 'published', 'categories', 'banner', 'data'];
+const UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
+
+const EXTENSIONS: Record<MediaKind, readonly string[]> = {
+  picture: ['webp', 'png', 'jpg', 'jpeg', 'gif', 'svg'],
+  audio: ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav'],
+  video: ['mp4', 'webm'],
+};
+
+type Report = (where: string, message: string) => void;
+
+/** Reads and checks a book folder, collecting every problem rather than stopping at the first. */
+export function readBookFolder(folderPath: string): BookFolderResult {
+  const dir = path.resolve(folderPath);
+  const problems: string[] = [];
+  const report: Report = (where, message) => problems.push(`${where}: ${message}`);
+  const manifest = readManifest(dir, report);
+  if (manifest === undefined) return { ok: false, problems };
+
+  for (const key of Object.keys(manifest)) {
+    if (!MANIFEST_KEYS.includes(key)) {
+      report(key, `unknown key (book.json holds ${MANIFEST_KEYS.join(', ')})`);
+    }
+  }
+  const uuid = checkUuid(manifest.uuid, report);
+  const publisher = checkPublisher(manifest.publisher, report);
+  const published = checkPublished(manifest.published, report);
+  const categories = checkCategories(manifest.categories, report);
+  const banner = checkBannerFlag(manifest.banner, report);
+  const data = isJsonObject(manifest.data) ? manifest.data : undefined;
+  if (data === undefined) {
+    report('data', 'required, an object holding the book data');
+  } else {
+    checkData(data, banner, report);
+  }
+  const mediaFiles = data === undefined ? [] : checkMediaFiles(dir, mediaRefs(data), report);
+
+  if (problems.length > 0 || data === undefined) return { ok: false, problems };
+  return {
+    ok: true,
+    folder: { dir, manifest: { uuid, publisher, published, categories, banner, data }, mediaFiles },
+  };
+}
+
+function readManifest(dir: string, report: Report): JsonObject | undefined {
+  let text: string;
+  try {
+    text = readFileSync(path.join(dir, MANIFEST_FILE), 'utf8');
+  } catch (error) {
+    report(MANIFEST_FILE, `cannot be read (${errorCode(error)})`);
+    return undefined;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    report(
+      MANIFEST_FILE,
+      `not valid JSON (${error instanceof Error ? error.message : 'parse error'})`,
+    );
+    return undefined;
+  }
+  if (!isJsonObject(value)) report(MANIFEST_FILE, 'must hold a JSON object');
+  return isJsonObject(value) ? value : undefined;
+}
+
+function checkUuid(value: unknown, report: Report): string {
+  if (typeof value !== 'string' || !UUID.test(value)) {
+    report('uuid', 'required, a lower-case UUID like 3f0c2a9e-5b1d-4c3e-9f2a-7d8e6b5a4c3b');
+    return '';
+  }
+  return value;
+}
+
+function checkPublisher(value: unknown, report: Report): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    report('publisher', 'must be a text or null');
+    return null;
+  }
+  return value;
+}
+
+function checkPublished(value: unknown, report: Report): string {
+  if (typeof value === 'string' && isIsoDate(value)) return value;
+  report('published', 'required, the date of publication as YYYY-MM-DD');
+  return '';
+}
+
+function isIsoDate(text: string): boolean {
+  if (!ISO_DATE.test(text)) return false;
+  // Dates like 2025-02-30 roll over into the next month; the round trip catches them.
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
+}
+
+function checkCategories(value: unknown, report: Report): LevelKey[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    report('categories', 'must be a list of category keys');
+    return [];
+  }
+  const keys = new Set<LevelKey>();
+  value.forEach((key, index) => {
+    if (typeof key === 'string' && isLevelKey(key)) {
+      keys.add(key);
+    } else if (key === ALL_BOOKS_CATEGORY || key === VIDEO_CATEGORY) {
+      report(
+        `categories[${index}]`,
+        `"${key}" is implicit: every book is in "${ALL_BOOKS_CATEGORY}", every book with a video in "${VIDEO_CATEGORY}"`,
+      );
+    } else {
+      report(`categories[${index}]`, `${JSON.stringify(key)} is not the key of a reading level`);
+    }
+  });
+  return [...keys];
+}
+
+function checkBannerFlag(value: unknown, report: Report): boolean {
+  if (value === undefined) return false;
+  if (typeof value !== 'boolean') report('banner', 'must be true or false');
+  return value === true;
+}
+
+function checkData(data: JsonObject, banner: boolean, report: Report): void {
+  checkTexts(data.title, 'data.title', report, { required: true });
+  if (isJsonObject(data.title) && typeof data.title.vi !== 'string') {
+    report('data.title.vi', 'required: every book has a Vietnamese title');
+  }
+  checkTexts(data.intro, 'data.intro', report);
+  checkTexts(data.author, 'data.author', report);
+  if (data.painter !== undefined && typeof data.painter !== 'string') {
+    report('data.painter', 'must be a text');
+  }
+  for (const field of ['image', 'banner', 'video'])
+    checkMediaList(data[field], `data.${field}`, report);
+  if (banner && (!Array.isArray(data.banner) || data.banner.length === 0)) {
+    report('data.banner', 'a banner book needs a banner picture');
+  }
+  if (!Array.isArray(data.pages) || data.pages.length === 0) {
+    report('data.pages', 'required, a list of at least one page');
+    return;
+  }
+  data.pages.forEach((page, index) => checkPage(page, `data.pages[${index}]`, report));
+}
+
+function checkPage(page: unknown, where: string, report: Report): void {
+  if (!isJsonObject(page)) {
+    report(where, 'must be an object with image, sub_title and audio');
+    return;
+  }
+  checkMediaList(page.image, `${where}.image`, report);
+  if (!Array.isArray(page.image) || page.image.length === 0) {
+    report(`${where}.image`, 'every page needs a picture');
+  }
+  checkTexts(page.sub_title, `${where}.sub_title`, report);
+  if (page.audio === undefined) return;
+  if (!isJsonObject(page.audio)) {
+    report(`${where}.audio`, 'must map data keys to {"url": ...}');
+    return;
+  }
+  for (const [key, track] of Object.entries(page.audio)) {
+    if (!isDataKey(key)) report(`${where}.audio.${key}`, unknownDataKey());
+    if (!isJsonObject(track) || typeof track.url !== 'string') {
+      report(`${where}.audio.${key}`, 'must be {"url": "<file path>"}');
+    }
+  }
+}
+
+function checkTexts(
+  value: unknown,
+  where: string,
+  report: Report,
+  { required = false } = {},
+): void {
+  if (value === undefined && !required) return;
+  if (!isJsonObject(value)) {
+    report(where, `${required ? 'required, ' : ''}an object mapping data keys to texts`);
+    return;
+  }
+  for (const [key, text] of Object.entries(value)) {
+    if (!isDataKey(key)) report(`${where}.${key}`, unknownDataKey());
+    if (typeof text !== 'string' || (required && text.trim() === '')) {
+      report(`${where}.${key}`, required ? 'must be a non-empty text' : 'must be a text');
+    }
+  }
+}
+
+function checkMediaList(value: unknown, where: string, report: Report): void {
+  if (value === undefined) return;
+  if (!Array.isArray(value)) {
+    report(where, 'must be a list of {"url": "<file path>"}');
+    return;
+  }
+  value.forEach((entry, index) => {
+    if (!isJsonObject(entry) || typeof entry.url !== 'string') {
+      report(`${where}[${index}]`, 'must be {"url": "<file path>"}');
+    }
+  });
+}
+
+function checkMediaFiles(dir: string, refs: readonly MediaRef[], report: Report): string[] {
+  const files = new Set<string>();
+  const realDir = realpathSync(dir);
+  for (const { location, kind, url } of refs) {
+    const problem = mediaProblem(dir, realDir, kind, url);
+    if (problem === undefined) files.add(url);
+    else report(location, `"${url}" ${problem}`);
+  }
+  return [...files].toSorted();
+}
+
+function mediaProblem(
+  dir: string,
+  realDir: string,
+  kind: MediaKind,
+  url: string,
+): string | undefined {
+  const segments = url.split('/');
+  if (url.startsWith('/') || segments.includes('..')) return 'leaves the book folder';
+  if (!segments.every((segment) => SAFE_SEGMENT.test(segment))) {
+    return 'is not a plain relative path: use letters, digits, ".", "-" and "_" between "/"';
+  }
+  const extension = path.extname(url).slice(1).toLowerCase();
+  if (!EXTENSIONS[kind].includes(extension)) {
+    return `is not a supported ${kind} type (use ${EXTENSIONS[kind].join(', ')})`;
+  }
+  let real: string;
+  try {
+    real = realpathSync(path.join(dir, url));
+  } catch {
+    return 'does not exist';
+  }
+  if (!real.startsWith(realDir + path.sep)) return 'leaves the book folder through a symbolic link';
+  const stat = statSync(real);
+  if (!stat.isFile()) return 'is not a file';
+  if (stat.size === 0) return 'is empty';
+  return undefined;
+}
+
+function unknownDataKey(): string {
+  return `unknown data key (use ${DATA_KEYS.join(', ')})`;
+}
+
+function errorCode(error: unknown): string {
+  return error instanceof Error && 'code' in error ? String(error.code) : 'unreadable';
+}

@@ -1,0 +1,56 @@
+import type { DataKey } from '../catalogue/keys.js';
+import type { BookRecord } from '../catalogue/repository.js';
+import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
+import { bookMediaUrlPrefix } from './server_paths.js';
+
+export interface PackageContents {
+  /** The record as data.json holds it: media paths relative to the book folder. */
+  record: BookRecord;
+  /** The media files the record names, relative to the book's media folder. */
+  files: string[];
+}
+
+/**
+ * The offline form of a book for one data key: a page's "image" is one {"url"} object and its
+ * "audio" maps the data key straight to a path. Only that key's narration is kept; banner and
+ * video stay online, so their lists are empty.
+ */
+export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageContents {
+  const prefix = bookMediaUrlPrefix(record.uuid);
+  const files = new Set<string>();
+  const local = (url: string): string => {
+    if (!url.startsWith(prefix)) {
+      throw new Error(`Book ${record.uuid} names a file outside its media folder: ${url}`);
+    }
+    const relative = url.slice(prefix.length);
+    files.add(relative);
+    return relative;
+  };
+  const pages = Array.isArray(record.data.pages) ? record.data.pages : [];
+  const data = {
+    ...record.data,
+    image: urlList(record.data.image).map((url) => ({ url: local(url) })),
+    banner: [],
+    video: [],
+    pages: pages.map((page, index) => packagePage(page, index, dataKey, local)),
+  };
+  return { record: { uuid: record.uuid, data, publisher: record.publisher }, files: [...files] };
+}
+
+function packagePage(
+  page: unknown,
+  index: number,
+  dataKey: DataKey,
+  local: (url: string) => string,
+): JsonObject {
+  const fields = isJsonObject(page) ? page : {};
+  const [picture] = urlList(fields.image);
+  if (picture === undefined) throw new Error(`Page ${index + 1} has no picture`);
+  const track = isJsonObject(fields.audio) ? fields.audio[dataKey] : undefined;
+  const trackUrl = isJsonObject(track) && typeof track.url === 'string' ? track.url : undefined;
+  return {
+    ...fields,
+    image: { url: local(picture) },
+    audio: trackUrl === undefined ? {} : { [dataKey]: local(trackUrl) },
+  };
+}

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
+import { parseListQuery } from './list_query.js';
+import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
+import { ResponseCache } from './response_cache.js';
+
+export interface BookRoutesOptions {
+  repository: CatalogueRepository;
+}
+
+const CACHE_ENTRIES = 500;
+const CACHE_BYTES = 256 * 1024 * 1024;
+/** Below this, gzip costs more than it saves. */
+const MIN_GZIP_BYTES = 1024;
+
+/** The catalogue lists: {"items": [records]} with records in the app's JSON form. */
+export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { repository }) => {
+  const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES);
+  app.addHook('onRequest', allowAnyOrigin);
+
+  const sendItems = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    cacheKey: string,
+    load: () => RecordJson[],
+  ): Promise<Buffer> | Buffer => {
+    const entry = cache.get(cacheKey, repository.revision(), () =>
+      Buffer.from(`{"items":[${load().join(',')}]}`),
+    );
+    reply.header('content-type', JSON_TYPE).header('vary', 'accept-encoding');
+    if (entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding'])) {
+      reply.header('content-encoding', 'gzip');
+      return entry.gzip();
+    }
+    return entry.body;
+  };
+
+  app.get('/lirvo/api/books/advert', (request, reply) =>
+    sendItems(request, reply, 'advert', () => repository.bannerBooks()),
+  );
+  app.get('/lirvo/api/books/video', (request, reply) =>
+    sendItems(request, reply, 'video', () => repository.videoBooks()),
+  );
+  app.get('/lirvo/api/books/list', (request, reply) => {
+    const parsed = parseListQuery(request.query);
+    if (!parsed.ok) return reply.code(400).type(JSON_TYPE).send({ error: parsed.error });
+    return sendItems(request, reply, parsed.cacheKey, () => repository.listBooks(parsed.query));
+  });
+};
+
+function acceptsGzip(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((part) => {
+    const [coding, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (coding !== 'gzip') return false;
+    const quality = params.find((param) => param.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}

@@ -1,0 +1,135 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package folder; src/ and dist/ both sit directly under it. */
+export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const REPO_ROOT = path.dirname(SERVER_ROOT);
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface Settings {
+  host: string;
+  /** 0 asks the system for any free port. */
+  port: number;
+  /** The built app (index.html, assets, sw.js). */
+  appDir: string;
+  /** Database, imported media and packed packages. */
+  dataDir: string;
+  /** Book folders loaded at start; null when start-up loading is switched off. */
+  catalogueDir: string | null;
+  /** Base URL the app should talk to, without a trailing "/"; null: the app's own origin. */
+  serverBaseUrl: string | null;
+  logLevel: LogLevel;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads and checks every setting, reporting all problems at once. */
+export function loadSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const dir = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value === undefined || value === '' ? fallback : userPath(env, value);
+  };
+
+  const host = parseHost(env.HOST, problems);
+  const port = parsePort(env.PORT, problems);
+  const serverBaseUrl = parseBaseUrl(env.SERVER_BASE_URL, problems);
+  const logLevel = parseLogLevel(env.LOG_LEVEL, problems);
+  const appDir = dir('APP_DIR', path.join(REPO_ROOT, 'app', 'dist'));
+  const dataDir = dir('DATA_DIR', path.join(SERVER_ROOT, 'var'));
+  if (existsAs(dataDir) === 'other') problems.push(`DATA_DIR is not a folder: ${dataDir}`);
+
+  // An empty CATALOGUE_DIR switches start-up loading off; a missing default folder is only warned about.
+  let catalogueDir: string | null = dir(
+    'CATALOGUE_DIR',
+    path.join(SERVER_ROOT, 'demo', 'catalogue'),
+  );
+  if (env.CATALOGUE_DIR === '') {
+    catalogueDir = null;
+  } else if (env.CATALOGUE_DIR !== undefined && existsAs(catalogueDir) !== 'dir') {
+    problems.push(`CATALOGUE_DIR is not a folder: ${catalogueDir}`);
+  }
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    host,
+    port,
+    appDir,
+    dataDir,
+    catalogueDir,
+    serverBaseUrl,
+    logLevel,
+  };
+}
+
+/** A path typed by the user, resolved where they typed it. */
+export function userPath(env: Env, value: string): string {
+  // npm runs workspace scripts inside the workspace; INIT_CWD is where the command was given.
+  return path.resolve(env.INIT_CWD ?? process.cwd(), value);
+}
+
+function parseHost(value: string | undefined, problems: string[]): string {
+  if (value === undefined) return '127.0.0.1';
+  if (!/^[A-Za-z0-9.:_-]+$/.test(value)) {
+    problems.push(`HOST must be a host name or an IP address (got "${value}")`);
+  }
+  return value;
+}
+
+function parsePort(value: string | undefined, problems: string[]): number {
+  if (value === undefined || value === '') return 8080;
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : Number.NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    problems.push(
+      `PORT must be an integer from 0 to 65535, 0 meaning any free port (got "${value}")`,
+    );
+  }
+  return port;
+}
+
+function parseBaseUrl(value: string | undefined, problems: string[]): string | null {
+  if (value === undefined || value === '') return null;
+  const problem = `SERVER_BASE_URL must be an http or https URL with scheme and host only, like https://books.example.org (got "${value}")`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    problems.push(problem);
+    return null;
+  }
+  const bare = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!['http:', 'https:'].includes(url.protocol) || !bare || url.username || url.password) {
+    problems.push(problem);
+    return null;
+  }
+  return url.origin;
+}
+
+function parseLogLevel(value: string | undefined, problems: string[]): LogLevel {
+  if (value === undefined || value === '') return 'info';
+  const level = LOG_LEVELS.find((known) => known === value);
+  if (level === undefined) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${value}")`);
+    return 'info';
+  }
+  return level;
+}
+
+function existsAs(target: string): 'dir' | 'other' | 'missing' {
+  try {
+    return statSync(target).isDirectory() ? 'dir' : 'other';
+  } catch {
+    return 'missing';
+  }
+}

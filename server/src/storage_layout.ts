@@ -1,0 +1,27 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { SERVER_ROOT } from './settings.js';
+
+/** Where the server keeps its files inside DATA_DIR. */
+export interface StorageLayout {
+  databaseFile: string;
+  /** Root of everything served under /content. */
+  contentDir: string;
+  /** Packed book packages served under /dist/lirvo. */
+  packagesDir: string;
+}
+
+export const BLANK_TRACK_FILE = path.join(SERVER_ROOT, 'assets', 'blank.mp3');
+
+export function storageLayout(dataDir: string): StorageLayout {
+  return {
+    databaseFile: path.join(dataDir, 'lirvo.sqlite'),
+    contentDir: path.join(dataDir, 'content'),
+    packagesDir: path.join(dataDir, 'packages'),
+  };
+}
+
+export function createStorage(layout: StorageLayout): void {
+  mkdirSync(layout.contentDir, { recursive: true });
+  mkdirSync(layout.packagesDir, { recursive: true });
+}
