@@ -5,6 +5,7 @@ import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
 import { contentRoutes } from './routes/content_routes.js';
 import { JSON_TYPE } from './routes/public_access.js';
+import { refuseTraversal } from './routes/safe_path.js';
 import type { Settings } from './settings.js';
 import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
 
@@ -29,15 +30,20 @@ export function buildApp(
     }),
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      return reply.code(status).type(JSON_TYPE).send({ error: 'internal server error' });
-    }
-    return reply.code(status).type(JSON_TYPE).send({ error: error.message });
-  });
+  app.setErrorHandler(
+    (error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      // Errors may carry headers of their own, like the Content-Range of a 416.
+      if (error.headers !== undefined) reply.headers(error.headers);
+      if (status >= 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply.code(status).type(JSON_TYPE).send({ error: 'internal server error' });
+      }
+      return reply.code(status).type(JSON_TYPE).send({ error: error.message });
+    },
+  );
   app.setNotFoundHandler(appFallback(settings.appDir));
+  app.addHook('onRequest', refuseTraversal);
 
   app.register(bookRoutes, { repository });
   app.register(contentRoutes, {

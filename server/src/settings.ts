@@ -80,7 +80,7 @@ export function userPath(env: Env, value: string): string {
 }
 
 function parseHost(value: string | undefined, problems: string[]): string {
-  if (value === undefined) return '127.0.0.1';
+  if (value === undefined || value === '') return '127.0.0.1';
   if (!/^[A-Za-z0-9.:_-]+$/.test(value)) {
     problems.push(`HOST must be a host name or an IP address (got "${value}")`);
   }

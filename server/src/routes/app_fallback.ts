@@ -14,19 +14,20 @@ const NOT_BUILT =
  * index.html so the app can route it itself; anything else gets a JSON 404.
  */
 export function appFallback(appDir: string) {
-  const indexFile = path.join(appDir, 'index.html');
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    if (!isAppRoute(request)) return replyNotFound(reply);
-    reply.header('cache-control', 'no-cache');
-    let html: Buffer;
-    try {
-      // Read on every navigation, so an app built after the server started is picked up.
-      html = await readFile(indexFile);
-    } catch {
-      return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
-    }
-    return reply.type('text/html; charset=utf-8').send(html);
-  };
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
+    isAppRoute(request) ? sendIndexHtml(reply, appDir) : replyNotFound(reply);
+}
+
+/** index.html, read on every call so that an app built after the server started is picked up. */
+export async function sendIndexHtml(reply: FastifyReply, appDir: string): Promise<FastifyReply> {
+  reply.header('cache-control', 'no-cache');
+  let html: Buffer;
+  try {
+    html = await readFile(path.join(appDir, 'index.html'));
+  } catch {
+    return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+  }
+  return reply.type('text/html; charset=utf-8').send(html);
 }
 
 function isAppRoute(request: FastifyRequest): boolean {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
+import { sendIndexHtml } from './app_fallback.js';
 import { JSON_TYPE } from './public_access.js';
 
 export interface AppRoutesOptions {
@@ -20,6 +21,9 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, optio
   app.get('/config.json', (_request, reply) =>
     reply.header('cache-control', 'no-cache').type(JSON_TYPE).send(config),
   );
+
+  // The start page, whatever the client accepts.
+  app.get('/', (_request, reply) => sendIndexHtml(reply, options.appDir));
 
   await app.register(fastifyStatic, {
     root: options.appDir,

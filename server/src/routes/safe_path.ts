@@ -1,19 +1,32 @@
-/**
- * The decoded rest of a request path, if it can only name something inside the served folder:
- * no "." or ".." segment, no empty segment, no backslash, no control character (NUL included).
- */
-export function safeRelativePath(decoded: string): string | null {
-  if (decoded === '' || hasForbiddenCharacter(decoded)) return null;
-  const segments = decoded.split('/');
-  return segments.every((segment) => segment !== '' && segment !== '.' && segment !== '..')
-    ? decoded
-    : null;
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { replyNotFound } from './public_access.js';
+
+/** A "." or ".." segment, a backslash or a control character (NUL included). */
+export function leavesItsFolder(decodedPath: string): boolean {
+  for (let index = 0; index < decodedPath.length; index += 1) {
+    const code = decodedPath.charCodeAt(index);
+    if (code < 0x20 || code === 0x7f || decodedPath[index] === '\\') return true;
+  }
+  return decodedPath.split('/').some((segment) => segment === '.' || segment === '..');
 }
 
-function hasForbiddenCharacter(text: string): boolean {
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f || text[index] === '\\') return true;
+/** The decoded rest of a request path, if it can only name a file inside the served folder. */
+export function safeRelativePath(decoded: string): string | null {
+  if (leavesItsFolder(decoded) || decoded.split('/').includes('')) return null;
+  return decoded;
+}
+
+/**
+ * Answers 404 to any request whose path, once decoded, could climb out of a served folder,
+ * before any route or static file handler sees it.
+ */
+export async function refuseTraversal(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const pathname = request.url.split('?', 1)[0] ?? '';
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    decoded = '\0';
   }
-  return false;
+  if (leavesItsFolder(decoded)) await replyNotFound(reply);
 }

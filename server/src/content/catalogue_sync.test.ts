@@ -1,0 +1,113 @@
+import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
+import { createStorage, storageLayout } from '../storage_layout.js';
+import {
+  catalogueEntry,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+} from '../testing/fixtures.js';
+import { syncCatalogue } from './catalogue_sync.js';
+
+function workspace() {
+  const dataDir = tempDir();
+  const layout = storageLayout(dataDir);
+  createStorage(layout);
+  const repository = openSqliteRepository(layout.databaseFile);
+  onTestFinished(() => repository.close());
+  const catalogueDir = tempDir();
+  writeBookFolder(path.join(catalogueDir, 'first'), 1);
+  writeBookFolder(path.join(catalogueDir, 'second'), 2);
+  writeFiles(catalogueDir, { 'README.md': 'not a book', 'scripts/make.ts': '' });
+  const sync = () => syncCatalogue(catalogueDir, repository, layout);
+  const packageFile = (n: number, key = 'vi') =>
+    path.join(layout.packagesDir, `${uuidOf(n)}_${key}.dvvh.zip`);
+  return { layout, repository, catalogueDir, sync, packageFile };
+}
+
+describe('syncCatalogue', () => {
+  it('imports and packs every book folder, then finds them unchanged', () => {
+    const { repository, sync, packageFile } = workspace();
+    expect(sync()).toEqual({
+      imported: [uuidOf(1), uuidOf(2)],
+      unchanged: 0,
+      removed: [],
+      failed: [],
+    });
+    expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2)]);
+    const packedAt = statSync(packageFile(1)).mtimeMs;
+    expect(sync()).toEqual({ imported: [], unchanged: 2, removed: [], failed: [] });
+    expect(statSync(packageFile(1)).mtimeMs).toBe(packedAt);
+  });
+
+  it('rebuilds a book whose media changed, or whose package went missing', () => {
+    const { catalogueDir, sync, packageFile } = workspace();
+    sync();
+    writeFileSync(path.join(catalogueDir, 'second', 'pages', '01.webp'), 'a new picture');
+    rmSync(packageFile(1, 'en'));
+    expect(sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], unchanged: 0 });
+    expect(existsSync(packageFile(1, 'en'))).toBe(true);
+  });
+
+  it('removes books whose folder is gone, with their files, but keeps books imported by hand', () => {
+    const { layout, repository, catalogueDir, sync, packageFile } = workspace();
+    sync();
+    repository.saveBook(catalogueEntry(3));
+    rmSync(path.join(catalogueDir, 'first'), { recursive: true });
+    expect(sync()).toMatchObject({ removed: [uuidOf(1)], unchanged: 1 });
+    expect(repository.bookUuids()).toEqual([uuidOf(2), uuidOf(3)]);
+    expect(existsSync(packageFile(1))).toBe(false);
+    expect(existsSync(path.join(layout.contentDir, 'uploads/lirvo/books', uuidOf(1)))).toBe(false);
+  });
+
+  it('skips a broken folder with its problems, keeping what it held before, and loads the rest', () => {
+    const { repository, catalogueDir, sync } = workspace();
+    sync();
+    writeFileSync(path.join(catalogueDir, 'first', 'book.json'), '{ broken');
+    writeBookFolder(path.join(catalogueDir, 'third'), 3);
+    const report = sync();
+    expect(report.imported).toEqual([uuidOf(3)]);
+    expect(report.failed).toEqual([
+      {
+        folder: path.join(catalogueDir, 'first'),
+        problems: [expect.stringContaining('not valid JSON')],
+      },
+    ]);
+    expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2), uuidOf(3)]);
+  });
+
+  it('refuses a second folder with the same uuid', () => {
+    const { repository, catalogueDir, sync } = workspace();
+    writeBookFolder(path.join(catalogueDir, 'third'), 2);
+    const report = sync();
+    expect(report.failed).toEqual([
+      {
+        folder: path.join(catalogueDir, 'third'),
+        problems: [`uuid: ${uuidOf(2)} is already used by another folder`],
+      },
+    ]);
+    expect(repository.getBook(uuidOf(2))?.record.data.title).toEqual({
+      vi: 'Sách 2',
+      en: 'Book 2',
+    });
+  });
+
+  it('lets a second server on the same data find everything up to date and see the change', () => {
+    const { layout, sync, catalogueDir } = workspace();
+    const other = openSqliteRepository(layout.databaseFile);
+    try {
+      const before = other.revision();
+      sync();
+      expect(other.revision()).not.toBe(before);
+      expect(syncCatalogue(catalogueDir, other, layout)).toMatchObject({
+        imported: [],
+        unchanged: 2,
+      });
+    } finally {
+      other.close();
+    }
+  });
+});

@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
+import { createStorage, storageLayout } from '../storage_layout.js';
+import { tempDir, uuidOf, writeBookFolder } from '../testing/fixtures.js';
+import { readBookFolder } from './book_folder.js';
+import { importBook } from './import_book.js';
+import { packBook } from './pack_book.js';
+
+const UUID = uuidOf(1);
+const MEDIA = `/content/uploads/lirvo/books/${UUID}/`;
+
+function workspace() {
+  const layout = storageLayout(tempDir());
+  createStorage(layout);
+  const repository = openSqliteRepository(':memory:');
+  onTestFinished(() => repository.close());
+  const source = tempDir();
+  const load = (manifest: Record<string, unknown> = {}) => {
+    const result = readBookFolder(writeBookFolder(source, 1, manifest));
+    if (!result.ok) throw new Error(result.problems.join('\n'));
+    importBook(result.folder, repository, layout.contentDir);
+    return packBook(UUID, repository, layout);
+  };
+  const packageFile = (dataKey: string) =>
+    path.join(layout.packagesDir, `${UUID}_${dataKey}.dvvh.zip`);
+  return { layout, repository, source, load, packageFile };
+}
+
+/** Entry names and compression methods (0 stored, 8 deflated), read from the local headers. */
+function zipMethods(bytes: Uint8Array): Record<string, number> {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const methods: Record<string, number> = {};
+  let offset = 0;
+  while (view.getUint32(offset, true) === 0x04034b50) {
+    const nameLength = view.getUint16(offset + 26, true);
+    const name = strFromU8(bytes.subarray(offset + 30, offset + 30 + nameLength));
+    methods[name] = view.getUint16(offset + 8, true);
+    offset +=
+      30 + nameLength + view.getUint16(offset + 28, true) + view.getUint32(offset + 18, true);
+  }
+  return methods;
+}
+
+describe('importBook', () => {
+  it('copies the media the book names and saves it with server paths', () => {
+    const { layout, repository, source, load } = workspace();
+    load();
+    const entry = repository.getBook(UUID);
+    expect(entry?.record.data).toMatchObject({
+      image: [{ url: `${MEDIA}cover.webp` }],
+      banner: [],
+      video: [],
+      pages: [
+        {
+          image: [{ url: `${MEDIA}pages/01.webp` }],
+          audio: { vi: { url: `${MEDIA}audio/vi/01.mp3` }, en: { url: `${MEDIA}audio/en/01.mp3` } },
+        },
+        {
+          image: [{ url: `${MEDIA}pages/02.webp` }],
+          audio: { vi: { url: `${MEDIA}audio/vi/02.mp3` } },
+        },
+      ],
+    });
+    const copied = path.join(layout.contentDir, 'uploads/lirvo/books', UUID, 'audio/vi/02.mp3');
+    expect(readFileSync(copied)).toEqual(readFileSync(path.join(source, 'audio/vi/02.mp3')));
+  });
+
+  it('replaces the book and its media when imported again', () => {
+    const { layout, repository, load } = workspace();
+    load();
+    load({
+      banner: true,
+      publisher: null,
+      data: {
+        title: { vi: 'Mới' },
+        banner: [{ url: 'cover.webp' }],
+        pages: [{ image: [{ url: 'pages/02.webp' }] }],
+      },
+    });
+    const entry = repository.getBook(UUID);
+    expect(entry).toMatchObject({ banner: true, record: { publisher: null } });
+    expect(repository.bookUuids()).toEqual([UUID]);
+    const mediaDir = path.join(layout.contentDir, 'uploads/lirvo/books', UUID);
+    expect(existsSync(path.join(mediaDir, 'pages/02.webp'))).toBe(true);
+    expect(existsSync(path.join(mediaDir, 'pages/01.webp'))).toBe(false);
+  });
+});
+
+describe('packBook', () => {
+  it('packs data.json in the offline form: one picture object and the one narration path per page', () => {
+    const { load, packageFile } = workspace();
+    load();
+    const files = unzipSync(readFileSync(packageFile('en')));
+    expect(Object.keys(files).toSorted()).toEqual([
+      'audio/en/01.mp3',
+      'cover.webp',
+      'data.json',
+      'pages/01.webp',
+      'pages/02.webp',
+    ]);
+    expect(JSON.parse(strFromU8(files['data.json'] ?? new Uint8Array()))).toEqual({
+      uuid: UUID,
+      publisher: 'Nhà xuất bản',
+      data: {
+        title: { vi: 'Sách 1', en: 'Book 1' },
+        intro: { vi: '<p>Giới thiệu</p>' },
+        painter: 'Hoạ sĩ',
+        image: [{ url: 'cover.webp' }],
+        banner: [],
+        video: [],
+        pages: [
+          {
+            image: { url: 'pages/01.webp' },
+            sub_title: { vi: '<p>Một</p>', en: '<p>One</p>' },
+            audio: { en: 'audio/en/01.mp3' },
+          },
+          { image: { url: 'pages/02.webp' }, sub_title: { vi: '<p>Hai</p>' }, audio: {} },
+        ],
+      },
+    });
+  });
+
+  it('stores the media bytes as they are and deflates only data.json', () => {
+    const { source, load, packageFile } = workspace();
+    load();
+    const zip = readFileSync(packageFile('vi'));
+    const files = unzipSync(zip);
+    for (const name of ['cover.webp', 'pages/02.webp', 'audio/vi/02.mp3']) {
+      expect(Buffer.from(files[name] ?? [])).toEqual(readFileSync(path.join(source, name)));
+    }
+    expect(zipMethods(zip)).toEqual({
+      'data.json': 8,
+      'audio/vi/01.mp3': 0,
+      'audio/vi/02.mp3': 0,
+      'cover.webp': 0,
+      'pages/01.webp': 0,
+      'pages/02.webp': 0,
+    });
+  });
+
+  it('makes one package per data key with a title and records size and SHA-256', () => {
+    const { repository, load, packageFile } = workspace();
+    const packages = load({
+      data: {
+        title: { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' },
+        pages: [{ image: [{ url: 'pages/01.webp' }], audio: { vi: { url: 'audio/vi/01.mp3' } } }],
+      },
+    });
+    expect(packages.map((p) => p.dataKey)).toEqual(['vi', 'khmer']);
+    expect(repository.packages(UUID)).toEqual(
+      packages.toSorted((a, b) => a.dataKey.localeCompare(b.dataKey)),
+    );
+    for (const { dataKey, size, sha256 } of packages) {
+      const bytes = readFileSync(packageFile(dataKey));
+      expect(size).toBe(bytes.length);
+      expect(sha256).toBe(createHash('sha256').update(bytes).digest('hex'));
+    }
+    const khmer = JSON.parse(
+      strFromU8(unzipSync(readFileSync(packageFile('khmer')))['data.json'] ?? new Uint8Array()),
+    );
+    expect(khmer.data.pages[0].audio).toEqual({});
+  });
+
+  it('packs an unchanged book to the same bytes, and drops packages of a title that went away', () => {
+    const { repository, load, packageFile } = workspace();
+    const first = load();
+    expect(load()).toEqual(first);
+    load({
+      data: { title: { vi: 'Chỉ tiếng Việt' }, pages: [{ image: [{ url: 'pages/01.webp' }] }] },
+    });
+    expect(existsSync(packageFile('en'))).toBe(false);
+    expect(repository.packages(UUID).map((p) => p.dataKey)).toEqual(['vi']);
+  });
+
+  it('refuses a book that is not in the catalogue', () => {
+    const { repository, layout } = workspace();
+    expect(() => packBook(uuidOf(9), repository, layout)).toThrow(`No book ${uuidOf(9)}`);
+  });
+});

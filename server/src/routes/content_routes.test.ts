@@ -1,0 +1,153 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BLANK_TRACK_PATH } from '../content/server_paths.js';
+import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
+import { testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
+
+const UUID = uuidOf(1);
+const MEDIA = `/content/uploads/lirvo/books/${UUID}`;
+const PACKAGE = `/dist/lirvo/${UUID}_vi.dvvh.zip`;
+const TRACK = Uint8Array.from({ length: 100 }, (_, index) => index);
+
+function contentApp() {
+  const test = testApp();
+  const layout = storageLayout(test.dataDir);
+  writeFiles(path.join(layout.contentDir, 'uploads/lirvo/books', UUID), {
+    'audio/vi/01.mp3': TRACK,
+    '.hidden': 'hidden',
+  });
+  writeFiles(layout.packagesDir, { [`${UUID}_vi.dvvh.zip`]: TRACK, 'notes.txt': 'not a package' });
+  writeFiles(test.dataDir, { 'secret.txt': 'secret' });
+  writeFiles(test.appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
+  return test;
+}
+
+describe.each([
+  ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600'],
+  ['a package', PACKAGE, 'application/zip', 'public, max-age=0'],
+])('serving %s', (_name, url, type, cacheControl) => {
+  it('answers a plain GET whole, with length, validators and cache headers', async () => {
+    const { app } = contentApp();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.rawPayload.equals(Buffer.from(TRACK))).toBe(true);
+    expect(response.headers).toMatchObject({
+      'content-type': type,
+      'content-length': '100',
+      'accept-ranges': 'bytes',
+      'cache-control': cacheControl,
+      'access-control-allow-origin': '*',
+    });
+    expect(response.headers.etag).toMatch(/^W\/".+"$/);
+    expect(Date.parse(String(response.headers['last-modified']))).toBeGreaterThan(0);
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['bytes=0-', 0, 99],
+    ['bytes=0-9', 0, 9],
+    ['bytes=90-', 90, 99],
+    ['bytes=-5', 95, 99],
+    ['bytes=50-5000', 50, 99],
+  ])('answers Range %s with 206 and that part', async (range, first, last) => {
+    const { app } = contentApp();
+    const response = await app.inject({ url, headers: { range } });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-range']).toBe(`bytes ${first}-${last}/100`);
+    expect(response.headers['content-length']).toBe(String(last - first + 1));
+    expect(response.rawPayload.equals(Buffer.from(TRACK.slice(first, last + 1)))).toBe(true);
+  });
+
+  it.each(['bytes=100-', 'bytes=200-300'])(
+    'answers the unsatisfiable Range %s with 416',
+    async (range) => {
+      const { app } = contentApp();
+      const response = await app.inject({ url, headers: { range } });
+      expect(response.statusCode).toBe(416);
+      expect(response.headers['content-range']).toBe('bytes */100');
+    },
+  );
+
+  it('answers a conditional GET with the current ETag with 304', async () => {
+    const { app } = contentApp();
+    const { etag } = (await app.inject({ url })).headers;
+    const response = await app.inject({ url, headers: { 'if-none-match': String(etag) } });
+    expect(response.statusCode).toBe(304);
+    expect(response.rawPayload).toHaveLength(0);
+  });
+
+  it('answers HEAD with the headers alone', async () => {
+    const { app } = contentApp();
+    const response = await app.inject({ method: 'HEAD', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-length']).toBe('100');
+    expect(response.rawPayload).toHaveLength(0);
+  });
+});
+
+describe('content paths', () => {
+  it('serves the blank narration track at its fixed path', async () => {
+    const { app } = contentApp();
+    const response = await app.inject({ url: BLANK_TRACK_PATH });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(response.rawPayload).toHaveLength(statSync(BLANK_TRACK_FILE).size);
+    const part = await app.inject({ url: BLANK_TRACK_PATH, headers: { range: 'bytes=0-1' } });
+    expect(part.statusCode).toBe(206);
+  });
+
+  it.each([
+    ['cover.webp', 'image/webp'],
+    ['cover.png', 'image/png'],
+    ['cover.jpg', 'image/jpeg'],
+    ['cover.gif', 'image/gif'],
+    ['page.svg', 'image/svg+xml'],
+    ['track.m4a', 'audio/mp4'],
+    ['track.ogg', 'audio/ogg'],
+    ['video.mp4', 'video/mp4'],
+    ['video.webm', 'video/webm'],
+  ])('serves %s as %s', async (name, type) => {
+    const test = contentApp();
+    writeFiles(path.join(storageLayout(test.dataDir).contentDir, 'uploads'), { [name]: 'bytes' });
+    const response = await test.app.inject({ url: `/content/uploads/${name}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    `${MEDIA}/audio/vi/02.mp3`,
+    `${MEDIA}/.hidden`,
+    `${MEDIA}/audio`,
+    `/dist/lirvo/${UUID}_en.dvvh.zip`,
+    '/dist/lirvo/notes.txt',
+    '/dist/lirvo/',
+  ])('answers %s, which is no file we serve, with 404', async (url) => {
+    const { app } = contentApp();
+    const response = await app.inject({ url, headers: { accept: 'text/html' } });
+    expect(response.statusCode).toBe(404);
+  });
+
+  it.each([
+    '/content/../secret.txt',
+    '/content/%2e%2e/secret.txt',
+    '/content/.%2e/secret.txt',
+    '/content/..%2fsecret.txt',
+    '/content/..%5csecret.txt',
+    '/content/uploads%5c..%5c..%5csecret.txt',
+    `/content/uploads/lirvo/books/${UUID}/..%2f..%2f..%2f..%2f..%2fsecret.txt`,
+    '/content/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/content/%252e%252e/secret.txt',
+    `${MEDIA}/audio/vi/01.mp3%00.webp`,
+    '/content//secret.txt',
+    '/content/%2fetc%2fpasswd',
+    '/dist/lirvo/..%2fsecret.txt',
+    '/dist/lirvo/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/dist/lirvo/..%2f..%2fsecret.txt',
+  ])('keeps %s inside the served folders (404)', async (url) => {
+    const { app } = contentApp();
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('secret');
+  });
+});

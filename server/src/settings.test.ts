@@ -1,0 +1,90 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SERVER_ROOT, SettingsError } from './settings.js';
+
+function problemsOf(env: Record<string, string>): readonly string[] {
+  try {
+    loadSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('loadSettings', () => {
+  it('defaults to loopback on 8080 with folders beside the server package, whatever the cwd', () => {
+    const settings = loadSettings({ INIT_CWD: '/somewhere/else' });
+    expect(settings).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      appDir: path.join(SERVER_ROOT, '..', 'app', 'dist'),
+      dataDir: path.join(SERVER_ROOT, 'var'),
+      catalogueDir: path.join(SERVER_ROOT, 'demo', 'catalogue'),
+      serverBaseUrl: null,
+      logLevel: 'info',
+    });
+    expect(path.basename(SERVER_ROOT)).toBe('server');
+  });
+
+  it('takes every setting from the environment, resolving relative folders where npm was started', () => {
+    const settings = loadSettings({
+      INIT_CWD: SERVER_ROOT,
+      HOST: '0.0.0.0',
+      PORT: '0',
+      APP_DIR: '/srv/app',
+      DATA_DIR: 'var/test',
+      CATALOGUE_DIR: 'src',
+      SERVER_BASE_URL: 'https://books.example.org/',
+      LOG_LEVEL: 'warn',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      appDir: '/srv/app',
+      dataDir: path.join(SERVER_ROOT, 'var', 'test'),
+      catalogueDir: path.join(SERVER_ROOT, 'src'),
+      serverBaseUrl: 'https://books.example.org',
+      logLevel: 'warn',
+    });
+  });
+
+  it('switches start-up loading off for an empty CATALOGUE_DIR', () => {
+    expect(loadSettings({ CATALOGUE_DIR: '' }).catalogueDir).toBeNull();
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT must be an integer from 0 to 65535'],
+    [{ PORT: '65536' }, 'PORT must be an integer from 0 to 65535'],
+    [{ PORT: '-1' }, 'PORT must be an integer from 0 to 65535'],
+    [{ PORT: '80.5' }, 'PORT must be an integer from 0 to 65535'],
+    [{ HOST: 'local host' }, 'HOST must be a host name or an IP address'],
+    [{ HOST: 'evil/../host' }, 'HOST must be a host name or an IP address'],
+    [
+      { SERVER_BASE_URL: 'ftp://books.example.org' },
+      'SERVER_BASE_URL must be an http or https URL',
+    ],
+    [
+      { SERVER_BASE_URL: 'https://example.org/lirvo' },
+      'SERVER_BASE_URL must be an http or https URL',
+    ],
+    [{ SERVER_BASE_URL: 'https://user:secret@example.org' }, 'SERVER_BASE_URL must be'],
+    [{ SERVER_BASE_URL: 'not a url' }, 'SERVER_BASE_URL must be'],
+    [
+      { LOG_LEVEL: 'loud' },
+      'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent',
+    ],
+    [{ CATALOGUE_DIR: '/no/such/folder' }, 'CATALOGUE_DIR is not a folder: /no/such/folder'],
+    [{ DATA_DIR: path.join(SERVER_ROOT, 'package.json') }, 'DATA_DIR is not a folder'],
+  ])('rejects %o', (env, message) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(message);
+  });
+
+  it('reports every problem at once, one per line of the message', () => {
+    expect(() => loadSettings({ PORT: 'x', LOG_LEVEL: 'y', HOST: 'a b' })).toThrow(
+      /^Invalid settings:\n {2}- HOST .*\n {2}- PORT .*\n {2}- LOG_LEVEL /,
+    );
+  });
+});

@@ -1,0 +1,125 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
+import { buildApp } from '../app.js';
+import { LEVEL_KEYS } from '../catalogue/keys.js';
+import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
+import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
+import { bookMediaUrlPrefix } from '../content/server_paths.js';
+import { createStorage, storageLayout } from '../storage_layout.js';
+
+/** A fresh temporary folder, removed when the calling test ends. */
+export function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'lirvo-test-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export function uuidOf(n: number): string {
+  return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
+/** A catalogue entry in server form, the n-th book published, so higher n is newer. */
+export function catalogueEntry(n: number, overrides: Partial<CatalogueEntry> = {}): CatalogueEntry {
+  const uuid = uuidOf(n);
+  const media = bookMediaUrlPrefix(uuid);
+  return {
+    record: {
+      uuid,
+      publisher: n % 2 === 0 ? null : 'Nhà xuất bản',
+      data: {
+        title: { vi: `Sách ${n}`, en: `Book ${n}` },
+        image: [{ url: `${media}cover.webp` }],
+        banner: [],
+        video: [],
+        pages: [{ image: [{ url: `${media}pages/01.webp` }], sub_title: { vi: 'Một' }, audio: {} }],
+      },
+    },
+    published: new Date(Date.UTC(2020, 0, n)).toISOString().slice(0, 10),
+    categories: [LEVEL_KEYS[n % LEVEL_KEYS.length] ?? LEVEL_KEYS[0]],
+    banner: false,
+    video: false,
+    ...overrides,
+  };
+}
+
+export interface TestApp {
+  app: ReturnType<typeof buildApp>;
+  repository: CatalogueRepository;
+  dataDir: string;
+  appDir: string;
+}
+
+/** The whole application over an in-memory catalogue and temporary folders. */
+export function testApp(options: { serverBaseUrl?: string } = {}): TestApp {
+  const dataDir = tempDir();
+  const appDir = tempDir();
+  createStorage(storageLayout(dataDir));
+  const repository = openSqliteRepository(':memory:');
+  const app = buildApp(
+    { appDir, dataDir, serverBaseUrl: options.serverBaseUrl ?? null, logLevel: 'silent' },
+    repository,
+  );
+  onTestFinished(async () => {
+    await app.close();
+    repository.close();
+  });
+  return { app, repository, dataDir, appDir };
+}
+
+/** Writes files (text or bytes) under dir, creating folders; JSON values are serialised. */
+export function writeFiles(dir: string, files: Record<string, string | Uint8Array | object>): void {
+  for (const [name, content] of Object.entries(files)) {
+    const file = path.join(dir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    const bytes =
+      typeof content === 'string' || content instanceof Uint8Array
+        ? content
+        : JSON.stringify(content);
+    writeFileSync(file, bytes);
+  }
+}
+
+/** A valid book folder: vi and en titles, a cover and two pages narrated in vi and en. */
+export function writeBookFolder(
+  dir: string,
+  n: number,
+  manifest: Record<string, unknown> = {},
+): string {
+  const bytes = (label: string) => new TextEncoder().encode(`${label} of book ${n}`);
+  writeFiles(dir, {
+    'cover.webp': bytes('cover'),
+    'pages/01.webp': bytes('page 1'),
+    'pages/02.webp': bytes('page 2'),
+    'audio/vi/01.mp3': bytes('vi 1'),
+    'audio/en/01.mp3': bytes('en 1'),
+    'audio/vi/02.mp3': bytes('vi 2'),
+    'book.json': {
+      uuid: uuidOf(n),
+      publisher: 'Nhà xuất bản',
+      published: '2025-03-14',
+      categories: [LEVEL_KEYS[0]],
+      data: {
+        title: { vi: `Sách ${n}`, en: `Book ${n}` },
+        intro: { vi: '<p>Giới thiệu</p>' },
+        painter: 'Hoạ sĩ',
+        image: [{ url: 'cover.webp' }],
+        pages: [
+          {
+            image: [{ url: 'pages/01.webp' }],
+            sub_title: { vi: '<p>Một</p>', en: '<p>One</p>' },
+            audio: { vi: { url: 'audio/vi/01.mp3' }, en: { url: 'audio/en/01.mp3' } },
+          },
+          {
+            image: [{ url: 'pages/02.webp' }],
+            sub_title: { vi: '<p>Hai</p>' },
+            audio: { vi: { url: 'audio/vi/02.mp3' } },
+          },
+        ],
+      },
+      ...manifest,
+    },
+  });
+  return dir;
+}
