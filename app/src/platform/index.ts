@@ -1,15 +1,19 @@
+import type { AudioPlayer } from './audio';
+import { MediaElementAudioPlayer } from './browser/audio_element_player';
 import { IndexedDbPreferenceStorage } from './browser/indexed_db_preferences';
 import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
 import { ScreenOrientationControl } from './browser/screen_orientation';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
+import { BrowserVideoPlayback } from './browser/video_playback';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryPreferenceStorage } from './memory/memory_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
+import type { VideoPlayback } from './video';
 import type { WakeLock } from './wake_lock';
 
 export interface Platform {
@@ -19,6 +23,8 @@ export interface Platform {
   orientation: OrientationControl;
   wakeLock: WakeLock;
   statusBar: StatusBar;
+  audio: AudioPlayer;
+  video: VideoPlayback;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -36,6 +42,9 @@ const files = lazy(() => new OriginPrivateFileStorage());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
 const statusBar = lazy(() => new ThemeColorStatusBar());
+// One media element for every narration of the run.
+const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
+const video = lazy(() => new BrowserVideoPlayback(orientation()));
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
 export const platform: Platform = {
@@ -56,5 +65,11 @@ export const platform: Platform = {
   },
   get statusBar() {
     return statusBar();
+  },
+  get audio() {
+    return audio();
+  },
+  get video() {
+    return video();
   },
 };

@@ -1,0 +1,16 @@
+import { useMemo, type CSSProperties } from 'react';
+import { sanitizeBookHtml } from './sanitize_html';
+
+export interface HtmlViewProps {
+  html: string;
+  /** Carries the view's styles by selector (".name p", ".name span", ...). */
+  className: string;
+  /** Values the selectors read, such as a font family as a custom property. */
+  style?: CSSProperties;
+}
+
+/** A short rich text from a book, sanitised, styled by its container's selectors. */
+export function HtmlView({ html, className, style }: HtmlViewProps) {
+  const safeHtml = useMemo(() => sanitizeBookHtml(html), [html]);
+  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: safeHtml }} />;
+}

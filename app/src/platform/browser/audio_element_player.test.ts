@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlaybackError, PlayerInterruptedError, type PlayerState } from '../audio';
+import { FakeAudioElement } from './audio_element_fake';
+import { MediaElementAudioPlayer, type AudioElement } from './audio_element_player';
+
+function setUp() {
+  const element = new FakeAudioElement();
+  const files = {
+    readFile: vi.fn<(path: string) => Promise<Blob>>(() => Promise.resolve(new Blob(['mp3']))),
+  };
+  const player = new MediaElementAudioPlayer(element as unknown as AudioElement, files, () =>
+    Promise.resolve(new Response('mp3')),
+  );
+  const states: PlayerState[] = [];
+  player.playerStateStream.subscribe((state) => states.push(state));
+  const events: string[] = [];
+  player.playbackEventStream.subscribe({
+    next: (event) => events.push(event.processingState),
+    error: (error) => events.push(`error ${String(error)}`),
+  });
+  return { element, files, player, states, events };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('MediaElementAudioPlayer', () => {
+  it('walks idle, loading, ready, completed, and keeps playing true at the end', async () => {
+    const { element, player, states, events } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    void player.play();
+    element.fire('playing');
+    element.fire('ended');
+    expect(events).toEqual(['idle', 'loading', 'ready', 'completed']);
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'completed' });
+    await player.pause();
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'completed' });
+  });
+
+  it('delivers the latest state to a late listener at once', async () => {
+    const { element, player } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    const late: string[] = [];
+    player.processingStateStream.subscribe((state) => late.push(state));
+    expect(late).toEqual(['ready']);
+  });
+
+  it('plays once loaded when play comes first, and reports buffering while waiting', async () => {
+    const { element, player, states } = setUp();
+    void player.setUrl('http://127.0.0.1/a.mp3');
+    void player.play();
+    expect(element.played).toEqual([]);
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'loading' });
+    element.fire('canplay');
+    expect(element.played).toEqual(['http://127.0.0.1/a.mp3']);
+    element.fire('waiting');
+    expect(states.at(-1)?.processingState).toBe('buffering');
+    element.fire('playing');
+    expect(states.at(-1)?.processingState).toBe('ready');
+  });
+
+  it('restarts a completed track from zero on seek while playing', async () => {
+    const { element, player, states } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    void player.play();
+    element.currentTime = 0.5;
+    element.fire('ended');
+    element.pause();
+    await player.seek(0);
+    expect(element.currentTime).toBe(0);
+    expect(element.paused).toBe(false);
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('interrupts an earlier load with a newer source; only the newest plays', async () => {
+    const { element, player } = setUp();
+    const first = player.setUrl('http://127.0.0.1/1.mp3');
+    const second = player.setUrl('http://127.0.0.1/2.mp3');
+    await expect(first).rejects.toBeInstanceOf(PlayerInterruptedError);
+    await expect(first).rejects.toThrow('Loading interrupted: http://127.0.0.1/1.mp3');
+    element.fire('canplay');
+    await second;
+    void player.play();
+    expect(element.played).toEqual(['http://127.0.0.1/2.mp3']);
+  });
+
+  it('settles a waiting play when paused or when its source is replaced', async () => {
+    const { element, player } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/1.mp3');
+    element.fire('canplay');
+    await loaded;
+    const firstPlay = player.play();
+    void player.setUrl('http://127.0.0.1/2.mp3');
+    await expect(firstPlay).resolves.toBeUndefined();
+    element.fire('canplay');
+    const secondPlay = player.play();
+    await player.pause();
+    await expect(secondPlay).resolves.toBeUndefined();
+  });
+
+  it('ignores events that belong to an older source', async () => {
+    const { element, player, events } = setUp();
+    const first = player.setFilePath('/app_data/vi0a1b/1.mp3');
+    first.catch(() => undefined);
+    // While the file is read the element still holds nothing of the new source.
+    element.src = 'http://127.0.0.1/old.mp3';
+    element.fire('canplay');
+    expect(events.at(-1)).toBe('loading');
+    await flush();
+    expect(element.src).toMatch(/^blob:/);
+    element.fire('canplay');
+    await first;
+    expect(events.at(-1)).toBe('ready');
+  });
+
+  it('reports a media error on the event stream and rejects the load', async () => {
+    const { element, player, states, events } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/missing.mp3');
+    element.fail(4, 'Format error');
+    await expect(loaded).rejects.toEqual(new PlaybackError(4, 'Format error'));
+    expect(events.slice(-2)).toEqual(['error PlaybackError: Format error', 'idle']);
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('reports not playing when the browser wants a touch first, and plays on the next call', async () => {
+    const { element, player, states } = setUp();
+    element.playRefusal = new DOMException('needs a gesture', 'NotAllowedError');
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    const refused = player.play();
+    await expect(refused).resolves.toBeUndefined();
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'ready' });
+    element.playRefusal = undefined;
+    void player.play();
+    expect(element.paused).toBe(false);
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('gives the element a preloaded copy of a track, and reads local files from storage', async () => {
+    const { element, files, player } = setUp();
+    player.preload('http://127.0.0.1/next.mp3');
+    await flush();
+    player.setUrl('http://127.0.0.1/next.mp3').catch(() => undefined);
+    expect(element.src).toMatch(/^blob:/);
+    player.setUrl('http://127.0.0.1/other.mp3').catch(() => undefined);
+    expect(element.src).toBe('http://127.0.0.1/other.mp3');
+    void player.setFilePath('/app_data/vi0a1b/audio/1.mp3');
+    await flush();
+    expect(files.readFile).toHaveBeenCalledWith('/app_data/vi0a1b/audio/1.mp3');
+    expect(element.src).toMatch(/^blob:/);
+  });
+});

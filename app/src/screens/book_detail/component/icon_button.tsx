@@ -1,0 +1,19 @@
+import { Images } from '../../../styles/images/images';
+import './icon_button.css';
+
+export interface IconButtonProps {
+  icon: string;
+  label: string;
+  size: number;
+  color?: string;
+  onTap: () => void;
+}
+
+/** An icon with a touch target of at least 44 by 44 around it. */
+export function IconButton({ icon, label, size, color, onTap }: IconButtonProps) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
+      <Images.imageAssets path={icon} width={size} height={size} color={color} fit="scaleDown" />
+    </button>
+  );
+}

@@ -1,0 +1,124 @@
+export type Curve = (t: number) => number;
+
+/** A CSS-style cubic Bézier easing from (0, 0) to (1, 1) through two control points. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const at = (t: number, p1: number, p2: number) =>
+    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+  return (progress) => {
+    if (progress <= 0) return 0;
+    if (progress >= 1) return 1;
+    // Bisection on x: the curve is monotonic in x for control points inside [0, 1].
+    let low = 0;
+    let high = 1;
+    for (let step = 0; step < 30; step++) {
+      const middle = (low + high) / 2;
+      if (at(middle, x1, x2) < progress) low = middle;
+      else high = middle;
+    }
+    return at((low + high) / 2, y1, y2);
+  };
+}
+
+export const easeIn = cubicBezier(0.42, 0, 1, 1);
+
+/** Scroll offsets are fractional on dense screens; a page position is kept to a thousandth. */
+function roundedPosition(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/**
+ * Drives and observes a horizontal pager whose pages are as wide as the pager: reports
+ * the fractional page position, announces a new current page at the middle of a swipe,
+ * and animates to a page.
+ */
+export class PageController {
+  private element: HTMLElement | undefined;
+  private readonly listeners = new Set<() => void>();
+  private currentPage = 0;
+  private animationFrame: number | undefined;
+  private pageChangedListener: ((index: number) => void) | undefined;
+
+  /** The fractional page in view; 0 before the pager is attached. */
+  get page(): number {
+    const element = this.element;
+    if (!element || element.clientWidth === 0) return this.currentPage;
+    return roundedPosition(element.scrollLeft / element.clientWidth);
+  }
+
+  get pageCount(): number {
+    return this.element?.childElementCount ?? 0;
+  }
+
+  /** Called on every change of the scroll position; returns the call that removes it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called when another page becomes the current one, at the middle of a swipe. */
+  onPageChanged(listener: ((index: number) => void) | undefined): void {
+    this.pageChangedListener = listener;
+  }
+
+  attach(element: HTMLElement): () => void {
+    this.element = element;
+    element.scrollLeft = this.currentPage * element.clientWidth;
+    const onScroll = () => this.onScroll();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      this.stopAnimation();
+      element.removeEventListener('scroll', onScroll);
+      if (this.element === element) this.element = undefined;
+    };
+  }
+
+  nextPage(durationMs: number, curve: Curve): Promise<void> {
+    return this.animateToPage(Math.round(this.page) + 1, durationMs, curve);
+  }
+
+  previousPage(durationMs: number, curve: Curve): Promise<void> {
+    return this.animateToPage(Math.round(this.page) - 1, durationMs, curve);
+  }
+
+  /** Ends on the first or last page when asked to go beyond them. */
+  animateToPage(index: number, durationMs: number, curve: Curve): Promise<void> {
+    const element = this.element;
+    if (!element || this.pageCount === 0) return Promise.resolve();
+    const target = Math.min(Math.max(index, 0), this.pageCount - 1) * element.clientWidth;
+    this.stopAnimation();
+    const start = element.scrollLeft;
+    if (start === target) return Promise.resolve();
+    // Snapping would pull every intermediate offset back to a page.
+    element.style.scrollSnapType = 'none';
+    const begun = performance.now();
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        const progress = Math.min((now - begun) / durationMs, 1);
+        element.scrollLeft = start + (target - start) * curve(progress);
+        if (progress < 1) {
+          this.animationFrame = requestAnimationFrame(step);
+          return;
+        }
+        this.animationFrame = undefined;
+        element.style.scrollSnapType = '';
+        resolve();
+      };
+      this.animationFrame = requestAnimationFrame(step);
+    });
+  }
+
+  private stopAnimation(): void {
+    if (this.animationFrame === undefined) return;
+    cancelAnimationFrame(this.animationFrame);
+    this.animationFrame = undefined;
+    if (this.element) this.element.style.scrollSnapType = '';
+  }
+
+  private onScroll(): void {
+    for (const listener of this.listeners) listener();
+    const rounded = Math.round(this.page);
+    if (rounded === this.currentPage) return;
+    this.currentPage = rounded;
+    this.pageChangedListener?.(rounded);
+  }
+}
