@@ -6,6 +6,7 @@ import type { HomeState } from '../home_state';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { useHistorySwipeGuard } from './history_swipe_guard';
+import { bookKeys } from './book_keys';
 import { ItemBook } from './item_book';
 import { LoadingBookNew } from './loading_booknew';
 import './book_row.css';
@@ -13,10 +14,11 @@ import './book_row.css';
 function BookList({ books }: { books: readonly Lirvo[] }) {
   const list = useRef<HTMLUListElement>(null);
   useHistorySwipeGuard(list);
+  const keys = bookKeys(books);
   return (
     <ul ref={list} className="book-row-list">
       {books.map((book, index) => (
-        <li key={`${book.uuid}-${index}`}>
+        <li key={keys[index]}>
           <ItemBook book={book} listBook={books} />
         </li>
       ))}

@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent } from 'react';
+import { useDeferredValue, useState, type ChangeEvent } from 'react';
 import { useCurrentDataKey } from '../../../i18n/current_language_hooks';
 import type { Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
@@ -7,6 +7,7 @@ import { useHolder } from '../../../services/use_holder';
 import { CustomColors } from '../../../styles/colors';
 import { Images } from '../../../styles/images/images';
 import { BookGrid } from './book_grid';
+import { bookKeys } from './book_keys';
 import { ControlLabels } from './control_labels';
 import { ItemBook } from './item_book';
 import { searchBooks } from './search_books';
@@ -24,6 +25,9 @@ export function SearchHome() {
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [results, setResults] = useState<readonly Lirvo[]>([]);
+  // The field answers every keystroke at once; a long grid of cards may follow a frame later.
+  const shownResults = useDeferredValue(results);
+  const keys = bookKeys(shownResults);
 
   const onChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
@@ -91,8 +95,8 @@ export function SearchHome() {
       </header>
       <main className="search-home-body">
         <BookGrid>
-          {results.map((book, index) => (
-            <ItemBook key={`${book.uuid}-${index}`} book={book} listBook={NO_SAME_BOOKS} replace />
+          {shownResults.map((book, index) => (
+            <ItemBook key={keys[index]} book={book} listBook={NO_SAME_BOOKS} replace />
           ))}
         </BookGrid>
       </main>

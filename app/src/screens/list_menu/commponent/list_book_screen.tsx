@@ -6,6 +6,7 @@ import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
 import { useAfterFirstFrame } from '../../daskboard/use_after_first_frame';
 import { BookGrid } from '../../home_screen/component/book_grid';
+import { bookKeys } from '../../home_screen/component/book_keys';
 import { ControlLabels } from '../../home_screen/component/control_labels';
 import { ItemBook } from '../../home_screen/component/item_book';
 import { LoadingListBook } from './loading_list_book';
@@ -26,6 +27,8 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
   const loader = homeStateNotifier();
   const isLoading = useHolder(loader.store, (state) => state.isLoadingListBook);
   const books = useHolder(loader.store, (state) => state.listBook);
+
+  const keys = bookKeys(books);
 
   useAfterFirstFrame(() => void loader.getListbook(request));
 
@@ -54,7 +57,7 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
       ) : (
         <BookGrid>
           {books.map((book, index) => (
-            <ItemBook key={`${book.uuid}-${index}`} book={book} listBook={books} />
+            <ItemBook key={keys[index]} book={book} listBook={books} />
           ))}
         </BookGrid>
       )}

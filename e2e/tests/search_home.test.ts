@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppSession, type AppSession } from '../harness/app_session';
+import { seriousAccessibilityFindings } from '../harness/axe';
+import { holdCatalogue, openDashboard, picturesSettled } from '../harness/dashboard';
+import { TABLET } from '../harness/phone';
+import { saveScreenshot } from '../harness/screenshots';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const HINT = 'Nhập từ khóa tìm kiếm';
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+  await page.getByPlaceholder(HINT).waitFor();
+}
+
+function results(page: Page): Promise<string[]> {
+  return page.locator('.search-home .item-book-title').allTextContents();
+}
+
+const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ khóa' });
+
+describe('search', () => {
+  it('matches titles in either case, with Vietnamese letters, a space, and down to empty', async () => {
+    const { page } = await openDashboard(session);
+    await page.locator('.item-book').first().waitFor();
+    await openSearch(page);
+    const field = page.getByPlaceholder(HINT);
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await clearIcon(page).count()).toBe(0);
+
+    await field.fill('MẶT TRỜI');
+    await expect.poll(() => results(page)).toEqual(['Mặt trời và mặt trăng']);
+    await field.fill('Đ');
+    await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
+    await field.fill('ĐỒI');
+    await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
+    // Both cases of a letter, in catalogue order.
+    await field.fill('DÒNG');
+    await expect
+      .poll(() => results(page))
+      .toEqual([expect.stringMatching(/^Cuộc phiêu lưu.* dòng sông lớn$/), 'Dòng sông hát']);
+    // No accent folding: the tone marks must be typed.
+    await field.fill('doi');
+    await expect.poll(() => results(page)).toEqual([]);
+    await field.fill(' ');
+    await expect.poll(() => results(page)).toHaveLength(6);
+    await saveScreenshot(page, 'search-space');
+    await field.fill('c');
+    await field.press('Backspace');
+    await expect.poll(() => results(page)).toEqual([]);
+    expect(await clearIcon(page).count()).toBe(0);
+  });
+
+  it('keeps the results when the clear icon empties the field', async () => {
+    const { page } = await openDashboard(session);
+    await page.locator('.item-book').first().waitFor();
+    await openSearch(page);
+    await page.getByPlaceholder(HINT).pressSequentially('hát');
+    await expect.poll(() => results(page)).toEqual(['Dòng sông hát']);
+    await saveScreenshot(page, 'search-typed');
+    await clearIcon(page).tap();
+    expect(await page.getByPlaceholder(HINT).inputValue()).toBe('');
+    expect(await clearIcon(page).count()).toBe(0);
+    expect(await results(page)).toEqual(['Dòng sông hát']);
+    await saveScreenshot(page, 'search-cleared');
+  });
+
+  it('finds nothing before the catalogue arrives, and searches it on the next change', async () => {
+    const { page } = await session.openApp({ fakeClock: true });
+    const searchList = await holdCatalogue(page, (path) => path.endsWith('pageSize=1000'));
+    await page.clock.runFor(3100);
+    await openSearch(page);
+    const field = page.getByPlaceholder(HINT);
+    await field.pressSequentially('mèo');
+    await expect.poll(() => searchList.held(), { timeout: 5000 }).toBe(1);
+    expect(await results(page)).toEqual([]);
+    await searchList.release();
+    await page.waitForTimeout(300);
+    expect(await results(page)).toEqual([]);
+    await field.press('Backspace');
+    await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
+  });
+
+  it.each([
+    ['phone', undefined, 3],
+    ['tablet', TABLET, 5],
+  ] as const)(
+    'lays results out in cells at most 150 wide (%s) and opens them in place',
+    async (name, viewport, columns) => {
+      const { page } = await openDashboard(session, { viewport });
+      await page.locator('.item-book').first().waitFor();
+      await openSearch(page);
+      await page.getByPlaceholder(HINT).fill(' ');
+      await expect.poll(() => results(page)).toHaveLength(6);
+      const tops = await page
+        .locator('.search-home .book-grid > li')
+        .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));
+      expect(tops.filter((top) => top === tops[0])).toHaveLength(columns);
+      await picturesSettled(page);
+      await saveScreenshot(page, `search-results-${name}`);
+      expect(await seriousAccessibilityFindings(page)).toEqual([]);
+
+      // The detail replaces the search screen, so back returns to the dashboard.
+      await page.locator('.search-home').getByRole('button', { name: 'Dòng sông hát' }).tap();
+      await expect.poll(() => page.locator('.search-home').count()).toBe(0);
+      expect(await page.locator('.screen').count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator('.screen').count()).toBe(1);
+      await page.locator('.home-screen').waitFor();
+    },
+  );
+});
