@@ -6,10 +6,17 @@ interface Route {
   readonly id: number;
   /** Undefined for the first route, which the root draws anew on every redraw. */
   readonly element: ReactNode | undefined;
+  /** A dialog: the screens below stay in sight. */
+  readonly overlay: boolean;
+}
+
+export interface PushOptions {
+  /** Shown over the current screen (a dialog) instead of in its place. */
+  overlay?: boolean;
 }
 
 export interface Navigation {
-  push(element: ReactNode): void;
+  push(element: ReactNode, options?: PushOptions): void;
   replace(element: ReactNode): void;
   close(): void;
 }
@@ -33,17 +40,22 @@ export function createNavigation(browserHistory: History = history): {
   onPopState(state: unknown): void;
 } {
   let nextId = 1;
-  const store = createStore<readonly Route[]>(() => [{ id: 0, element: undefined }]);
+  const store = createStore<readonly Route[]>(() => [
+    { id: 0, element: undefined, overlay: false },
+  ]);
   browserHistory.replaceState({ lirvoDepth: 0 } satisfies HistoryState, '');
   const navigation: Navigation = {
-    push(element) {
-      const routes = [...store.getState(), { id: nextId++, element }];
+    push(element, options = {}) {
+      const routes = [
+        ...store.getState(),
+        { id: nextId++, element, overlay: options.overlay ?? false },
+      ];
       browserHistory.pushState({ lirvoDepth: routes.length - 1 } satisfies HistoryState, '');
       store.setState(routes, true);
     },
     replace(element) {
       const routes = store.getState();
-      store.setState([...routes.slice(0, -1), { id: nextId++, element }], true);
+      store.setState([...routes.slice(0, -1), { id: nextId++, element, overlay: false }], true);
     },
     close() {
       if (store.getState().length > 1) browserHistory.back();
@@ -68,10 +80,18 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
+/** A screen is in sight unless a full screen lies above it. */
+function coveredFrom(routes: readonly Route[]): number {
+  let top = routes.length - 1;
+  while (top > 0 && routes[top]?.overlay) top--;
+  return top;
+}
+
 /** Draws every screen of the stack; only the top one is shown, the others keep their state. */
 export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
   const [{ store, navigation, onPopState }] = useState(() => createNavigation());
   const routes = useStore(store);
+  const lowestInSight = coveredFrom(routes);
   useEffect(() => {
     const listener = (event: PopStateEvent) => onPopState(event.state);
     window.addEventListener('popstate', listener);
@@ -80,7 +100,11 @@ export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
   return (
     <NavigationContext value={navigation}>
       {routes.map((route, index) => (
-        <div key={route.id} className="screen" hidden={index !== routes.length - 1}>
+        <div
+          key={route.id}
+          className={route.overlay ? 'screen screen-overlay' : 'screen'}
+          hidden={index < lowestInSight}
+        >
           {route.element ?? firstScreen}
         </div>
       ))}

@@ -174,7 +174,7 @@ export class BookReadingState {
     this.setState();
   }
 
-  private preloadPage(index: number): void {
+  protected preloadPage(index: number): void {
     if (!this.languageKnown || index < 0 || index >= this.pages.length) return;
     const { imageUrl, audioUrl } = this.pageItem(index);
     if (imageUrl !== '') this.dependencies.preloadPicture(imageUrl);

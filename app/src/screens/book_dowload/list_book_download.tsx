@@ -1,13 +1,45 @@
+import { useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
+import { homeStateNotifier } from '../../services/api_provider';
+import { useHolder } from '../../services/use_holder';
+import { useScreenWidth } from '../../styles/custom_size';
+import { useAfterFirstFrame } from '../daskboard/use_after_first_frame';
+import { DataBlankWidget } from './component/data_blank_widget';
+import { ItemBookDownLoad } from './component/list_item_download';
+import './list_book_download.css';
 
-/** The downloaded books of the current language. */
+const MAX_CELL = 150;
+const GAP = 5;
+
+/** The books stored for offline reading in the current language. */
 export function ListBookDownLoad() {
   const translate = useTranslate();
+  const font = useCurrentFont();
+  const books = useHolder(homeStateNotifier().store, (state) => state.listBookDownLoad);
+  const columns = Math.max(1, Math.ceil(useScreenWidth() / (MAX_CELL + GAP)));
+
+  useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(translate));
+
   return (
     <main className="tab-page list-book-download">
-      <h1 className="tab-page-title" style={{ fontFamily: translate('font') }}>
+      <h1 className="list-book-download-title" style={{ fontFamily: font }}>
         {translate('bookdownload')}
       </h1>
+      {books.length === 0 ? (
+        <DataBlankWidget />
+      ) : (
+        <div
+          className="list-book-download-grid"
+          style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: GAP }}
+        >
+          {books.map((book, index) => (
+            <div key={`${book.uuid}-${String(index)}`} className="list-book-download-cell">
+              <ItemBookDownLoad book={book} />
+            </div>
+          ))}
+        </div>
+      )}
+      <div className="list-book-download-end" />
     </main>
   );
 }

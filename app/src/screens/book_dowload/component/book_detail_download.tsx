@@ -1,0 +1,110 @@
+import { CustomButtomWidget } from '../../../common/button/custom_buttom_widget';
+import { useCurrentFont } from '../../../i18n/current_language_hooks';
+import { useTranslate } from '../../../i18n/translation_context';
+import { bookTitle, firstUrl, localizedText, type Lirvo } from '../../../models/lirvo';
+import { useNavigation } from '../../../navigation/navigator';
+import { CustomColors } from '../../../styles/colors';
+import { useScreenWidth } from '../../../styles/custom_size';
+import { CustomImage } from '../../../styles/images/custom_images';
+import { Images } from '../../../styles/images/images';
+import { storedBookFolder, storedMediaPath } from '../use_book_folder';
+import { HtmlView } from '../../../common/html/html_view';
+import type { CSSProperties } from 'react';
+import { BookReadingDownload } from './book_read_download';
+import './book_detail_download.css';
+
+function CreditLine({
+  label,
+  value,
+  font,
+}: {
+  label: string;
+  value: string | undefined | null;
+  font: string;
+}) {
+  if (!value) return null;
+  return (
+    <p className="book-detail-download-credit" style={{ fontFamily: font }}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </p>
+  );
+}
+
+/** The page of one stored book, drawn from its record and its folder alone. */
+export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: string }) {
+  const translate = useTranslate();
+  const navigation = useNavigation();
+  const font = useCurrentFont();
+  const width = useScreenWidth();
+  const currentLang = translate('current_lang');
+  const bookFolder = storedBookFolder(dataKey, book.uuid);
+  const intro = localizedText(book, 'intro', currentLang);
+  const painter = typeof book.data['painter'] === 'string' ? book.data['painter'] : undefined;
+  const openReader = () =>
+    navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} />);
+
+  return (
+    <main className="book-detail-download">
+      <div className="book-detail-download-header">
+        <button
+          type="button"
+          className="book-detail-download-back"
+          aria-label="←"
+          onClick={navigation.close}
+        >
+          <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
+        </button>
+      </div>
+      <section className="book-detail-download-cover-block">
+        <div className="book-detail-download-cover">
+          <CustomImage
+            source={storedMediaPath(bookFolder, firstUrl(book.data['image']))}
+            width={135}
+            height={180}
+            fit="cover"
+          />
+        </div>
+        <h1 className="book-detail-download-title" style={{ fontFamily: font }}>
+          {bookTitle(book, currentLang)}
+        </h1>
+        <div className="book-detail-download-read">
+          <CustomButtomWidget
+            label={translate('book.info.read-book')}
+            contentColor={CustomColors.white}
+            icon="assets/icons/book.svg"
+            height={50}
+            width={width - 40}
+            borderRadius={30}
+            backgroundColor={CustomColors.green006338}
+            onTap={openReader}
+          />
+        </div>
+      </section>
+      <div style={{ height: 20 }} />
+      {intro !== undefined && (
+        <h2 className="book-detail-download-heading" style={{ fontFamily: font }}>
+          {translate('book.info.intro')}
+        </h2>
+      )}
+      {intro !== '' && (
+        <HtmlView
+          html={`<p>${intro ?? ''}</p>`}
+          className="book-detail-download-intro"
+          style={{ '--book-detail-download-font': font } as CSSProperties}
+        />
+      )}
+      <div style={{ height: 10 }} />
+      <CreditLine
+        label={translate('noi_dung')}
+        value={localizedText(book, 'author', currentLang)}
+        font={font}
+      />
+      <div style={{ height: 10 }} />
+      <CreditLine label={translate('minh_hoa')} value={painter} font={translate('Nunito')} />
+      <div style={{ height: 10 }} />
+      <CreditLine label={translate('nha_xuat_ban')} value={book.publisher} font={font} />
+      <div style={{ height: 30 }} />
+    </main>
+  );
+}

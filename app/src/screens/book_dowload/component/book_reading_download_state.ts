@@ -1,0 +1,59 @@
+import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
+import { debugLog } from '../../../platform/log';
+import {
+  BookReadingState,
+  type BookReadingDependencies,
+  type PageItem,
+} from '../../book_detail/book_reading_state';
+import { storedMediaPath } from '../use_book_folder';
+
+/** The blank track packed with the app, so Auto still turns silent pages with no network. */
+export function packedBlankTrack(): string {
+  return `${location.origin}${import.meta.env.BASE_URL}assets/audio/blank.mp3`;
+}
+
+function stringEntry(page: JsonObject | undefined, field: string, key: string): string | undefined {
+  const entry = page?.[field];
+  if (!isJsonObject(entry)) return undefined;
+  const value = entry[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Offline reading: every picture and narration comes from the book's folder. */
+export class BookReadingDownloadState extends BookReadingState {
+  constructor(
+    book: Lirvo,
+    private readonly bookFolder: string,
+    redraw: () => void,
+    dependencies: BookReadingDependencies,
+  ) {
+    super(book, redraw, dependencies);
+  }
+
+  /** The folder the pages are read from; logged at each build. */
+  pathdata(): string {
+    debugLog(this.bookFolder);
+    return this.bookFolder;
+  }
+
+  override urlAudio(index: number): string {
+    const path = stringEntry(this.pages[index], 'audio', this.langKey);
+    return path ? storedMediaPath(this.pathdata(), path) : packedBlankTrack();
+  }
+
+  override pageItem(index: number): PageItem {
+    const page = this.pages[index];
+    const picture = page?.['image'];
+    const url =
+      isJsonObject(picture) && typeof picture['url'] === 'string' ? picture['url'] : undefined;
+    return {
+      imageUrl: storedMediaPath(this.bookFolder, url),
+      subTitle: stringEntry(page, 'sub_title', this.langKey) ?? '',
+      audioUrl: this.urlAudio(index),
+      fontFamily: this.fontFamily,
+    };
+  }
+
+  /** Stored files need no fetching ahead. */
+  protected override preloadPage(): void {}
+}

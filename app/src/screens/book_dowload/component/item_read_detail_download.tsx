@@ -1,0 +1,40 @@
+import { useEffect, type CSSProperties } from 'react';
+import { HtmlView } from '../../../common/html/html_view';
+import { CustomImage } from '../../../styles/images/custom_images';
+import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
+import { playSong } from '../../book_detail/player_manager';
+import './item_read_detail_download.css';
+
+/** A stored page picture, at its own proportions and never wider than the page. */
+export function StoredPagePicture({ imageUrl }: { imageUrl: string }) {
+  return (
+    <div className="item-read-download-picture">
+      {imageUrl !== '' && <CustomImage source={imageUrl} fit="contain" />}
+    </div>
+  );
+}
+
+/** One stored page: its picture at its own proportions over its text; building it starts its narration. */
+export function ItemPlayerDetailDownload({
+  imageUrl,
+  subTitle,
+  audioUrl,
+  fontFamily,
+}: ItemPlayerDetailProps) {
+  // No dependency list: every build of the page starts its narration from the beginning.
+  useEffect(() => {
+    void playSong(audioUrl);
+  });
+  return (
+    <div className="item-read-download">
+      <StoredPagePicture imageUrl={imageUrl} />
+      <div className="item-read-download-text">
+        <HtmlView
+          html={subTitle}
+          className="item-read-download-subtitle"
+          style={{ '--item-read-download-font': fontFamily } as CSSProperties}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
+import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
+import { useNavigation } from '../../../navigation/navigator';
+import { CustomImage } from '../../../styles/images/custom_images';
+import { storedBookFolder, storedMediaPath } from '../use_book_folder';
+import { BookDetailDownLoad } from './book_detail_download';
+import './list_item_download.css';
+
+/** One stored book: its cover from the book folder and its title. */
+export function ItemBookDownLoad({ book }: { book: Lirvo }) {
+  const navigation = useNavigation();
+  const dataKey = useCurrentDataKey();
+  const font = useCurrentFont();
+  const cover = firstUrl(book.data['image']);
+  const title = bookTitle(book, dataKey);
+  return (
+    <button
+      type="button"
+      className="item-book-download"
+      aria-label={title}
+      onClick={() => navigation.push(<BookDetailDownLoad book={book} dataKey={dataKey} />)}
+    >
+      <span className="item-book-download-cover">
+        {cover !== undefined && (
+          <CustomImage
+            source={storedMediaPath(storedBookFolder(dataKey, book.uuid), cover)}
+            width={90}
+            height={120}
+            fit="cover"
+          />
+        )}
+      </span>
+      <span className="item-book-download-title" style={{ fontFamily: font }}>
+        {title}
+      </span>
+    </button>
+  );
+}
