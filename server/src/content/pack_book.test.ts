@@ -5,7 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
-import { tempDir, uuidOf, writeBookFolder } from '../testing/fixtures.js';
+import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
 import { packBook } from './pack_book.js';
@@ -124,21 +124,30 @@ describe('packBook', () => {
     });
   });
 
-  it('stores the media bytes as they are and deflates only data.json', () => {
+  it('stores compressed media as they are and deflates data.json and SVG pictures', () => {
     const { source, load, packageFile } = workspace();
-    load();
+    writeFiles(source, { 'pages/03.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' });
+    load({
+      data: {
+        title: { vi: 'Sách' },
+        image: [{ url: 'cover.webp' }],
+        pages: [
+          { image: [{ url: 'pages/01.webp' }], audio: { vi: { url: 'audio/vi/01.mp3' } } },
+          { image: [{ url: 'pages/03.svg' }] },
+        ],
+      },
+    });
     const zip = readFileSync(packageFile('vi'));
     const files = unzipSync(zip);
-    for (const name of ['cover.webp', 'pages/02.webp', 'audio/vi/02.mp3']) {
+    for (const name of ['cover.webp', 'pages/01.webp', 'pages/03.svg', 'audio/vi/01.mp3']) {
       expect(Buffer.from(files[name] ?? [])).toEqual(readFileSync(path.join(source, name)));
     }
     expect(zipMethods(zip)).toEqual({
       'data.json': 8,
       'audio/vi/01.mp3': 0,
-      'audio/vi/02.mp3': 0,
       'cover.webp': 0,
       'pages/01.webp': 0,
-      'pages/02.webp': 0,
+      'pages/03.svg': 8,
     });
   });
 

@@ -12,6 +12,8 @@ import { bookMediaDir, packageFileName } from './server_paths.js';
 
 /** Fixed, so that a book that did not change packs to the same bytes and hash. */
 const ENTRY_TIME = new Date(2000, 0, 1);
+/** Media kept as text or raw samples; every other type is compressed already. */
+const COMPRESSIBLE = new Set(['.svg', '.wav']);
 
 /** Builds the book's package for every data key it has a title in, and records them. */
 export function packBook(
@@ -33,14 +35,15 @@ export function packBook(
   return packages;
 }
 
-/** data.json at the root, deflated; media already compressed, so stored as they are. */
+/** data.json at the root, deflated; media stored as they are unless they compress. */
 export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
   const contents = toPackageRecord(record, dataKey);
   const entries: Zippable = {
     'data.json': [strToU8(JSON.stringify(contents.record)), { level: 6 }],
   };
   for (const file of contents.files.toSorted()) {
-    entries[file] = [readFileSync(path.join(mediaDir, file)), { level: 0 }];
+    const level = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? 6 : 0;
+    entries[file] = [readFileSync(path.join(mediaDir, file)), { level }];
   }
   return zipSync(entries, { mtime: ENTRY_TIME });
 }
