@@ -1,0 +1,91 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { bookRecord, mediaPaths, NARRATED } from './book_record.js';
+import { bookSeed } from './identity.js';
+import { durationOf, narrate } from './narration.js';
+import type { Limiter } from './pool.js';
+import { svgToPng, svgToWebp } from './raster.js';
+import { renderScene } from './scene/compose.js';
+import type { ScenePurpose, SceneSpec } from './scene/spec.js';
+import type { BookSource } from './types.js';
+import { renderVideo } from './video.js';
+
+export const SIZES: Readonly<Record<ScenePurpose, { width: number; height: number }>> = {
+  page: { width: 800, height: 600 },
+  cover: { width: 270, height: 360 },
+  banner: { width: 800, height: 420 },
+};
+
+const sceneSvg = (spec: SceneSpec, purpose: ScenePurpose, seed: string) =>
+  renderScene(spec, { ...SIZES[purpose], seed, purpose });
+
+/** Writes one book folder: pictures, narration, the optional video and "book.json". */
+export async function buildBook(
+  book: BookSource,
+  catalogue: string,
+  scratch: string,
+  limit: Limiter,
+): Promise<void> {
+  const folder = join(catalogue, book.slug);
+  const work = join(scratch, book.slug);
+  const seed = bookSeed(book.slug);
+  await rm(folder, { recursive: true, force: true });
+  await Promise.all([
+    mkdir(join(folder, 'pages'), { recursive: true }),
+    ...NARRATED.map((language) => mkdir(join(folder, 'audio', language), { recursive: true })),
+    mkdir(work, { recursive: true }),
+  ]);
+  const firstScene = book.pages[0]?.scene;
+  const coverScene = book.cover ?? firstScene;
+  if (!coverScene) throw new Error(`${book.slug} has no pages`);
+
+  const pictures = book.pages.map((page, index) =>
+    limit(async () => {
+      const svg = sceneSvg(page.scene, 'page', `${seed}/page/${index}`);
+      await svgToWebp(svg, join(folder, mediaPaths.page(index)));
+      if (book.video) await svgToPng(svg, join(work, `page_${index}.png`), 2);
+    }),
+  );
+  const cover = limit(() =>
+    svgToWebp(sceneSvg(coverScene, 'cover', `${seed}/cover`), join(folder, mediaPaths.cover)),
+  );
+  const banner = book.banner
+    ? limit(() =>
+        svgToWebp(
+          sceneSvg(coverScene, 'banner', `${seed}/banner`),
+          join(folder, mediaPaths.banner),
+        ),
+      )
+    : undefined;
+  const narrations = book.pages.flatMap((page, index) =>
+    NARRATED.map((language) =>
+      limit(() =>
+        narrate(
+          language,
+          page.text[language],
+          join(work, `${language}_${index}.wav`),
+          join(folder, mediaPaths.audio(language, index)),
+        ),
+      ),
+    ),
+  );
+  await Promise.all([...pictures, cover, banner, ...narrations]);
+
+  if (book.video) {
+    const pages = await Promise.all(
+      book.pages.map(async (_, index) => {
+        const narration = join(folder, mediaPaths.audio('vi', index));
+        return {
+          picture: join(work, `page_${index}.png`),
+          narration,
+          narrationSeconds: await durationOf(narration),
+        };
+      }),
+    );
+    await limit(() =>
+      renderVideo(pages, join(folder, mediaPaths.video), SIZES.page.width, SIZES.page.height),
+    );
+  }
+  await writeFile(join(folder, 'book.json'), `${JSON.stringify(bookRecord(book), null, 2)}\n`);
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,45 @@
+import type { SceneSpec } from './scene/spec.js';
+
+export const DATA_KEYS = [
+  'vi',
+  'en',
+  'thai',
+  'mong',
+  'mnong',
+  'khmer',
+  'ede',
+  'jrai',
+  'cham',
+  'bahnar',
+] as const;
+export type DataKey = (typeof DATA_KEYS)[number];
+
+/** A text in Vietnamese and English, and in the other languages only where it was written with care. */
+export type Texts = { vi: string; en: string } & Partial<
+  Record<Exclude<DataKey, 'vi' | 'en'>, string>
+>;
+
+export interface PageSource {
+  text: Texts;
+  scene: SceneSpec;
+}
+
+export type Level = 1 | 2 | 3 | 4 | 5;
+
+export interface BookSource {
+  /** Folder name; also seeds the book's identifier and pictures. */
+  slug: string;
+  published: string;
+  level: Level | null;
+  banner?: boolean;
+  video?: boolean;
+  publisher: string | null;
+  title: Texts;
+  /** Paragraphs of the introduction; may hold <b> and <i>. */
+  intro: { vi: readonly string[]; en: readonly string[] };
+  author: { vi: string; en: string };
+  painter: string;
+  /** The cover picture; the first page's scene when absent. */
+  cover?: SceneSpec;
+  pages: readonly PageSource[];
+}
