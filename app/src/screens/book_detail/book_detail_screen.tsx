@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, useRef, type CSSProperties } from 'react';
 import { CustomButtomWidget } from '../../common/button/custom_buttom_widget';
 import { HtmlView } from '../../common/html/html_view';
 import type { Lirvo } from '../../models/lirvo';
@@ -7,6 +7,7 @@ import { CustomColors } from '../../styles/colors';
 import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
+import { useHistorySwipeGuard } from '../home_screen/component/history_swipe_guard';
 import { ItemBook } from '../home_screen/component/item_book';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
@@ -45,6 +46,9 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const content = bookDetailContent(book, currentLang);
   const base = getServerBaseUrl();
   const sameHeadingId = useId();
+  const sameRow = useRef<HTMLDivElement>(null);
+  // A swipe past the row's start would otherwise go back in history and close this screen.
+  useHistorySwipeGuard(sameRow);
 
   return (
     <main className="book-detail">
@@ -79,19 +83,21 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
           <h1 className="book-detail-title" style={{ fontFamily: font }}>
             {content.title}
           </h1>
-          <CustomButtomWidget
-            label={translate('book.info.read-book')}
-            contentColor={CustomColors.white}
-            icon={BOOK_ICON}
-            height={50}
-            width={width}
-            borderRadius={30}
-            backgroundColor={CustomColors.green006338}
-            onTap={() => navigation.push(<BookReading book={book} />)}
-          />
+          <div className="book-detail-button">
+            <CustomButtomWidget
+              label={translate('book.info.read-book')}
+              contentColor={CustomColors.white}
+              icon={BOOK_ICON}
+              height={50}
+              width={width}
+              borderRadius={30}
+              backgroundColor={CustomColors.green006338}
+              onTap={() => navigation.push(<BookReading book={book} />)}
+            />
+          </div>
         </section>
         {content.videoPath !== undefined && (
-          <div className="book-detail-entry">
+          <div className="book-detail-entry book-detail-button">
             <CustomButtomWidget
               label={translate('book.info.video-play')}
               contentColor={CustomColors.green006338}
@@ -132,7 +138,7 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
             <h2 id={sameHeadingId} className="book-detail-heading" style={{ fontFamily: font }}>
               {translate('book.info.same')}
             </h2>
-            <div className="book-detail-same-row">
+            <div ref={sameRow} className="book-detail-same-row">
               {listBook.map((sameBook, index) => (
                 <ItemBook
                   key={`${sameBook.uuid}-${index}`}
