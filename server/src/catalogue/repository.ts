@@ -46,7 +46,7 @@ export interface BookListQuery {
 export type RecordJson = string;
 
 export interface CatalogueRepository {
-  /** Changes whenever the catalogue changes, by this process or by another one. */
+  /** Changes whenever the catalogue changes: at once for this process's writes, soon for another's. */
   revision(): string;
   bannerBooks(): RecordJson[];
   videoBooks(): RecordJson[];

@@ -28,6 +28,8 @@ const RECORD_COLUMNS = 'b.uuid, b.data, b.publisher';
 const NEWEST_FIRST = 'ORDER BY b.published DESC, b.uuid';
 /** SQLite reads a negative LIMIT as "no limit". */
 const NO_LIMIT = -1;
+/** How stale another process's commits may look; asking SQLite on every request costs too much. */
+const EXTERNAL_CHANGE_CHECK_MS = 200;
 
 /** Opens (creating and migrating when needed) the catalogue database; ':memory:' gives a private one. */
 export function openSqliteRepository(file: string): CatalogueRepository {
@@ -41,6 +43,8 @@ export function openSqliteRepository(file: string): CatalogueRepository {
 
 class SqliteCatalogueRepository implements CatalogueRepository {
   private localWrites = 0;
+  private dataVersion = 0;
+  private dataVersionCheckedAt = Number.NEGATIVE_INFINITY;
 
   private readonly sql;
 
@@ -102,7 +106,12 @@ class SqliteCatalogueRepository implements CatalogueRepository {
   }
 
   revision(): string {
-    return `${this.localWrites}:${this.sql.dataVersion.get() ?? 0}`;
+    const now = performance.now();
+    if (now - this.dataVersionCheckedAt >= EXTERNAL_CHANGE_CHECK_MS) {
+      this.dataVersion = this.sql.dataVersion.get() ?? 0;
+      this.dataVersionCheckedAt = now;
+    }
+    return `${this.localWrites}:${this.dataVersion}`;
   }
 
   bannerBooks(): RecordJson[] {

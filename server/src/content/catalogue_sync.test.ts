@@ -95,12 +95,14 @@ describe('syncCatalogue', () => {
     });
   });
 
-  it('lets a second server on the same data find everything up to date and see the change', () => {
+  it('lets a second server on the same data find everything up to date and see the change', async () => {
     const { layout, sync, catalogueDir } = workspace();
     const other = openSqliteRepository(layout.databaseFile);
     try {
       const before = other.revision();
       sync();
+      // Another process's commit shows after a short while, not on the very next request.
+      await new Promise((resolve) => setTimeout(resolve, 250));
       expect(other.revision()).not.toBe(before);
       expect(syncCatalogue(catalogueDir, other, layout)).toMatchObject({
         imported: [],
