@@ -8,6 +8,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
+      // The glob below already precaches the icons; listing them twice breaks the worker's install.
+      includeManifestIcons: false,
       manifest: {
         name: 'Lirvo',
         short_name: 'Lirvo',
@@ -41,6 +43,20 @@ export default defineConfig({
           /^\/dist\//,
           /^\/config\.json$/,
         ],
+        // The network-image cache: catalogue pictures drawn once stay drawable offline.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' && url.pathname.startsWith('/content/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lirvo-pictures',
+              expiration: { maxEntries: 600, purgeOnQuotaError: true },
+            },
+          },
+        ],
+        // One self-contained worker: its install handler is registered on first evaluation.
+        inlineWorkboxRuntime: true,
         clientsClaim: true,
         skipWaiting: true,
       },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { connectivityStatusProviders } from '../common/check_internet/connectivity_providers';
+import { SnackBarHost } from '../common/snack_bar/snack_bar';
 import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { initialLocale, localeName, type Locale } from '../i18n/locale';
@@ -51,6 +52,7 @@ export function MyApp({
       <TranslationScope holder={translations}>
         <div className="app" dir="ltr">
           <Navigator firstScreen={<Splash isOffline={isOffline} />} />
+          <SnackBarHost />
         </div>
       </TranslationScope>
     </MyAppContext>

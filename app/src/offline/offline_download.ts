@@ -71,6 +71,7 @@ export async function dowloadOffline(
   const runKey = `${book.uuid}_${dataKey}`;
   if (running.has(runKey)) {
     debugLog(`Download of ${runKey} already running; request refused`);
+    onError(new Error(`Download of ${runKey} already running`));
     return false;
   }
   running.add(runKey);

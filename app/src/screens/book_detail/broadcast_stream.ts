@@ -1,13 +1,21 @@
 /** Values for whoever listens at the moment; a value sent while nobody listens is lost. */
 export class BroadcastStream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Set<{
+    value: (value: T) => void;
+    error?: (error: unknown) => void;
+  }>();
 
-  listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  listen(listener: (value: T) => void, onError?: (error: unknown) => void): () => void {
+    const entry = { value: listener, error: onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
   }
 
   add(value: T): void {
-    for (const listener of this.listeners) listener(value);
+    for (const listener of this.listeners) listener.value(value);
+  }
+
+  addError(error: unknown): void {
+    for (const listener of this.listeners) listener.error?.(error);
   }
 }
