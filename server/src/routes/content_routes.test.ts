@@ -59,7 +59,7 @@ describe.each([
     expect(response.rawPayload.equals(Buffer.from(TRACK.slice(first, last + 1)))).toBe(true);
   });
 
-  it.each(['bytes=100-', 'bytes=200-300'])(
+  it.each(['bytes=100-', 'bytes=200-300', 'bytes=5-2', 'bytes=abc'])(
     'answers the unsatisfiable Range %s with 416',
     async (range) => {
       const { app } = contentApp();
@@ -68,6 +68,13 @@ describe.each([
       expect(response.headers['content-range']).toBe('bytes */100');
     },
   );
+
+  it('answers several ranges at once with the whole file', async () => {
+    const { app } = contentApp();
+    const response = await app.inject({ url, headers: { range: 'bytes=0-1,5-6' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.rawPayload).toHaveLength(100);
+  });
 
   it('answers a conditional GET with the current ETag with 304', async () => {
     const { app } = contentApp();
