@@ -23,8 +23,12 @@ export interface DeviceCall {
 function recordDeviceCalls() {
   const calls: { api: string; argument?: string }[] = [];
   Object.defineProperty(window, '__deviceCalls', { value: calls });
+  // Every lock handed out, so a test can drop them the way a hidden page loses them.
+  const sentinels: (WakeLockSentinel & { released: boolean })[] = [];
+  Object.defineProperty(window, '__wakeLockSentinels', { value: sentinels });
   const sentinel = () => {
     const target = new EventTarget() as WakeLockSentinel & { released: boolean };
+    sentinels.push(target);
     Object.assign(target, {
       released: false,
       type: 'screen',

@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import type { AppSession, OpenedApp } from './app_session';
+import type { PhoneOptions } from './phone';
+
+export interface BookScreenOptions extends PhoneOptions {
+  /** Runs before the splash ends, that is before the first catalogue request. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Fetching the next page's track ahead is on unless a test turns it off. */
+  preloadTracks?: boolean;
+}
+
+export function bookCard(page: Page, title: string) {
+  return page.locator('.book-row').first().getByRole('button', { name: title, exact: true });
+}
+
+/**
+ * Opens the app past its splash, records the narration player's media element (see
+ * `narrationLog`), and taps a book's card in the first home row.
+ */
+export async function openBookDetail(
+  session: AppSession,
+  title: string,
+  { prepare, preloadTracks = true, ...options }: BookScreenOptions = {},
+): Promise<OpenedApp> {
+  const opened = await session.openApp({ ...options, fakeClock: true });
+  const { page } = opened;
+  await prepare?.(page);
+  if (!preloadTracks) await withoutTrackPreloading(page);
+  await page.clock.runFor(3100);
+  await page.locator('.daskboard').waitFor();
+  await recordNarration(page);
+  await bookCard(page, title).tap();
+  await page.locator('.book-detail').waitFor();
+  return opened;
+}
+
+/** Opens a book's detail, then its reader with the read button. */
+export async function openBookReading(
+  session: AppSession,
+  title: string,
+  options: BookScreenOptions & { readLabel?: string } = {},
+): Promise<OpenedApp> {
+  const opened = await openBookDetail(session, title, options);
+  await opened.page.getByRole('button', { name: options.readLabel ?? 'Read' }).tap();
+  await opened.page.locator('.book-read').waitFor();
+  return opened;
+}
+
+/** Waits until every picture on the page has loaded (or failed), for a screenshot. */
+export async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+export interface NarrationEvent {
+  readonly event: 'play' | 'playing' | 'pause' | 'ended';
+  /** "en/01.mp3" for a book's track, "blank" for the blank track, "memory" for one fetched ahead. */
+  readonly track: string;
+  readonly at: number;
+}
+
+/**
+ * Wraps the media elements' play method before the app's narration player makes its
+ * element, so that the element reports its events to `narrationLog` and can be slowed.
+ */
+export async function recordNarration(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: { event: string; track: string; at: number }[] = [];
+    const state = { log, element: undefined as HTMLAudioElement | undefined };
+    Object.defineProperty(window, '__narration', { value: state });
+    const trackOf = (element: HTMLMediaElement) => {
+      if (element.src.startsWith('blob:')) return 'memory';
+      const path = new URL(element.src).pathname;
+      return path.includes('/blank-') ? 'blank' : path.replace(/^.*\/audio\//, '');
+    };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) {
+        if (state.element !== this) {
+          state.element = this;
+          for (const event of ['playing', 'pause', 'ended']) {
+            this.addEventListener(event, () =>
+              log.push({ event, track: trackOf(this), at: performance.now() }),
+            );
+          }
+        }
+        log.push({ event: 'play', track: trackOf(this), at: performance.now() });
+      }
+      return play.call(this);
+    };
+  });
+}
+
+export function narrationLog(page: Page): Promise<NarrationEvent[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __narration: { log: NarrationEvent[] } }).__narration.log.slice(),
+  );
+}
+
+/** The tracks that reached 'playing', in order. */
+export async function playedTracks(page: Page): Promise<string[]> {
+  return (await narrationLog(page))
+    .filter((entry) => entry.event === 'playing')
+    .map((entry) => entry.track);
+}
+
+/** Plays every later narration at a tenth of its speed, so that a test can act while it plays. */
+export async function slowNarration(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    HTMLMediaElement.prototype.play = new Proxy(HTMLMediaElement.prototype.play, {
+      apply(play, element: HTMLMediaElement, args: []) {
+        element.defaultPlaybackRate = 0.1;
+        element.playbackRate = 0.1;
+        return Reflect.apply(play, element, args);
+      },
+    });
+  });
+}
+
+/** Makes every narration stream from the server, so that tests can tell tracks apart. */
+export async function withoutTrackPreloading(page: Page): Promise<void> {
+  await page.route('**/*.mp3', (route) =>
+    route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
+  );
+}
+
+/** Rewrites the books of every catalogue answer, keeping the real server's answer otherwise. */
+export async function rewriteBooks(
+  page: Page,
+  rewrite: (book: { uuid: string; data: Record<string, unknown> }) => void,
+): Promise<void> {
+  await page.route('**/lirvo/api/**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as {
+      items: { uuid: string; data: Record<string, unknown> }[];
+    };
+    for (const book of body.items) rewrite(book);
+    await route.fulfill({ response, json: body });
+  });
+}

@@ -1,0 +1,285 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppSession, type AppSession } from '../harness/app_session';
+import { seriousAccessibilityFindings } from '../harness/axe';
+import {
+  narrationLog,
+  openBookReading,
+  picturesLoaded,
+  playedTracks,
+  rewriteBooks,
+  slowNarration,
+} from '../harness/book_screens';
+import { readPreference } from '../harness/preferences';
+import { saveScreenshot } from '../harness/screenshots';
+import { swipe } from '../harness/swipe';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+const EN = { locale: 'en-US', preloadTracks: false } as const;
+
+function counter(page: Page): Promise<string> {
+  return page.locator('.reading-counter').innerText();
+}
+
+/** The accessible name of the play control, or "none" while a track loads. */
+async function playControl(page: Page): Promise<string> {
+  const control = page.locator('.reading-bottom-buttons > :nth-child(2)');
+  return (await control.getAttribute('aria-label')) ?? 'none';
+}
+
+async function lastPlayed(page: Page): Promise<string | undefined> {
+  return (await playedTracks(page)).at(-1);
+}
+
+/**
+ * The played tracks, a track that started again straight away counted once: reaching the
+ * last page redraws the screen, which starts that page again, once or twice depending on
+ * whether its first load had finished.
+ */
+async function playedPages(page: Page): Promise<string[]> {
+  return (await playedTracks(page)).filter((track, index, all) => track !== all[index - 1]);
+}
+
+const tapNext = (page: Page) => page.getByRole('button', { name: 'Trang sau' }).tap();
+const tapPrevious = (page: Page) => page.getByRole('button', { name: 'Trang trước' }).tap();
+const autoSwitch = (page: Page) => page.getByRole('switch', { name: 'Auto' });
+
+describe('reading a book', () => {
+  it('plays the first page on open, with the counter at 1 / n before any scroll', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    expect(await counter(page)).toBe('1 / 3');
+    await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3']);
+    await expect(page.locator('.item-detail-subtitle').first().innerText()).resolves.toBe(
+      'Page 1: the sky grows light.',
+    );
+    await picturesLoaded(page);
+    await saveScreenshot(page, 'reading-first-page');
+    // The counter and the Auto switch keep the colours the product gives them.
+    expect(await seriousAccessibilityFindings(page, { skipColorContrast: true })).toEqual([]);
+  });
+
+  it('plays the page that next, previous and a swipe bring into view', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await tapNext(page);
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
+    await tapPrevious(page);
+    await expect.poll(() => counter(page)).toBe('1 / 3');
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 });
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
+    await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 });
+    await expect.poll(() => counter(page)).toBe('3 / 3');
+    await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
+    // Only the page in view was built: no page was skipped over on the way.
+    expect(await playedPages(page)).toEqual([
+      'en/01.mp3',
+      'en/02.mp3',
+      'en/01.mp3',
+      'en/02.mp3',
+      'en/03.mp3',
+    ]);
+  });
+
+  it('fetches the next page ahead, so that turning to it plays from memory', async () => {
+    const fetched: string[] = [];
+    const { page } = await openBookReading(session, 'Sunrise on the hill', {
+      locale: 'en-US',
+      prepare: async (opened) => {
+        opened.on('requestfinished', (request) => {
+          if (request.resourceType() === 'fetch') fetched.push(new URL(request.url()).pathname);
+        });
+      },
+    });
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await expect.poll(() => fetched.some((path) => path.endsWith('/audio/en/02.mp3'))).toBe(true);
+    await tapNext(page);
+    await expect.poll(() => counter(page)).toBe('2 / 3');
+    await expect.poll(() => lastPlayed(page)).toBe('memory');
+  });
+
+  it('shows an empty reader at 0 / 0 for a book without pages', async () => {
+    const errors: string[] = [];
+    const { page } = await openBookReading(session, 'Sunrise on the hill', {
+      ...EN,
+      prepare: async (opened) => {
+        opened.on('pageerror', (error) => errors.push(String(error)));
+        await rewriteBooks(opened, (book) => {
+          book.data['pages'] = [];
+        });
+      },
+    });
+    expect(await counter(page)).toBe('0 / 0');
+    await tapNext(page);
+    await tapPrevious(page);
+    await autoSwitch(page).tap();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.page-view-page').count()).toBe(0);
+    expect(await playedTracks(page)).toEqual([]);
+    expect(await page.locator('.reading-progress > span').evaluate((bar) => bar.clientWidth)).toBe(
+      0,
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('bounces at both ends instead of leaving the screen, and next on the last page stays', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await swipe(page, { x: 40, y: 300 }, { x: 320, y: 300 });
+    await page.waitForTimeout(400);
+    expect(await page.locator('.book-read').isVisible(), 'after a swipe past the first page').toBe(
+      true,
+    );
+    expect(await counter(page)).toBe('1 / 3');
+    await tapNext(page);
+    await tapNext(page);
+    await expect.poll(() => counter(page)).toBe('3 / 3');
+    await tapNext(page);
+    await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 });
+    await page.waitForTimeout(400);
+    expect(await counter(page)).toBe('3 / 3');
+    expect(await page.locator('.book-read').isVisible(), 'after a swipe past the last page').toBe(
+      true,
+    );
+  });
+
+  it('with Auto, turns one second after a narration ends and pauses on the last page', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await autoSwitch(page).tap();
+    expect(await autoSwitch(page).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => counter(page), { timeout: 8000 }).toBe('3 / 3');
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    const log = await narrationLog(page);
+    // Toggling Auto restarted the first page; then each page followed one second after an end.
+    expect((await playedTracks(page)).slice(0, 3)).toEqual(['en/01.mp3', 'en/01.mp3', 'en/02.mp3']);
+    expect(await playedPages(page)).toEqual(['en/01.mp3', 'en/02.mp3', 'en/03.mp3']);
+    const gaps = log
+      .map((entry, index) => ({
+        entry,
+        next: log.slice(index + 1).find((later) => later.event === 'play'),
+      }))
+      .filter(({ entry, next }) => entry.event === 'ended' && next)
+      .map(({ entry, next }) => (next?.at ?? 0) - entry.at);
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThanOrEqual(1000);
+      expect(gap).toBeLessThan(1600);
+    }
+  });
+
+  it('after the last page was reached once, Auto pauses at the end of every page', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await tapNext(page);
+    await tapNext(page);
+    await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
+    await tapPrevious(page);
+    await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
+    await autoSwitch(page).tap();
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    await page.waitForTimeout(300);
+    expect(await counter(page)).toBe('2 / 3');
+  });
+
+  it('plays the blank track for a page without narration, and Auto still turns after it', async () => {
+    // This book has no English narration at all.
+    const { page } = await openBookReading(
+      session,
+      'The wonderful adventure of the little elephant and his small friends in the deep green forest by the great river',
+      EN,
+    );
+    await expect.poll(() => lastPlayed(page)).toBe('blank');
+    await autoSwitch(page).tap();
+    await expect.poll(() => counter(page), { timeout: 5000 }).toBe('2 / 2');
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    const played = await playedTracks(page);
+    expect(played.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(played)).toEqual(new Set(['blank']));
+  });
+
+  it('shows pause while playing, replay at the end, play when paused, nothing while loading', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await expect.poll(() => playControl(page)).toBe('Phát lại');
+    // The narration ended; with Auto off the page stays, and a tap plays it again.
+    expect(await counter(page)).toBe('1 / 3');
+    await page.getByRole('button', { name: 'Phát lại' }).tap();
+    await expect.poll(async () => (await playedTracks(page)).length).toBe(2);
+    await slowNarration(page);
+    let releaseTrack: () => void = () => undefined;
+    await page.route('**/audio/en/02.mp3', async (route) => {
+      await new Promise<void>((resolve) => (releaseTrack = resolve));
+      await route.fallback();
+    });
+    await tapNext(page);
+    await expect.poll(() => playControl(page)).toBe('none');
+    releaseTrack();
+    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Phát');
+    await page.getByRole('button', { name: 'Phát' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+  });
+
+  it('offers play when the browser refuses sound before a touch, and one tap starts the page', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', {
+      ...EN,
+      prepare: (opened) =>
+        opened.evaluate(() => {
+          const play = HTMLMediaElement.prototype.play;
+          let refused = false;
+          HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+            if (refused || !(this instanceof HTMLAudioElement)) return play.call(this);
+            refused = true;
+            return Promise.reject(
+              new DOMException('play() needs a user gesture', 'NotAllowedError'),
+            );
+          };
+        }),
+    });
+    await expect.poll(() => playControl(page)).toBe('Phát');
+    expect(await playedTracks(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Phát' }).tap();
+    await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3']);
+  });
+
+  it('restarts the page in the language chosen from the menu, for this screen only', async () => {
+    const { page, debugLog } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await page.getByRole('button', { name: 'Language' }).tap();
+    const menu = page.getByRole('menu', { name: 'Language' });
+    await expect(menu.getByRole('menuitem').allInnerTexts()).resolves.toHaveLength(10);
+    expect(await menu.getByRole('menuitem', { name: 'English' }).isDisabled()).toBe(true);
+    await saveScreenshot(page, 'reading-language-menu');
+    await menu.getByRole('menuitem', { name: 'Tiếng Việt' }).tap();
+    await expect.poll(() => lastPlayed(page)).toBe('vi/01.mp3');
+    expect(await page.locator('.item-detail-subtitle').first().innerText()).toBe(
+      'Trang 1: trời sáng dần.',
+    );
+    expect(debugLog).toContain('vi');
+    expect(await readPreference(page, 'lang')).toBe('en');
+  });
+
+  it('stops the narration and every page turn when the reader is left', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    await slowNarration(page);
+    await autoSwitch(page).tap();
+    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    await page.getByRole('button', { name: 'Quay lại' }).first().tap();
+    await page.locator('.book-detail').waitFor();
+    await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
+    const entries = (await narrationLog(page)).length;
+    await page.waitForTimeout(1500);
+    expect((await narrationLog(page)).length).toBe(entries);
+  });
+});
