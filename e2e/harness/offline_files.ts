@@ -13,7 +13,7 @@ export function storedFiles(page: Page): Promise<string[]> {
       }
     };
     await walk(await navigator.storage.getDirectory(), '/');
-    return found.sort();
+    return found.toSorted();
   });
 }
 

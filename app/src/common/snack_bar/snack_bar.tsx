@@ -28,11 +28,11 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [message]);
   return (
-    <div className="snack-bar-host" aria-live="polite">
+    <div className="snack-bar-host">
       {message && (
-        <div key={message.id} className="snack-bar" role="status">
+        <output key={message.id} className="snack-bar">
           {message.text}
-        </div>
+        </output>
       )}
     </div>
   );

@@ -31,13 +31,20 @@ export function DownloadDialog({
   const close = () => navigation.close();
   const done = state.kind === 'done';
   return (
-    <div className="download-dialog-backdrop" onClick={close}>
-      <div
+    <div className="download-dialog-layer">
+      {/* A tap outside the dialog closes it; the transfer goes on. */}
+      <button
+        type="button"
+        className="download-dialog-backdrop"
+        aria-label="Đóng"
+        tabIndex={-1}
+        onClick={close}
+      />
+      <dialog
+        open
         className="download-dialog"
-        role="dialog"
         aria-modal="true"
         aria-labelledby="download-dialog-title"
-        onClick={(event) => event.stopPropagation()}
       >
         <h2
           id="download-dialog-title"
@@ -62,21 +69,17 @@ export function DownloadDialog({
         )}
         {state.kind === 'progress' && (
           <div className="download-dialog-progress">
-            <div
+            <progress
               className="download-dialog-bar"
-              role="progressbar"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.trunc(state.figure)}
+              max={100}
+              value={Math.min(100, state.figure)}
               aria-labelledby="download-dialog-title"
-            >
-              <div style={{ width: `${Math.min(100, state.figure)}%` }} />
-            </div>
+            />
             <p className="download-dialog-figure">{`${Math.trunc(state.figure)} %`}</p>
           </div>
         )}
         {done && <CompletionAnimation onComplete={close} />}
-      </div>
+      </dialog>
     </div>
   );
 }
