@@ -36,7 +36,7 @@ export function DownloadDialog({
       <button
         type="button"
         className="download-dialog-backdrop"
-        aria-label="Đóng"
+        aria-hidden="true"
         tabIndex={-1}
         onClick={close}
       />
