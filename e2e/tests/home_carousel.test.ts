@@ -21,8 +21,8 @@ function carousel(page: Page) {
     const top = viewport.getBoundingClientRect().top;
     return {
       position: viewport.scrollLeft / (viewport.clientWidth * 0.85),
-      pages: [...viewport.querySelectorAll('.page-carousel-page')].map((page) => {
-        const box = page.getBoundingClientRect();
+      pages: [...viewport.querySelectorAll('.page-carousel-page')].map((element) => {
+        const box = element.getBoundingClientRect();
         return { top: box.top - top, height: box.height };
       }),
     };
