@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
 import { assetUrl } from '../../../styles/images/image_source';
 
 const ANIMATION_PATH = 'assets/icons/upload_complete.json';
@@ -12,17 +11,28 @@ export function CompletionAnimation({ onComplete }: { onComplete: () => void }) 
     completed.current = onComplete;
   }, [onComplete]);
   useEffect(() => {
-    if (!box.current) return;
-    const animation = lottie.loadAnimation({
-      container: box.current,
-      renderer: 'svg',
-      loop: false,
-      autoplay: true,
-      path: assetUrl(ANIMATION_PATH),
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    const container = box.current;
+    if (!container) return;
+    let destroy = () => {};
+    let closed = false;
+    // Loaded on demand: the player is only needed once a download completes.
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (closed) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: false,
+        autoplay: true,
+        path: assetUrl(ANIMATION_PATH),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+      animation.addEventListener('complete', () => completed.current());
+      destroy = () => animation.destroy();
     });
-    animation.addEventListener('complete', () => completed.current());
-    return () => animation.destroy();
+    return () => {
+      closed = true;
+      destroy();
+    };
   }, []);
   return <div ref={box} className="download-dialog-animation" aria-hidden="true" />;
 }
