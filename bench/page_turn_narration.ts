@@ -1,0 +1,254 @@
+/**
+ * Time from a tap on "next" in the reader to the new page's narration playing, in Debian's
+ * Chromium on a phone-sized touch screen against our server on the loopback: the median of
+ * 20 turns with the next page's picture and track fetched ahead (what the app does), and as
+ * the baseline of the same run, 20 turns with those fetches refused. Goal: at most 100 ms.
+ * The same pair is then measured with 60 ms added to every request, as on a mobile network,
+ * where fetching ahead is what keeps the turn short.
+ *
+ *   npm run page-turn -w bench            (needs `npm run build` first)
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FIXTURE = path.join(ROOT, 'e2e/fixtures/catalogue/sunrise');
+const TURNS = 20;
+const GOAL_MS = 100;
+const TITLE = 'Benchmark book';
+const MOBILE_LATENCY_MS = 60;
+
+const work = mkdtempSync(path.join(tmpdir(), 'lirvo-page-turn-'));
+
+/** One book of TURNS + 1 pages, each with a picture and a track of its own address. */
+function writeCatalogue(): string {
+  const folder = path.join(work, 'catalogue', 'page_turns');
+  mkdirSync(path.join(folder, 'pages'), { recursive: true });
+  mkdirSync(path.join(folder, 'audio/vi'), { recursive: true });
+  copyFileSync(path.join(FIXTURE, 'cover.webp'), path.join(folder, 'cover.webp'));
+  const pages = Array.from({ length: TURNS + 1 }, (_, index) => {
+    const number = String(index + 1).padStart(2, '0');
+    const source = String((index % 3) + 1).padStart(2, '0');
+    copyFileSync(
+      path.join(FIXTURE, `pages/${source}.webp`),
+      path.join(folder, `pages/${number}.webp`),
+    );
+    copyFileSync(
+      path.join(FIXTURE, `audio/vi/${source}.mp3`),
+      path.join(folder, `audio/vi/${number}.mp3`),
+    );
+    return {
+      image: [{ url: `pages/${number}.webp` }],
+      sub_title: { vi: `<p>Trang ${index + 1}</p>` },
+      audio: { vi: { url: `audio/vi/${number}.mp3` } },
+    };
+  });
+  const book = {
+    uuid: '00000000-0000-4000-8000-0000000000b1',
+    publisher: null,
+    published: '2025-06-01',
+    categories: ['1ce0d01b-4bab-4021-82c6-db9e13361719'],
+    banner: false,
+    data: {
+      title: { vi: TITLE },
+      intro: { vi: '<p>Trang nối trang.</p>' },
+      author: { vi: 'Lirvo' },
+      painter: 'Lirvo',
+      image: [{ url: 'cover.webp' }],
+      banner: [],
+      video: [],
+      pages,
+    },
+  };
+  writeFileSync(path.join(folder, 'book.json'), JSON.stringify(book, null, 2));
+  return path.dirname(folder);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: path.join(work, 'data'),
+      CATALOGUE_DIR: catalogueDir,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (child.exitCode !== null) throw new Error('The server exited early');
+    const up = await fetch(`${url}/config.json`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return { url, child };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The server did not answer in time');
+}
+
+/** Records, inside the page, when a finger touches "next" and when narration starts playing. */
+function recordTurns(): void {
+  const marks = { taps: [] as number[], playing: [] as number[] };
+  Object.defineProperty(window, '__turns', { value: marks });
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[aria-label="Trang sau"]')) marks.taps.push(performance.now());
+    },
+    { capture: true, passive: true },
+  );
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet<HTMLMediaElement>();
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (this instanceof HTMLAudioElement && !watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('playing', () => marks.playing.push(performance.now()));
+    }
+    return play.call(this);
+  };
+}
+
+type Marks = { taps: number[]; playing: number[] };
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __turns: Marks }).__turns);
+
+async function turnTimes(
+  browser: Browser,
+  url: string,
+  preload: boolean,
+  latencyMs = 0,
+): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    screen: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'vi-VN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(recordTurns);
+  if (!preload) {
+    // The app's fetches ahead are plain fetches of book media; refused, each page loads on its turn.
+    await page.route('**/content/**', (route) =>
+      route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
+    );
+  }
+  if (latencyMs > 0) {
+    const network = await context.newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  await page.goto(url);
+  await page
+    .locator('.book-row')
+    .first()
+    .getByRole('button', { name: TITLE })
+    .tap({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Đọc sách' }).tap();
+  const next = page.getByRole('button', { name: 'Trang sau' });
+  const times: number[] = [];
+  for (let turn = 1; turn <= TURNS; turn++) {
+    await page.waitForFunction(
+      (count) => (window as unknown as { __turns: Marks }).__turns.playing.length >= count,
+      turn,
+    );
+    // Let the page settle as a reader would look at it, long enough for a fetch ahead.
+    await page.waitForTimeout(400);
+    await next.tap();
+    await page.waitForFunction(
+      (count) => (window as unknown as { __turns: Marks }).__turns.playing.length > count,
+      turn,
+    );
+    const { taps, playing } = await marksOf(page);
+    const tap = taps.at(-1) ?? Number.NaN;
+    times.push((playing.find((at) => at > tap) ?? Number.NaN) - tap);
+  }
+  await context.close();
+  return times;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const server = await startServer(writeCatalogue());
+const browser = await chromium.launch({
+  executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+});
+try {
+  const rows = [];
+  const figures = new Map<string, { withMs: number; withoutMs: number }>();
+  for (const [network, latency] of [
+    ['loopback', 0],
+    [`+${MOBILE_LATENCY_MS} ms per request`, MOBILE_LATENCY_MS],
+  ] as const) {
+    const baseline = await turnTimes(browser, server.url, false, latency);
+    const preloaded = await turnTimes(browser, server.url, true, latency);
+    const figure = { withMs: median(preloaded), withoutMs: median(baseline) };
+    figures.set(network, figure);
+    rows.push(
+      {
+        network,
+        case: 'next page fetched ahead (app)',
+        'median ms': figure.withMs.toFixed(1),
+        'max ms': Math.max(...preloaded).toFixed(1),
+      },
+      {
+        network,
+        case: 'nothing fetched ahead (baseline)',
+        'median ms': figure.withoutMs.toFixed(1),
+        'max ms': Math.max(...baseline).toFixed(1),
+      },
+    );
+  }
+  console.table(rows);
+  for (const [network, { withMs, withoutMs }] of figures) {
+    console.log(
+      `${network}: tap on next to narration playing, median of ${TURNS}: ${withMs.toFixed(1)} ms, ` +
+        `${(withMs / withoutMs).toFixed(2)} x the baseline's ${withoutMs.toFixed(1)} ms`,
+    );
+  }
+  const loopback = figures.get('loopback')?.withMs ?? Number.NaN;
+  console.log(`goal <= ${GOAL_MS} ms on the loopback: ${loopback <= GOAL_MS ? 'met' : 'NOT met'}`);
+  if (!(loopback <= GOAL_MS)) process.exitCode = 1;
+} finally {
+  await browser.close();
+  server.child.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
