@@ -36,6 +36,8 @@ export class PageController {
   private readonly listeners = new Set<() => void>();
   private currentPage = 0;
   private animationFrame: number | undefined;
+  /** The page an animation is heading to: it comes into view with the animation's first frame. */
+  private animationTarget: number | undefined;
   private pageChangedListener: ((index: number) => void) | undefined;
 
   /** The fractional page in view; 0 before the pager is attached. */
@@ -49,7 +51,20 @@ export class PageController {
     return this.element?.childElementCount ?? 0;
   }
 
-  /** Called on every change of the scroll position; returns the call that removes it. */
+  /** The first and last page that any part of the view shows, or is about to while animating. */
+  pagesInView(pageCount: number): [number, number] {
+    const last = Math.max(pageCount - 1, 0);
+    const clamp = (index: number) => Math.min(Math.max(index, 0), last);
+    const position = this.page;
+    const ends = [Math.floor(position), Math.ceil(position)];
+    if (this.animationTarget !== undefined) ends.push(this.animationTarget);
+    return [clamp(Math.min(...ends)), clamp(Math.max(...ends))];
+  }
+
+  /**
+   * Called on every change of the scroll position, and when an animation sets off;
+   * returns the call that removes it.
+   */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -84,12 +99,15 @@ export class PageController {
   animateToPage(index: number, durationMs: number, curve: Curve): Promise<void> {
     const element = this.element;
     if (!element || this.pageCount === 0) return Promise.resolve();
-    const target = Math.min(Math.max(index, 0), this.pageCount - 1) * element.clientWidth;
+    const targetPage = Math.min(Math.max(index, 0), this.pageCount - 1);
+    const target = targetPage * element.clientWidth;
     this.stopAnimation();
     const start = element.scrollLeft;
     if (start === target) return Promise.resolve();
     // Snapping would pull every intermediate offset back to a page.
     element.style.scrollSnapType = 'none';
+    this.animationTarget = targetPage;
+    this.notifyListeners();
     const begun = performance.now();
     return new Promise((resolve) => {
       const step = (now: number) => {
@@ -100,6 +118,7 @@ export class PageController {
           return;
         }
         this.animationFrame = undefined;
+        this.animationTarget = undefined;
         element.style.scrollSnapType = '';
         resolve();
       };
@@ -111,11 +130,16 @@ export class PageController {
     if (this.animationFrame === undefined) return;
     cancelAnimationFrame(this.animationFrame);
     this.animationFrame = undefined;
+    this.animationTarget = undefined;
     if (this.element) this.element.style.scrollSnapType = '';
   }
 
-  private onScroll(): void {
+  private notifyListeners(): void {
     for (const listener of this.listeners) listener();
+  }
+
+  private onScroll(): void {
+    this.notifyListeners();
     const rounded = Math.round(this.page);
     if (rounded === this.currentPage) return;
     this.currentPage = rounded;

@@ -13,15 +13,6 @@ export interface PageViewProps {
   buildPage(index: number): ReactNode;
 }
 
-/** The first and last page that any part of the view shows. */
-function pagesInView(position: number, pageCount: number): [number, number] {
-  const last = Math.max(pageCount - 1, 0);
-  return [
-    Math.min(Math.max(Math.floor(position), 0), last),
-    Math.min(Math.max(Math.ceil(position), 0), last),
-  ];
-}
-
 /** A page is drawn again only when the screen is redrawn, not when its neighbours scroll. */
 const PageSlot = memo(
   function PageSlot({
@@ -39,7 +30,8 @@ const PageSlot = memo(
 
 /**
  * Pages side by side, one per screen width, swiped or turned by the controller. Only the
- * pages in view are built, so a page's narration starts as it comes into view.
+ * pages in view are built, so a page's narration starts as it comes into view; a turn by
+ * the controller builds its page at once, as the first frame of the turn shows it.
  */
 export function PageView({
   controller,
@@ -49,16 +41,14 @@ export function PageView({
   buildPage,
 }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState<[number, number]>(() =>
-    pagesInView(controller.page, pageCount),
-  );
+  const [inView, setInView] = useState<[number, number]>(() => controller.pagesInView(pageCount));
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const detach = controller.attach(element);
     const update = () => {
-      const [first, last] = pagesInView(controller.page, pageCount);
+      const [first, last] = controller.pagesInView(pageCount);
       setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
     };
     update();
