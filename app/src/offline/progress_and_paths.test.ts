@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { progressFigure } from './progress_figure';
-import { safeEntryPath } from './safe_entry_path';
+import { safeEntryPath } from '../platform/zip/safe_entry_path';
 
 describe('progressFigure', () => {
   it.each([

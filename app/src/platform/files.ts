@@ -1,3 +1,5 @@
+import type { ExtractionOptions, ExtractionResult } from './zip/zip_extraction';
+
 /** Writes one file in pieces; `abort` drops what was written. */
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -17,8 +19,10 @@ export interface FileStorage {
   remove(path: string): Promise<void>;
   /** Opens a file for writing from its start, creating missing parent folders. */
   openWriter(path: string): Promise<FileWriter>;
-  /** Moves a file, replacing any file at the destination. */
-  moveFile(from: string, to: string): Promise<void>;
-  /** Paths of every file below a folder, relative to it. */
-  listFiles(folder: string): Promise<string[]>;
+  /** Unpacks a stored zip archive into a folder, each entry at its path inside the archive. */
+  extractZip(
+    archive: string,
+    folder: string,
+    options: ExtractionOptions,
+  ): Promise<ExtractionResult>;
 }

@@ -1,17 +1,9 @@
 import type { FileStorage, FileWriter } from '../files';
+import type { ExtractionOptions, ExtractionResult } from '../zip/zip_extraction';
+import type { ExtractReply, ExtractRequest } from './opfs_extract_worker';
+import { fileOf, folderOf, segmentsOf, SUPPORT_FOLDER } from './opfs_paths';
 
-/** The support folder's textual name; local picture paths are recognised by its "data". */
-export const SUPPORT_FOLDER = '/app_data';
-
-function segmentsOf(path: string): string[] {
-  if (path === SUPPORT_FOLDER) return [];
-  if (!path.startsWith(`${SUPPORT_FOLDER}/`)) throw new Error(`Not an application file: ${path}`);
-  const segments = path.slice(SUPPORT_FOLDER.length + 1).split('/');
-  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
-    throw new Error(`Unsafe file path: ${path}`);
-  }
-  return segments;
-}
+export { SUPPORT_FOLDER } from './opfs_paths';
 
 function isNotFound(error: unknown): boolean {
   return (
@@ -28,16 +20,11 @@ export class OriginPrivateFileStorage implements FileStorage {
     segments: readonly string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle> {
-    let folder = await navigator.storage.getDirectory();
-    for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-    return folder;
+    return folderOf(await navigator.storage.getDirectory(), segments, create);
   }
 
   private async parentAndName(path: string, create: boolean) {
-    const segments = segmentsOf(path);
-    const name = segments.pop();
-    if (name === undefined) throw new Error(`Not a file path: ${path}`);
-    return { parent: await this.folder(segments, create), name };
+    return fileOf(await navigator.storage.getDirectory(), segmentsOf(path), create);
   }
 
   async readFile(path: string): Promise<Blob> {
@@ -81,29 +68,50 @@ export class OriginPrivateFileStorage implements FileStorage {
     };
   }
 
-  async moveFile(from: string, to: string): Promise<void> {
-    const source = await this.parentAndName(from, false);
-    const target = await this.parentAndName(to, true);
-    const handle = await source.parent.getFileHandle(source.name);
-    await target.parent.removeEntry(target.name).catch(() => undefined);
-    await (
-      handle as FileSystemFileHandle & {
-        move(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
-      }
-    ).move(target.parent, target.name);
+  private extractor: Worker | undefined;
+  private readonly extractions = new Map<number, (reply: ExtractReply) => void>();
+  private nextExtraction = 1;
+
+  /** One worker for every unpacking, started on first use. */
+  private worker(): Worker {
+    if (!this.extractor) {
+      const worker = new Worker(new URL('./opfs_extract_worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.onmessage = ({ data }: MessageEvent<ExtractReply>) => {
+        this.extractions.get(data.id)?.(data);
+        this.extractions.delete(data.id);
+      };
+      worker.onerror = (event) => {
+        // A worker that fails to start fails every pending unpacking; the next one starts anew.
+        for (const [id, settle] of this.extractions)
+          settle({ id, error: event.message || 'Unpacking worker failed' });
+        this.extractions.clear();
+        worker.terminate();
+        this.extractor = undefined;
+      };
+      this.extractor = worker;
+    }
+    return this.extractor;
   }
 
-  async listFiles(folderPath: string): Promise<string[]> {
-    const found: string[] = [];
-    const walk = async (folder: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of folder as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === 'file') found.push(prefix + name);
-        else await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-      }
+  extractZip(
+    archive: string,
+    folder: string,
+    options: ExtractionOptions,
+  ): Promise<ExtractionResult> {
+    const id = this.nextExtraction++;
+    const request: ExtractRequest = {
+      id,
+      archive: segmentsOf(archive),
+      folder: segmentsOf(folder),
+      options,
     };
-    await walk(await this.folder(segmentsOf(folderPath), false), '');
-    return found;
+    return new Promise<ExtractionResult>((resolve, reject) => {
+      this.extractions.set(id, (reply) =>
+        reply.result ? resolve(reply.result) : reject(new Error(reply.error ?? 'Unpacking failed')),
+      );
+      this.worker().postMessage(request);
+    });
   }
 }

@@ -1,4 +1,5 @@
 import type { FileStorage, FileWriter } from '../files';
+import { extractZip, type ExtractionOptions, type ExtractionResult } from '../zip/zip_extraction';
 
 /** Files kept in a map, for tests and for browsers without private storage. */
 export class MemoryFileStorage implements FileStorage {
@@ -50,20 +51,15 @@ export class MemoryFileStorage implements FileStorage {
     };
   }
 
-  async moveFile(from: string, to: string): Promise<void> {
-    const content = this.files.get(from);
-    if (!content) throw new DOMException(`${from} not found`, 'NotFoundError');
-    await this.createFolder(to.slice(0, to.lastIndexOf('/')));
-    this.files.delete(from);
-    this.files.set(to, content);
-  }
-
-  listFiles(folder: string): Promise<string[]> {
-    const prefix = `${folder}/`;
-    return Promise.resolve(
-      [...this.files.keys()]
-        .filter((key) => key.startsWith(prefix))
-        .map((key) => key.slice(prefix.length)),
+  async extractZip(
+    archive: string,
+    folder: string,
+    options: ExtractionOptions,
+  ): Promise<ExtractionResult> {
+    return extractZip(
+      await this.readFile(archive),
+      { open: (path) => this.openWriter(`${folder}/${path}`) },
+      options,
     );
   }
 }
