@@ -1,18 +1,8 @@
+import type { DataKey } from '../../src/catalogue/keys.js';
 import type { SceneSpec } from './scene/spec.js';
 
-export const DATA_KEYS = [
-  'vi',
-  'en',
-  'thai',
-  'mong',
-  'mnong',
-  'khmer',
-  'ede',
-  'jrai',
-  'cham',
-  'bahnar',
-] as const;
-export type DataKey = (typeof DATA_KEYS)[number];
+// The generator writes the same keys the server reads.
+export { DATA_KEYS, type DataKey } from '../../src/catalogue/keys.js';
 
 /** A text in Vietnamese and English, and in the other languages only where it was written with care. */
 export type Texts = { vi: string; en: string } & Partial<
