@@ -5,7 +5,7 @@ import {
   type ExtractionOptions,
   type ExtractionResult,
 } from '../zip/zip_extraction';
-import { folderOf, fileOf } from './opfs_paths';
+import { fileOf, folderOf } from './opfs_paths';
 
 export interface ExtractRequest {
   readonly id: number;
@@ -25,10 +25,27 @@ export interface ExtractReply {
  * than a writable stream per file, which copies every file once more on close.
  */
 function syncSink(root: FileSystemDirectoryHandle, folder: readonly string[]): EntrySink {
+  // Folder handles are kept: looking each one up again per entry costs a round trip per level.
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const folderAt = (segments: readonly string[]): Promise<FileSystemDirectoryHandle> => {
+    const key = segments.join('/');
+    let handle = folders.get(key);
+    if (!handle) {
+      handle =
+        segments.length === 0
+          ? Promise.resolve(root)
+          : folderAt(segments.slice(0, -1)).then((parent) =>
+              parent.getDirectoryHandle(segments.at(-1) ?? '', { create: true }),
+            );
+      folders.set(key, handle);
+    }
+    return handle;
+  };
   return {
     async open(path) {
-      const { parent, name } = await fileOf(root, [...folder, ...path.split('/')], true);
-      const file = await parent.getFileHandle(name, { create: true });
+      const segments = [...folder, ...path.split('/')];
+      const parent = await folderAt(segments.slice(0, -1));
+      const file = await parent.getFileHandle(segments.at(-1) ?? '', { create: true });
       const handle = await file.createSyncAccessHandle();
       handle.truncate(0);
       let at = 0;
