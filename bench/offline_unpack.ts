@@ -1,5 +1,5 @@
 /**
- * Storing a downloaded book: the app's download, unpack and store of a ~10 MB package beside
+ * Storing a downloaded book: the app's download, unpack (block by block, in a worker) and store of a ~10 MB package beside
  * a raw fetch of the same bytes written to one stored file, in the same run, in Chromium.
  * Prints the ratio of throughputs (goal: at least 0.8x).
  *
@@ -67,8 +67,8 @@ try {
   // Plain JavaScript text: the page imports the app's own modules from the dev server.
   const result = (await page.evaluate(`(async (runs) => {
     const { OriginPrivateFileStorage } = await import('/src/platform/browser/origin_private_files.ts');
-    const { downloadToFile } = await import('/src/offline/download_to_file.ts');
-    const { unpackPackage } = await import('/src/offline/unpack_package.ts');
+    const { downloadInto } = await import('/src/offline/download_to_file.ts');
+    const { unpackOptions, writeRecordFile } = await import('/src/offline/record_file.ts');
     const files = new OriginPrivateFileStorage();
     const root = await navigator.storage.getDirectory();
     const median = (values) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -84,10 +84,11 @@ try {
       const folder = files.supportFolder + '/bench' + run;
       const appStart = performance.now();
       await files.createFolder(folder);
-      await downloadToFile(files, '/bench/package.zip', folder + '/bench.zip', () => {}, (url) =>
+      const target = await files.openZipWriter(folder + '/bench.zip', folder, unpackOptions);
+      const unpacked = await downloadInto('/bench/package.zip', target, () => {}, (url) =>
         fetch(url, { cache: 'no-store' }),
       );
-      await unpackPackage(files, folder + '/bench.zip', folder, () => {});
+      await writeRecordFile(files, folder, unpacked, () => {});
       app.push(performance.now() - appStart);
       await files.remove(folder);
     }

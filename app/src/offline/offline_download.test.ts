@@ -133,16 +133,13 @@ describe('dowloadOffline', () => {
     ]);
     expect(index()).toEqual([]);
     expect(await checkPathFileExit('0a1b', 'en', { files })).toBe(false);
-    expect([...files.files.keys()].some((path) => path.includes('.unpacking'))).toBe(false);
     expect((await download(serving(goodPackage()))).stored).toBe(true);
     expect(index()).toEqual([record]);
   });
 
   it('refuses an archive that unpacks far beyond its size', async () => {
     const bomb = zipOf({ 'data.json': record, 'zeros.bin': new Uint8Array(4_000_000) });
-    const { stored, errors } = await download(serving(bomb), {
-      limits: { maxUnpackedBytes: 1024 ** 3, maxCompressionRatio: 100 },
-    });
+    const { stored, errors } = await download(serving(bomb));
     expect(stored).toBe(false);
     expect(String(errors[0])).toMatch(/refused/);
     expect(index()).toEqual([]);

@@ -2,17 +2,18 @@ import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
+import type { ExtractionOptions } from '../platform/zip/zip_extraction';
 import { debugLog } from '../platform/log';
 import { bookLocation, offlineIndexKey, packageAddress } from './book_storage';
-import { downloadToFile } from './download_to_file';
+import { downloadInto } from './download_to_file';
 import { progressFigure } from './progress_figure';
 import { requestPersistentStorage } from './persistent_storage';
-import { defaultUnpackLimits, unpackPackage, type UnpackLimits } from './unpack_package';
+import { unpackOptions, writeRecordFile } from './record_file';
 
 export interface OfflineDependencies {
   files: FileStorage;
   fetchPackage?: (url: string) => Promise<Response>;
-  limits?: UnpackLimits;
+  unpack?: ExtractionOptions;
 }
 
 const browserDependencies = (): OfflineDependencies => ({ files: platform.files });
@@ -82,10 +83,10 @@ export async function dowloadOffline(
     const { packageFile, recordFile } = bookLocation(files.supportFolder, dataKey, book.uuid);
     await files.remove(packageFile);
     let complete = false;
-    await downloadToFile(
-      files,
+    // The package is unpacked block by block as it arrives.
+    const unpacked = await downloadInto(
       packageAddress(book.uuid, dataKey),
-      packageFile,
+      await files.openZipWriter(packageFile, bookFolder, dependencies.unpack ?? unpackOptions),
       (received, total) => {
         const figure = progressFigure(received, total);
         complete = figure >= 100;
@@ -94,13 +95,9 @@ export async function dowloadOffline(
       dependencies.fetchPackage,
     );
     // A record that does not decode would hide every downloaded book from the list.
-    const recordText = await unpackPackage(
-      files,
-      packageFile,
-      bookFolder,
-      (text) => void Lirvo.fromJson(JSON.parse(text)),
-      dependencies.limits ?? defaultUnpackLimits,
-    );
+    const recordText = await writeRecordFile(files, bookFolder, unpacked, (text) => {
+      Lirvo.fromJson(JSON.parse(text));
+    });
     const key = offlineIndexKey(dataKey);
     const index = LocalStoreManager.getStringList(key);
     index.push(recordText);

@@ -19,10 +19,17 @@ export interface FileStorage {
   remove(path: string): Promise<void>;
   /** Opens a file for writing from its start, creating missing parent folders. */
   openWriter(path: string): Promise<FileWriter>;
-  /** Unpacks a stored zip archive into a folder, each entry at its path inside the archive. */
-  extractZip(
-    archive: string,
-    folder: string,
-    options: ExtractionOptions,
-  ): Promise<ExtractionResult>;
+  /**
+   * Writes a zip archive to a file and unpacks it into a folder as its bytes arrive, each
+   * entry at its path inside the archive.
+   */
+  openZipWriter(archive: string, folder: string, options: ExtractionOptions): Promise<ZipWriter>;
+}
+
+/** The archive's bytes in order; closing checks the whole archive and answers what was unpacked. */
+export interface ZipWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<ExtractionResult>;
+  /** Drops the archive file; entries already unpacked stay. */
+  abort(): Promise<void>;
 }

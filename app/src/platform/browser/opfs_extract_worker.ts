@@ -1,18 +1,23 @@
 /// <reference lib="webworker" />
+import { tailLength } from '../zip/zip_directory';
 import {
-  extractZip,
+  ZipExtraction,
   type EntrySink,
   type ExtractionOptions,
   type ExtractionResult,
 } from '../zip/zip_extraction';
 import { fileOf, folderOf } from './opfs_paths';
 
-export interface ExtractRequest {
-  readonly id: number;
-  readonly archive: readonly string[];
-  readonly folder: readonly string[];
-  readonly options: ExtractionOptions;
-}
+export type ExtractRequest =
+  | {
+      readonly kind: 'open';
+      readonly id: number;
+      readonly archive: readonly string[];
+      readonly folder: readonly string[];
+      readonly options: ExtractionOptions;
+    }
+  | { readonly kind: 'write'; readonly id: number; readonly chunk: Uint8Array }
+  | { readonly kind: 'close' | 'abort'; readonly id: number };
 
 export interface ExtractReply {
   readonly id: number;
@@ -69,17 +74,85 @@ function reply(message: ExtractReply): void {
   self.postMessage(message);
 }
 
-self.onmessage = async ({ data }: MessageEvent<ExtractRequest>) => {
-  try {
-    const root = await navigator.storage.getDirectory();
-    const { parent, name } = await fileOf(root, data.archive, false);
-    const archive = await (await parent.getFileHandle(name)).getFile();
-    await folderOf(root, data.folder, true);
-    reply({
-      id: data.id,
-      result: await extractZip(archive, syncSink(root, data.folder), data.options),
-    });
-  } catch (error) {
-    reply({ id: data.id, error: error instanceof Error ? error.message : String(error) });
+interface Job {
+  archive: FileSystemSyncAccessHandle;
+  archiveFile: { parent: FileSystemDirectoryHandle; name: string };
+  extraction: ZipExtraction;
+  size: number;
+}
+
+/** One job per archive; its messages are handled strictly in order. */
+const jobs = new Map<number, { job: Promise<Job>; queue: Promise<void>; failure?: unknown }>();
+
+async function openJob(request: Extract<ExtractRequest, { kind: 'open' }>): Promise<Job> {
+  const root = await navigator.storage.getDirectory();
+  const archiveFile = await fileOf(root, request.archive, true);
+  const handle = await (
+    await archiveFile.parent.getFileHandle(archiveFile.name, { create: true })
+  ).createSyncAccessHandle();
+  handle.truncate(0);
+  await folderOf(root, request.folder, true);
+  return {
+    archive: handle,
+    archiveFile,
+    extraction: new ZipExtraction(syncSink(root, request.folder), request.options),
+    size: 0,
+  };
+}
+
+async function handleRequest(
+  request: ExtractRequest,
+  entry: { job: Promise<Job>; failure?: unknown },
+): Promise<void> {
+  const job = await entry.job;
+  switch (request.kind) {
+    case 'write':
+      if (entry.failure !== undefined) return;
+      job.size += job.archive.write(request.chunk, { at: job.size });
+      await job.extraction.push(request.chunk);
+      return;
+    case 'close': {
+      if (entry.failure !== undefined) throw entry.failure;
+      const tail = new Uint8Array(tailLength(job.size));
+      job.archive.read(tail, { at: job.size - tail.byteLength });
+      job.archive.close();
+      reply({ id: request.id, result: await job.extraction.finish(tail) });
+      return;
+    }
+    case 'abort':
+      await job.extraction.abort();
+      job.archive.close();
+      await job.archiveFile.parent.removeEntry(job.archiveFile.name).catch(() => undefined);
+      reply({ id: request.id });
+      return;
+    case 'open':
+      return;
   }
+}
+
+self.onmessage = ({ data }: MessageEvent<ExtractRequest>) => {
+  if (data.kind === 'open') {
+    const job = openJob(data);
+    const entry: { job: Promise<Job>; queue: Promise<void>; failure?: unknown } = {
+      job,
+      queue: job.then(() => undefined),
+    };
+    jobs.set(data.id, entry);
+    entry.queue = entry.queue.catch((error: unknown) => {
+      entry.failure = error;
+    });
+    return;
+  }
+  const entry = jobs.get(data.id);
+  if (!entry) return reply({ id: data.id, error: 'Unknown unpacking' });
+  entry.queue = entry.queue
+    .then(() => handleRequest(data, entry))
+    .catch((error: unknown) => {
+      entry.failure ??= error;
+      if (data.kind !== 'write')
+        reply({ id: data.id, error: error instanceof Error ? error.message : String(error) });
+    })
+    .finally(() => {
+      if (data.kind === 'close' || data.kind === 'abort') jobs.delete(data.id);
+    });
 };

@@ -1,5 +1,5 @@
-import type { FileStorage, FileWriter } from '../files';
-import type { ExtractionOptions, ExtractionResult } from '../zip/zip_extraction';
+import type { FileStorage, FileWriter, ZipWriter } from '../files';
+import type { ExtractionOptions } from '../zip/zip_extraction';
 import type { ExtractReply, ExtractRequest } from './opfs_extract_worker';
 import { fileOf, folderOf, segmentsOf, SUPPORT_FOLDER } from './opfs_paths';
 
@@ -69,8 +69,8 @@ export class OriginPrivateFileStorage implements FileStorage {
   }
 
   private extractor: Worker | undefined;
-  private readonly extractions = new Map<number, (reply: ExtractReply) => void>();
-  private nextExtraction = 1;
+  private readonly replies = new Map<number, (reply: ExtractReply) => void>();
+  private nextJob = 1;
 
   /** One worker for every unpacking, started on first use. */
   private worker(): Worker {
@@ -79,14 +79,14 @@ export class OriginPrivateFileStorage implements FileStorage {
         type: 'module',
       });
       worker.onmessage = ({ data }: MessageEvent<ExtractReply>) => {
-        this.extractions.get(data.id)?.(data);
-        this.extractions.delete(data.id);
+        this.replies.get(data.id)?.(data);
+        this.replies.delete(data.id);
       };
       worker.onerror = (event) => {
-        // A worker that fails to start fails every pending unpacking; the next one starts anew.
-        for (const [id, settle] of this.extractions)
+        // A worker that fails fails every pending unpacking; the next one starts anew.
+        for (const [id, settle] of this.replies)
           settle({ id, error: event.message || 'Unpacking worker failed' });
-        this.extractions.clear();
+        this.replies.clear();
         worker.terminate();
         this.extractor = undefined;
       };
@@ -95,23 +95,38 @@ export class OriginPrivateFileStorage implements FileStorage {
     return this.extractor;
   }
 
-  extractZip(
-    archive: string,
-    folder: string,
-    options: ExtractionOptions,
-  ): Promise<ExtractionResult> {
-    const id = this.nextExtraction++;
-    const request: ExtractRequest = {
+  private ask(request: ExtractRequest): Promise<ExtractReply> {
+    return new Promise((resolve) => {
+      this.replies.set(request.id, resolve);
+      this.worker().postMessage(request);
+    });
+  }
+
+  /** The worker writes the archive and unpacks it block by block, through synchronous access handles. */
+  openZipWriter(archive: string, folder: string, options: ExtractionOptions): Promise<ZipWriter> {
+    const id = this.nextJob++;
+    this.worker().postMessage({
+      kind: 'open',
       id,
       archive: segmentsOf(archive),
       folder: segmentsOf(folder),
       options,
-    };
-    return new Promise<ExtractionResult>((resolve, reject) => {
-      this.extractions.set(id, (reply) =>
-        reply.result ? resolve(reply.result) : reject(new Error(reply.error ?? 'Unpacking failed')),
-      );
-      this.worker().postMessage(request);
+    } satisfies ExtractRequest);
+    return Promise.resolve({
+      write: (chunk) => {
+        this.worker().postMessage({ kind: 'write', id, chunk } satisfies ExtractRequest, [
+          chunk.buffer,
+        ]);
+        return Promise.resolve();
+      },
+      close: async () => {
+        const reply = await this.ask({ kind: 'close', id });
+        if (!reply.result) throw new Error(reply.error ?? 'Unpacking failed');
+        return reply.result;
+      },
+      abort: async () => {
+        await this.ask({ kind: 'abort', id });
+      },
     });
   }
 }

@@ -1,5 +1,6 @@
-import type { FileStorage, FileWriter } from '../files';
-import { extractZip, type ExtractionOptions, type ExtractionResult } from '../zip/zip_extraction';
+import type { FileStorage, FileWriter, ZipWriter } from '../files';
+import { tailLength } from '../zip/zip_directory';
+import { concat, ZipExtraction, type ExtractionOptions } from '../zip/zip_extraction';
 
 /** Files kept in a map, for tests and for browsers without private storage. */
 export class MemoryFileStorage implements FileStorage {
@@ -51,15 +52,32 @@ export class MemoryFileStorage implements FileStorage {
     };
   }
 
-  async extractZip(
+  async openZipWriter(
     archive: string,
     folder: string,
     options: ExtractionOptions,
-  ): Promise<ExtractionResult> {
-    return extractZip(
-      await this.readFile(archive),
+  ): Promise<ZipWriter> {
+    const file = await this.openWriter(archive);
+    const chunks: Uint8Array[] = [];
+    const extraction = new ZipExtraction(
       { open: (path) => this.openWriter(`${folder}/${path}`) },
       options,
     );
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk.slice());
+        await file.write(chunk);
+        await extraction.push(chunk);
+      },
+      close: async () => {
+        await file.close();
+        const whole = concat(chunks);
+        return extraction.finish(whole.subarray(whole.byteLength - tailLength(whole.byteLength)));
+      },
+      abort: async () => {
+        await extraction.abort();
+        await this.remove(archive);
+      },
+    };
   }
 }

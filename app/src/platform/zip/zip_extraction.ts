@@ -38,7 +38,7 @@ function memoryWriter(onText: (text: string) => void): EntryWriter {
   };
 }
 
-function concat(chunks: readonly Uint8Array[]): Uint8Array {
+export function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.byteLength, 0));
   let at = 0;
   for (const chunk of chunks) {
@@ -48,89 +48,104 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return whole;
 }
 
-/** Read in blocks so a large package never sits in memory whole. */
-const READ_BLOCK = 1024 * 1024;
+/** A small archive may legitimately unpack beyond the ratio; below this it is not refused. */
+const RATIO_FLOOR_BYTES = 1024 * 1024;
 
 /**
- * Streams a zip archive into a sink. Entries that would leave the folder are skipped;
- * an archive that is truncated, damaged or unpacks beyond the limits is refused.
+ * Unpacks a zip archive as its bytes arrive, so unpacking can follow a download block by
+ * block. Entries that would leave the folder are skipped; an archive that is truncated,
+ * damaged or unpacks beyond the limits is refused.
  */
-export async function extractZip(
-  archive: Blob,
-  sink: EntrySink,
-  options: ExtractionOptions,
-): Promise<ExtractionResult> {
-  const expectedEntries = await announcedEntryCount(archive);
-  const maxBytes = Math.min(options.maxUnpackedBytes, archive.size * options.maxCompressionRatio);
-  const written: string[] = [];
-  const open = new Set<EntryWriter>();
-  let heldBack: string | undefined;
-  let entriesSeen = 0;
-  let unpackedBytes = 0;
-  let failure: unknown;
-  // fflate calls back synchronously; the writes are chained and awaited between input blocks.
-  let pending: Promise<void> = Promise.resolve();
-  const enqueue = (work: () => void | Promise<void>) => {
-    pending = pending.then(work).catch((error: unknown) => {
-      failure ??= error;
-    });
-  };
+export class ZipExtraction {
+  private readonly written: string[] = [];
+  private readonly open = new Set<EntryWriter>();
+  private heldBack: string | undefined;
+  private entriesSeen = 0;
+  private pushedBytes = 0;
+  private unpackedBytes = 0;
+  private failure: unknown;
+  // fflate calls back synchronously; the writes are chained and awaited after each block.
+  private pending: Promise<void> = Promise.resolve();
+  private readonly unzip: Unzip;
 
-  const unzip = new Unzip((entry: UnzipFile) => {
-    entriesSeen++;
+  constructor(
+    private readonly sink: EntrySink,
+    private readonly options: ExtractionOptions,
+  ) {
+    this.unzip = new Unzip((entry) => this.onEntry(entry));
+    this.unzip.register(UnzipInflate);
+  }
+
+  private enqueue(work: () => void | Promise<void>): void {
+    this.pending = this.pending.then(work).catch((error: unknown) => {
+      this.failure ??= error;
+    });
+  }
+
+  private onEntry(entry: UnzipFile): void {
+    this.entriesSeen++;
     const path = safeEntryPath(entry.name);
     if (path === undefined) {
       if (!/[/\\]$/.test(entry.name))
         debugLog(`Skipped package entry outside the book folder: ${entry.name}`);
       return;
     }
+    const heldBack = path === this.options.holdBack;
     let writer: EntryWriter | undefined;
-    enqueue(async () => {
-      writer =
-        path === options.holdBack
-          ? memoryWriter((text) => (heldBack = text))
-          : await sink.open(path);
-      open.add(writer);
+    this.enqueue(async () => {
+      writer = heldBack
+        ? memoryWriter((text) => (this.heldBack = text))
+        : await this.sink.open(path);
+      this.open.add(writer);
     });
     entry.ondata = (error, chunk, final) => {
       if (error) {
-        failure ??= error;
+        this.failure ??= error;
         return;
       }
-      unpackedBytes += chunk.byteLength;
-      if (unpackedBytes > maxBytes) {
-        failure ??= new Error(`Package unpacks to more than ${maxBytes} bytes; refused`);
+      this.unpackedBytes += chunk.byteLength;
+      const ratioLimit = Math.max(
+        RATIO_FLOOR_BYTES,
+        this.pushedBytes * this.options.maxCompressionRatio,
+      );
+      if (this.unpackedBytes > Math.min(this.options.maxUnpackedBytes, ratioLimit)) {
+        this.failure ??= new Error('Package unpacks far beyond its size; refused');
         entry.terminate();
         return;
       }
-      enqueue(async () => {
+      this.enqueue(async () => {
         if (!writer) return;
         await writer.write(chunk);
         if (!final) return;
         await writer.close();
-        open.delete(writer);
-        if (path !== options.holdBack) written.push(path);
+        this.open.delete(writer);
+        if (!heldBack) this.written.push(path);
       });
     };
     entry.start();
-  });
-  unzip.register(UnzipInflate);
+  }
 
-  try {
-    for (let at = 0; ; at += READ_BLOCK) {
-      const done = at + READ_BLOCK >= archive.size;
-      unzip.push(new Uint8Array(await archive.slice(at, at + READ_BLOCK).arrayBuffer()), done);
-      await pending;
-      if (failure !== undefined) throw failure;
-      if (done) break;
-    }
-    if (open.size > 0 || (expectedEntries !== undefined && entriesSeen !== expectedEntries)) {
+  /** Unpacks the next block of the archive; `final` marks its last one. */
+  async push(block: Uint8Array, final = false): Promise<void> {
+    this.pushedBytes += block.byteLength;
+    this.unzip.push(block, final);
+    await this.pending;
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  /** Checks the archive against its end record (its last bytes) and answers what was written. */
+  async finish(tail: Uint8Array): Promise<ExtractionResult> {
+    await this.push(new Uint8Array(0), true);
+    const expected = announcedEntryCount(tail);
+    if (this.open.size > 0 || (expected !== undefined && this.entriesSeen !== expected)) {
       throw new Error('Package is damaged: its entries do not match its directory');
     }
-  } catch (error) {
-    // An open writer left behind would block removing its folder.
-    await Promise.all([...open].map(async (writer) => writer.abort()));
-    throw error;
+    return { written: this.written, heldBack: this.heldBack };
   }
-  return { written, heldBack };
+
+  /** Drops the entries being written: an open writer left behind would block removing its folder. */
+  async abort(): Promise<void> {
+    await Promise.all([...this.open].map(async (writer) => writer.abort()));
+    this.open.clear();
+  }
 }
