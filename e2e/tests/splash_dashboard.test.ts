@@ -116,4 +116,26 @@ describe('dashboard', () => {
     await page.clock.runFor(500);
     expect(catalogueRequests).toHaveLength(5);
   });
+
+  it('shows the default picture where a network picture fails', async () => {
+    const { context, page } = await session.openApp({ locale: 'en-US', fakeClock: true });
+    // On the context, so the service worker's fetches fail too.
+    await context.route('**/content/**/cover.*', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.clock.runFor(3100);
+    const card = page
+      .locator('.book-row')
+      .first()
+      .getByRole('button', { name: 'Sunrise on the hill' });
+    await card.waitFor();
+    await expect
+      .poll(() =>
+        card.evaluate((element) =>
+          [...element.querySelectorAll<HTMLElement>('.picture-box')].map(
+            (box) => box.style.backgroundImage,
+          ),
+        ),
+      )
+      .toEqual([expect.stringContaining('assets/images/image_default.png')]);
+    await saveScreenshot(page, 'dashboard-failed-cover');
+  });
 });
