@@ -5,8 +5,6 @@ import type { PhoneOptions } from './phone';
 export interface BookScreenOptions extends PhoneOptions {
   /** Runs before the splash ends, that is before the first catalogue request. */
   prepare?: (page: Page) => Promise<void>;
-  /** Fetching the next page's track ahead is on unless a test turns it off. */
-  preloadTracks?: boolean;
 }
 
 export function bookCard(page: Page, title: string) {
@@ -20,12 +18,11 @@ export function bookCard(page: Page, title: string) {
 export async function openBookDetail(
   session: AppSession,
   title: string,
-  { prepare, preloadTracks = true, ...options }: BookScreenOptions = {},
+  { prepare, ...options }: BookScreenOptions = {},
 ): Promise<OpenedApp> {
   const opened = await session.openApp({ ...options, fakeClock: true });
   const { page } = opened;
   await prepare?.(page);
-  if (!preloadTracks) await withoutTrackPreloading(page);
   await page.clock.runFor(3100);
   await page.locator('.daskboard').waitFor();
   await recordNarration(page);
@@ -53,37 +50,58 @@ export async function picturesLoaded(page: Page): Promise<void> {
 
 export interface NarrationEvent {
   readonly event: 'play' | 'playing' | 'pause' | 'ended';
-  /** "en/01.mp3" for a book's track, "blank" for the blank track, "memory" for one fetched ahead. */
+  /** "en/01.mp3" for a book's track, "blank" for the blank track. */
   readonly track: string;
+  /** Played from a copy fetched ahead rather than streamed from the server. */
+  readonly fromMemory: boolean;
   readonly at: number;
 }
 
 /**
  * Wraps the media elements' play method before the app's narration player makes its
  * element, so that the element reports its events to `narrationLog` and can be slowed.
+ * Tracks fetched ahead play from object URLs, which are traced back to their address.
  */
 export async function recordNarration(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const log: { event: string; track: string; at: number }[] = [];
+    const log: { event: string; track: string; fromMemory: boolean; at: number }[] = [];
     const state = { log, element: undefined as HTMLAudioElement | undefined };
     Object.defineProperty(window, '__narration', { value: state });
+    const blobSources = new WeakMap<Blob, string>();
+    const objectUrlSources = new Map<string, string>();
+    const blob = Response.prototype.blob;
+    Response.prototype.blob = async function (this: Response) {
+      const body = await blob.call(this);
+      blobSources.set(body, this.url);
+      return body;
+    };
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const made = createObjectURL(object);
+      const source = object instanceof Blob ? blobSources.get(object) : undefined;
+      if (source) objectUrlSources.set(made, source);
+      return made;
+    };
     const trackOf = (element: HTMLMediaElement) => {
-      if (element.src.startsWith('blob:')) return 'memory';
-      const path = new URL(element.src).pathname;
+      const path = new URL(objectUrlSources.get(element.src) ?? element.src).pathname;
       return path.includes('/blank-') ? 'blank' : path.replace(/^.*\/audio\//, '');
     };
+    const entry = (event: string, element: HTMLMediaElement) => ({
+      event,
+      track: trackOf(element),
+      fromMemory: element.src.startsWith('blob:'),
+      at: performance.now(),
+    });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (this instanceof HTMLAudioElement) {
         if (state.element !== this) {
           state.element = this;
           for (const event of ['playing', 'pause', 'ended']) {
-            this.addEventListener(event, () =>
-              log.push({ event, track: trackOf(this), at: performance.now() }),
-            );
+            this.addEventListener(event, () => log.push(entry(event, this)));
           }
         }
-        log.push({ event: 'play', track: trackOf(this), at: performance.now() });
+        log.push(entry('play', this));
       }
       return play.call(this);
     };
@@ -116,11 +134,16 @@ export async function slowNarration(page: Page): Promise<void> {
   });
 }
 
-/** Makes every narration stream from the server, so that tests can tell tracks apart. */
-export async function withoutTrackPreloading(page: Page): Promise<void> {
-  await page.route('**/*.mp3', (route) =>
-    route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
-  );
+/** Adds a delay to every request of the page, or takes it away again with 0. */
+export async function delayRequests(page: Page, latencyMs: number): Promise<void> {
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
 }
 
 /** Rewrites the books of every catalogue answer, keeping the real server's answer otherwise. */

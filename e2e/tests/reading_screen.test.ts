@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
 import {
+  delayRequests,
   narrationLog,
+  openBookDetail,
   openBookReading,
   picturesLoaded,
   playedTracks,
@@ -24,7 +26,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const EN = { locale: 'en-US', preloadTracks: false } as const;
+const EN = { locale: 'en-US' } as const;
 
 function counter(page: Page): Promise<string> {
   return page.locator('.reading-counter').innerText();
@@ -93,20 +95,16 @@ describe('reading a book', () => {
   });
 
   it('fetches the next page ahead, so that turning to it plays from memory', async () => {
-    const fetched: string[] = [];
-    const { page } = await openBookReading(session, 'Sunrise on the hill', {
-      locale: 'en-US',
-      prepare: async (opened) => {
-        opened.on('requestfinished', (request) => {
-          if (request.resourceType() === 'fetch') fetched.push(new URL(request.url()).pathname);
-        });
-      },
-    });
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
     await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
-    await expect.poll(() => fetched.some((path) => path.endsWith('/audio/en/02.mp3'))).toBe(true);
+    await page.waitForTimeout(300);
     await tapNext(page);
-    await expect.poll(() => counter(page)).toBe('2 / 3');
-    await expect.poll(() => lastPlayed(page)).toBe('memory');
+    await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
+    const played = (await narrationLog(page)).filter((entry) => entry.event === 'playing');
+    expect(played.map((entry) => [entry.track, entry.fromMemory])).toEqual([
+      ['en/01.mp3', false],
+      ['en/02.mp3', true],
+    ]);
   });
 
   it('shows an empty reader at 0 / 0 for a book without pages', async () => {
@@ -207,27 +205,27 @@ describe('reading a book', () => {
     expect(new Set(played)).toEqual(new Set(['blank']));
   });
 
-  it('shows pause while playing, replay at the end, play when paused, nothing while loading', async () => {
-    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+  it('shows nothing while loading, pause while playing, replay at the end, play when paused', async () => {
+    const { page } = await openBookDetail(session, 'Sunrise on the hill', EN);
+    // Slow answers keep the first track loading for a while.
+    await delayRequests(page, 1500);
+    await page.getByRole('button', { name: 'Read' }).tap();
+    await expect.poll(() => playControl(page)).toBe('none');
+    await delayRequests(page, 0);
+    await expect.poll(() => playControl(page), { timeout: 6000 }).toBe('Tạm dừng');
     await expect.poll(() => playControl(page)).toBe('Phát lại');
     // The narration ended; with Auto off the page stays, and a tap plays it again.
     expect(await counter(page)).toBe('1 / 3');
     await page.getByRole('button', { name: 'Phát lại' }).tap();
-    await expect.poll(async () => (await playedTracks(page)).length).toBe(2);
+    await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3', 'en/01.mp3']);
     await slowNarration(page);
-    let releaseTrack: () => void = () => undefined;
-    await page.route('**/audio/en/02.mp3', async (route) => {
-      await new Promise<void>((resolve) => (releaseTrack = resolve));
-      await route.fallback();
-    });
     await tapNext(page);
-    await expect.poll(() => playControl(page)).toBe('none');
-    releaseTrack();
     await expect.poll(() => playControl(page)).toBe('Tạm dừng');
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
     await expect.poll(() => playControl(page)).toBe('Phát');
     await page.getByRole('button', { name: 'Phát' }).tap();
     await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    expect(await lastPlayed(page)).toBe('en/02.mp3');
   });
 
   it('offers play when the browser refuses sound before a touch, and one tap starts the page', async () => {

@@ -35,13 +35,16 @@ describe('PageController', () => {
     controller.attach(element);
     const changes: number[] = [];
     controller.onPageChanged((index) => changes.push(index));
-    scrollTo(element, 170);
-    expect([controller.page, changes]).toEqual([0.472, []]);
+    scrollTo(element, 171);
+    expect([controller.page, changes]).toEqual([0.475, []]);
     scrollTo(element, 190);
     expect(changes).toEqual([1]);
+    scrollTo(element, 357);
+    expect([controller.page, controller.pagesInView(3)]).toEqual([357 / 360, [0, 1]]);
+    // Snapping may settle half a pixel short of a page: that is the page.
     scrollTo(element, 359.5);
-    expect([controller.page, controller.pagesInView(3)]).toEqual([0.999, [0, 1]]);
-    scrollTo(element, 360);
+    expect([controller.page, controller.pagesInView(3)]).toEqual([1, [1, 1]]);
+    scrollTo(element, 360.5);
     expect([controller.page, controller.pagesInView(3), changes]).toEqual([1, [1, 1], [1]]);
   });
 
@@ -64,5 +67,20 @@ describe('PageController', () => {
     await vi.advanceTimersByTimeAsync(200);
     await back;
     expect(element.scrollLeft).toBe(0);
+    // The end of a turn is announced even when the browser raises no scroll event for it.
+    expect(seen.at(-1)).toEqual([0, 0]);
+  });
+
+  it('takes a second next during a turn as a turn to the page after', async () => {
+    vi.useFakeTimers();
+    const controller = new PageController();
+    const element = pager(3);
+    controller.attach(element);
+    const first = controller.nextPage(100, easeIn);
+    await vi.advanceTimersByTimeAsync(20);
+    const second = controller.nextPage(100, easeIn);
+    await vi.advanceTimersByTimeAsync(200);
+    await Promise.all([first, second]);
+    expect(element.scrollLeft).toBe(720);
   });
 });

@@ -21,9 +21,14 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 export const easeIn = cubicBezier(0.42, 0, 1, 1);
 
-/** Scroll offsets are fractional on dense screens; a page position is kept to a thousandth. */
-function roundedPosition(value: number): number {
-  return Math.round(value * 1000) / 1000;
+/**
+ * Scroll offsets are fractional on dense screens, and snapping may settle a fraction of a
+ * pixel off a page: an offset within a pixel of a page counts as that page, so that the
+ * page beside it neither comes into view nor moves the counter.
+ */
+function pagePosition(offset: number, width: number): number {
+  const nearest = Math.round(offset / width);
+  return Math.abs(offset - nearest * width) < 1 ? nearest : offset / width;
 }
 
 /**
@@ -38,13 +43,14 @@ export class PageController {
   private animationFrame: number | undefined;
   /** The page an animation is heading to: it comes into view with the animation's first frame. */
   private animationTarget: number | undefined;
+  private finishAnimation: (() => void) | undefined;
   private pageChangedListener: ((index: number) => void) | undefined;
 
   /** The fractional page in view; 0 before the pager is attached. */
   get page(): number {
     const element = this.element;
     if (!element || element.clientWidth === 0) return this.currentPage;
-    return roundedPosition(element.scrollLeft / element.clientWidth);
+    return pagePosition(element.scrollLeft, element.clientWidth);
   }
 
   get pageCount(): number {
@@ -87,12 +93,17 @@ export class PageController {
     };
   }
 
+  /** During a turn, the page it heads for counts as the current one: a second tap goes on. */
   nextPage(durationMs: number, curve: Curve): Promise<void> {
-    return this.animateToPage(Math.round(this.page) + 1, durationMs, curve);
+    return this.animateToPage(this.turningFrom() + 1, durationMs, curve);
   }
 
   previousPage(durationMs: number, curve: Curve): Promise<void> {
-    return this.animateToPage(Math.round(this.page) - 1, durationMs, curve);
+    return this.animateToPage(this.turningFrom() - 1, durationMs, curve);
+  }
+
+  private turningFrom(): number {
+    return this.animationTarget ?? Math.round(this.page);
   }
 
   /** Ends on the first or last page when asked to go beyond them. */
@@ -103,13 +114,18 @@ export class PageController {
     const target = targetPage * element.clientWidth;
     this.stopAnimation();
     const start = element.scrollLeft;
-    if (start === target) return Promise.resolve();
+    if (start === target) {
+      // A turn cut short right at its target has still ended.
+      this.onScroll();
+      return Promise.resolve();
+    }
     // Snapping would pull every intermediate offset back to a page.
     element.style.scrollSnapType = 'none';
     this.animationTarget = targetPage;
     this.notifyListeners();
     const begun = performance.now();
     return new Promise((resolve) => {
+      this.finishAnimation = resolve;
       const step = (now: number) => {
         const progress = Math.min((now - begun) / durationMs, 1);
         element.scrollLeft = start + (target - start) * curve(progress);
@@ -119,7 +135,10 @@ export class PageController {
         }
         this.animationFrame = undefined;
         this.animationTarget = undefined;
+        this.finishAnimation = undefined;
         element.style.scrollSnapType = '';
+        // The last offset does not always raise a scroll event of its own.
+        this.onScroll();
         resolve();
       };
       this.animationFrame = requestAnimationFrame(step);
@@ -132,6 +151,9 @@ export class PageController {
     this.animationFrame = undefined;
     this.animationTarget = undefined;
     if (this.element) this.element.style.scrollSnapType = '';
+    // An animation cut short by another one has ended too.
+    this.finishAnimation?.();
+    this.finishAnimation = undefined;
   }
 
   private notifyListeners(): void {
