@@ -120,7 +120,9 @@ describe('dashboard', () => {
   it('shows the default picture where a network picture fails', async () => {
     const { context, page } = await session.openApp({ locale: 'en-US', fakeClock: true });
     // On the context, so the service worker's fetches fail too.
-    await context.route('**/content/**/cover.*', (route) => route.fulfill({ status: 404, body: '' }));
+    await context.route('**/content/**/cover.*', (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
     await page.clock.runFor(3100);
     const card = page
       .locator('.book-row')
