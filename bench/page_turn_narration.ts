@@ -134,12 +134,13 @@ type Marks = { taps: number[]; playing: number[] };
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __turns: Marks }).__turns);
 
-async function turnTimes(
+/** A reader open on the benchmark book's first page, with or without fetches ahead. */
+async function openReader(
   browser: Browser,
   url: string,
   preload: boolean,
-  latencyMs = 0,
-): Promise<number[]> {
+  latencyMs: number,
+): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     screen: { width: 360, height: 740 },
@@ -175,26 +176,43 @@ async function turnTimes(
     .getByRole('button', { name: TITLE })
     .tap({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Đọc sách' }).tap();
-  const next = page.getByRole('button', { name: 'Trang sau' });
-  const times: number[] = [];
+  return { page, close: () => context.close() };
+}
+
+const playingCount = (page: Page, atLeast: number) =>
+  page.waitForFunction(
+    (count) => (window as unknown as { __turns: Marks }).__turns.playing.length >= count,
+    atLeast,
+  );
+
+/** One turn: the page in view has started, the reader looks at it a moment, then taps next. */
+async function timeTurn(page: Page, turn: number): Promise<number> {
+  await playingCount(page, turn);
+  // Long enough for a fetch ahead, as a reader looks at the page before turning it.
+  await page.waitForTimeout(400);
+  await page.getByRole('button', { name: 'Trang sau' }).tap();
+  await playingCount(page, turn + 1);
+  const { taps, playing } = await marksOf(page);
+  const tap = taps.at(-1) ?? Number.NaN;
+  return (playing.find((at) => at > tap) ?? Number.NaN) - tap;
+}
+
+/** Both readers turn in alternation, so that a busy moment of the machine hits both alike. */
+async function turnTimes(
+  browser: Browser,
+  url: string,
+  latencyMs: number,
+): Promise<{ preloaded: number[]; baseline: number[] }> {
+  const ahead = await openReader(browser, url, true, latencyMs);
+  const plain = await openReader(browser, url, false, latencyMs);
+  const preloaded: number[] = [];
+  const baseline: number[] = [];
   for (let turn = 1; turn <= TURNS; turn++) {
-    await page.waitForFunction(
-      (count) => (window as unknown as { __turns: Marks }).__turns.playing.length >= count,
-      turn,
-    );
-    // Let the page settle as a reader would look at it, long enough for a fetch ahead.
-    await page.waitForTimeout(400);
-    await next.tap();
-    await page.waitForFunction(
-      (count) => (window as unknown as { __turns: Marks }).__turns.playing.length > count,
-      turn,
-    );
-    const { taps, playing } = await marksOf(page);
-    const tap = taps.at(-1) ?? Number.NaN;
-    times.push((playing.find((at) => at > tap) ?? Number.NaN) - tap);
+    preloaded.push(await timeTurn(ahead.page, turn));
+    baseline.push(await timeTurn(plain.page, turn));
   }
-  await context.close();
-  return times;
+  await Promise.all([ahead.close(), plain.close()]);
+  return { preloaded, baseline };
 }
 
 function median(values: readonly number[]): number {
@@ -218,8 +236,7 @@ try {
     ['loopback', 0],
     [`+${MOBILE_LATENCY_MS} ms per request`, MOBILE_LATENCY_MS],
   ] as const) {
-    const baseline = await turnTimes(browser, server.url, false, latency);
-    const preloaded = await turnTimes(browser, server.url, true, latency);
+    const { preloaded, baseline } = await turnTimes(browser, server.url, latency);
     const figure = { withMs: median(preloaded), withoutMs: median(baseline) };
     figures.set(network, figure);
     rows.push(
