@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 type Property = { a: 0 | 1; k: unknown };
 type Item = { ty: string; e?: Property; c?: Property; [key: string]: unknown };
@@ -67,6 +67,8 @@ describe('upload_complete.json', () => {
   it('loads in the player and renders its last frame', async () => {
     // The player paints a 1x1 canvas when it loads; jsdom has no 2D context to give it.
     HTMLCanvasElement.prototype.getContext = (() => ({ fillRect: () => undefined })) as never;
+    // On import the player polls the page's readiness forever; keep that poll on a fake clock.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { default: lottie } = await import('lottie-web/build/player/lottie_svg');
     const container = document.createElement('div');
     document.body.append(container);
@@ -82,5 +84,7 @@ describe('upload_complete.json', () => {
     const drawn = [...container.querySelectorAll('path')].filter((path) => path.getAttribute('d'));
     expect(drawn.length).toBeGreaterThanOrEqual(3);
     player.destroy();
+    vi.clearAllTimers();
+    vi.useRealTimers();
   });
 });
