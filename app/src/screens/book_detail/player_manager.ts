@@ -41,3 +41,11 @@ export async function playSong(source: string, player: AudioPlayer = audioPlayer
     debugLog(String(error));
   }
 }
+
+/**
+ * A page's narration, started without waiting. Its failure has already been written to the
+ * debug log by the playback error listener; nothing else is to be done with it.
+ */
+export function startPageNarration(source: string): void {
+  playSong(source).catch(() => undefined);
+}

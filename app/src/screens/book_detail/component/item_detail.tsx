@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { playSong } from '../player_manager';
+import { startPageNarration } from '../player_manager';
 import './item_detail.css';
 
 export interface ItemPlayerDetailProps {
@@ -36,7 +36,7 @@ export function ItemPlayerDetail({
 }: ItemPlayerDetailProps) {
   // No dependency list: every build of the page starts its narration from the beginning.
   useEffect(() => {
-    void playSong(audioUrl);
+    startPageNarration(audioUrl);
   });
   return (
     <div className="item-detail">

@@ -2,7 +2,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
-import { playSong } from '../../book_detail/player_manager';
+import { startPageNarration } from '../../book_detail/player_manager';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */
@@ -23,7 +23,7 @@ export function ItemPlayerDetailDownload({
 }: ItemPlayerDetailProps) {
   // No dependency list: every build of the page starts its narration from the beginning.
   useEffect(() => {
-    void playSong(audioUrl);
+    startPageNarration(audioUrl);
   });
   return (
     <div className="item-read-download">
