@@ -78,6 +78,8 @@ describe('banner carousel', () => {
     expectPages(midSwipe.pages, [0.9, 0.9]);
     await saveScreenshot(page, 'home-carousel-mid-swipe');
 
+    // Exactly halfway the snap could go either way: carry on a little before letting go.
+    await finger.moveTo({ x: x - 0.15 * halfway, y }, 3);
     await finger.release();
     await settle(page);
     const after = await carousel(page);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { PlaybackError, PlayerInterruptedError, type AudioPlayer } from '../../platform/audio';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
@@ -43,9 +44,13 @@ export async function playSong(source: string, player: AudioPlayer = audioPlayer
 }
 
 /**
- * A page's narration, started without waiting. Its failure has already been written to the
- * debug log by the playback error listener; nothing else is to be done with it.
+ * Starts a page's narration every time the page is built, from the beginning, without
+ * waiting. A failure has already been written to the debug log by the playback error
+ * listener; nothing else is to be done with it.
  */
-export function startPageNarration(source: string): void {
-  playSong(source).catch(() => undefined);
+export function usePageNarration(source: string): void {
+  // No dependency list: every build of the page starts its narration again.
+  useEffect(() => {
+    playSong(source).catch(() => undefined);
+  });
 }

@@ -1,8 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { startPageNarration } from '../player_manager';
+import { usePageNarration } from '../player_manager';
 import './item_detail.css';
 
 export interface ItemPlayerDetailProps {
@@ -34,10 +34,7 @@ export function ItemPlayerDetail({
   audioUrl,
   fontFamily,
 }: ItemPlayerDetailProps) {
-  // No dependency list: every build of the page starts its narration from the beginning.
-  useEffect(() => {
-    startPageNarration(audioUrl);
-  });
+  usePageNarration(audioUrl);
   return (
     <div className="item-detail">
       <PagePicture imageUrl={imageUrl} />

@@ -1,8 +1,8 @@
-import { useEffect, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
-import { startPageNarration } from '../../book_detail/player_manager';
+import { usePageNarration } from '../../book_detail/player_manager';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */
@@ -21,10 +21,7 @@ export function ItemPlayerDetailDownload({
   audioUrl,
   fontFamily,
 }: ItemPlayerDetailProps) {
-  // No dependency list: every build of the page starts its narration from the beginning.
-  useEffect(() => {
-    startPageNarration(audioUrl);
-  });
+  usePageNarration(audioUrl);
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
