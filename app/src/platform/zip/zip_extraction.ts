@@ -64,8 +64,9 @@ export class ZipExtraction {
   private pushedBytes = 0;
   private unpackedBytes = 0;
   private failure: unknown;
-  // fflate calls back synchronously; the writes are chained and awaited after each block.
-  private pending: Promise<void> = Promise.resolve();
+  // fflate calls back synchronously; each entry's writes are chained after its own opening,
+  // so opening one entry overlaps writing another, and all are awaited after each block.
+  private readonly chains = new Set<Promise<void>>();
   private readonly unzip: Unzip;
 
   constructor(
@@ -76,10 +77,15 @@ export class ZipExtraction {
     this.unzip.register(UnzipInflate);
   }
 
-  private enqueue(work: () => void | Promise<void>): void {
-    this.pending = this.pending.then(work).catch((error: unknown) => {
-      this.failure ??= error;
-    });
+  private track(chain: Promise<unknown>): void {
+    const tracked = chain.then(
+      () => undefined,
+      (error: unknown) => {
+        this.failure ??= error;
+      },
+    );
+    this.chains.add(tracked);
+    void tracked.then(() => this.chains.delete(tracked));
   }
 
   private onEntry(entry: UnzipFile): void {
@@ -91,13 +97,15 @@ export class ZipExtraction {
       return;
     }
     const heldBack = path === this.options.holdBack;
-    let writer: EntryWriter | undefined;
-    this.enqueue(async () => {
-      writer = heldBack
-        ? memoryWriter((text) => (this.heldBack = text))
-        : await this.sink.open(path);
-      this.open.add(writer);
+    let writer: Promise<EntryWriter> = (
+      heldBack
+        ? Promise.resolve(memoryWriter((text) => (this.heldBack = text)))
+        : this.sink.open(path)
+    ).then((opened) => {
+      this.open.add(opened);
+      return opened;
     });
+    this.track(writer);
     entry.ondata = (error, chunk, final) => {
       if (error) {
         this.failure ??= error;
@@ -113,14 +121,16 @@ export class ZipExtraction {
         entry.terminate();
         return;
       }
-      this.enqueue(async () => {
-        if (!writer) return;
-        await writer.write(chunk);
-        if (!final) return;
-        await writer.close();
-        this.open.delete(writer);
-        if (!heldBack) this.written.push(path);
+      writer = writer.then(async (opened) => {
+        await opened.write(chunk);
+        if (final) {
+          await opened.close();
+          this.open.delete(opened);
+          if (!heldBack) this.written.push(path);
+        }
+        return opened;
       });
+      this.track(writer);
     };
     entry.start();
   }
@@ -129,7 +139,7 @@ export class ZipExtraction {
   async push(block: Uint8Array, final = false): Promise<void> {
     this.pushedBytes += block.byteLength;
     this.unzip.push(block, final);
-    await this.pending;
+    await Promise.all(this.chains);
     if (this.failure !== undefined) throw this.failure;
   }
 
