@@ -9,16 +9,3 @@ export function localeName(locale: Locale): string {
 }
 
 export const initialLocale: Locale = { languageCode: 'vi' };
-
-export const supportedLocales: readonly Locale[] = [
-  { languageCode: 'vi' },
-  { languageCode: 'en' },
-  { languageCode: 'vi', scriptCode: 'Thai' },
-  { languageCode: 'vi', scriptCode: 'Cham' },
-  { languageCode: 'vi', scriptCode: 'Khmer' },
-  { languageCode: 'vi', scriptCode: 'Jrai' },
-  { languageCode: 'vi', scriptCode: 'Mong' },
-  { languageCode: 'vi', scriptCode: 'Mnong' },
-  { languageCode: 'vi', scriptCode: 'EDE' },
-  { languageCode: 'vi', scriptCode: 'Bahnar' },
-];

@@ -51,11 +51,6 @@ export function savePathResource(folder: string): Promise<boolean> {
 
 const running = new Set<string>();
 
-/** Whether a download of this book in this language is under way. */
-export function isDownloading(uuid: string, dataKey: string): boolean {
-  return running.has(`${uuid}_${dataKey}`);
-}
-
 /**
  * Downloads, unpacks and records one book in one language. Never fails to its caller:
  * errors go to the debug log and to `onError`. Answers whether the book is now

@@ -12,7 +12,6 @@ export interface FileStorage {
   /** The application support folder, without a trailing "/". */
   readonly supportFolder: string;
   readFile(path: string): Promise<Blob>;
-  exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents. */
   createFolder(path: string): Promise<void>;
   /** Removes a file or a whole folder; a missing one is not an error. */

@@ -14,5 +14,3 @@ export function useScreenWidth(): number {
 export function useScreenHeight(): number {
   return useSyncExternalStore(subscribe, () => window.innerHeight);
 }
-
-export const custom_size = { getWidth: useScreenWidth, getHeight: useScreenHeight };

@@ -32,17 +32,6 @@ export class OriginPrivateFileStorage implements FileStorage {
     return (await parent.getFileHandle(name)).getFile();
   }
 
-  async exists(path: string): Promise<boolean> {
-    try {
-      const { parent, name } = await this.parentAndName(path, false);
-      await parent.getFileHandle(name).catch(() => parent.getDirectoryHandle(name));
-      return true;
-    } catch (error) {
-      if (isNotFound(error)) return false;
-      throw error;
-    }
-  }
-
   async createFolder(path: string): Promise<void> {
     await this.folder(segmentsOf(path), true);
   }

@@ -17,10 +17,6 @@ export class MemoryFileStorage implements FileStorage {
     return Promise.resolve(new Blob([content as Uint8Array<ArrayBuffer>]));
   }
 
-  exists(path: string): Promise<boolean> {
-    return Promise.resolve(this.files.has(path) || this.folders.has(path));
-  }
-
   createFolder(path: string): Promise<void> {
     for (let at = path; at.length > 0; at = at.slice(0, at.lastIndexOf('/'))) this.folders.add(at);
     return Promise.resolve();
