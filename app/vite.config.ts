@@ -63,6 +63,8 @@ export default defineConfig({
     }),
   ],
   build: { target: 'es2022', sourcemap: true },
+  // Workers are built as modules: the unpacking worker starts writer workers of its own.
+  worker: { format: 'es' },
   test: {
     name: 'app',
     environment: 'jsdom',

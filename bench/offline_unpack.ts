@@ -6,6 +6,9 @@
  *   npm run offline -w bench
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
@@ -58,7 +61,10 @@ const server = await createServer({
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({
+// A profile on disk, as on a device; a private window keeps its files in memory behind a
+// round trip per write, which no installed app sees.
+const profile = mkdtempSync(join(tmpdir(), 'lirvo-bench-'));
+const browser = await chromium.launchPersistentContext(profile, {
   executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
 });
 try {
@@ -106,4 +112,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(profile, { recursive: true, force: true });
 }

@@ -119,6 +119,13 @@ describe('download', () => {
     ['a truncated package', () => Promise.resolve({ kind: 'truncate' })],
     ['a server stopped mid-transfer', () => Promise.resolve({ kind: 'cut' })],
     [
+      'a package cut short but delivered whole',
+      async () => {
+        const body = await packageOf(SUNRISE, 'en');
+        return { kind: 'body', body: body.subarray(0, Math.floor(body.length * 0.6)) };
+      },
+    ],
+    [
       'a package whose data.json is not a book record',
       async () => {
         const entries = unzipSync(await packageOf(SUNRISE, 'en'));

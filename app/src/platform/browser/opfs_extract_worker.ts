@@ -2,10 +2,10 @@
 import { tailLength } from '../zip/zip_directory';
 import {
   ZipExtraction,
-  type EntrySink,
   type ExtractionOptions,
   type ExtractionResult,
 } from '../zip/zip_extraction';
+import { EntryWriterPool } from './opfs_entry_writers';
 import { fileOf, folderOf } from './opfs_paths';
 
 export type ExtractRequest =
@@ -25,50 +25,8 @@ export interface ExtractReply {
   readonly error?: string;
 }
 
-/**
- * Writes through synchronous access handles, which only a worker may open: far faster
- * than a writable stream per file, which copies every file once more on close.
- */
-function syncSink(root: FileSystemDirectoryHandle, folder: readonly string[]): EntrySink {
-  // Folder handles are kept: looking each one up again per entry costs a round trip per level.
-  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
-  const folderAt = (segments: readonly string[]): Promise<FileSystemDirectoryHandle> => {
-    const key = segments.join('/');
-    let handle = folders.get(key);
-    if (!handle) {
-      handle =
-        segments.length === 0
-          ? Promise.resolve(root)
-          : folderAt(segments.slice(0, -1)).then((parent) =>
-              parent.getDirectoryHandle(segments.at(-1) ?? '', { create: true }),
-            );
-      folders.set(key, handle);
-    }
-    return handle;
-  };
-  return {
-    async open(path) {
-      const segments = [...folder, ...path.split('/')];
-      const parent = await folderAt(segments.slice(0, -1));
-      const file = await parent.getFileHandle(segments.at(-1) ?? '', { create: true });
-      const handle = await file.createSyncAccessHandle();
-      handle.truncate(0);
-      let at = 0;
-      return {
-        write(chunk) {
-          at += handle.write(chunk, { at });
-        },
-        // Closing persists the data; a flush per file would wait on the disk each time.
-        close() {
-          handle.close();
-        },
-        abort() {
-          handle.close();
-        },
-      };
-    },
-  };
-}
+// Entries are written by a pool of workers; this one reads the archive and keeps the package file.
+const entryWriters = new EntryWriterPool();
 
 function reply(message: ExtractReply): void {
   self.postMessage(message);
@@ -95,9 +53,14 @@ async function openJob(request: Extract<ExtractRequest, { kind: 'open' }>): Prom
   return {
     archive: handle,
     archiveFile,
-    extraction: new ZipExtraction(syncSink(root, request.folder), request.options),
+    extraction: new ZipExtraction(entryWriters.sink(request.folder), request.options),
     size: 0,
   };
+}
+
+async function release(job: Job): Promise<void> {
+  await job.extraction.abort();
+  job.archive.close();
 }
 
 async function handleRequest(
@@ -111,17 +74,21 @@ async function handleRequest(
       job.size += job.archive.write(request.chunk, { at: job.size });
       await job.extraction.push(request.chunk);
       return;
-    case 'close': {
-      if (entry.failure !== undefined) throw entry.failure;
-      const tail = new Uint8Array(tailLength(job.size));
-      job.archive.read(tail, { at: job.size - tail.byteLength });
-      job.archive.close();
-      reply({ id: request.id, result: await job.extraction.finish(tail) });
+    case 'close':
+      try {
+        if (entry.failure !== undefined) throw entry.failure;
+        const tail = new Uint8Array(tailLength(job.size));
+        job.archive.read(tail, { at: job.size - tail.byteLength });
+        job.archive.close();
+        reply({ id: request.id, result: await job.extraction.finish(tail) });
+      } catch (error) {
+        // The package and what was unpacked stay; only the handles, which would lock them, go.
+        await release(job);
+        throw error;
+      }
       return;
-    }
     case 'abort':
-      await job.extraction.abort();
-      job.archive.close();
+      await release(job);
       await job.archiveFile.parent.removeEntry(job.archiveFile.name).catch(() => undefined);
       reply({ id: request.id });
       return;
@@ -144,7 +111,11 @@ self.onmessage = ({ data }: MessageEvent<ExtractRequest>) => {
     return;
   }
   const entry = jobs.get(data.id);
-  if (!entry) return reply({ id: data.id, error: 'Unknown unpacking' });
+  // A failed close has already released its unpacking; aborting it then has nothing left to do.
+  if (!entry)
+    return reply(
+      data.kind === 'abort' ? { id: data.id } : { id: data.id, error: 'Unknown unpacking' },
+    );
   entry.queue = entry.queue
     .then(() => handleRequest(data, entry))
     .catch((error: unknown) => {

@@ -31,3 +31,28 @@ export async function fileOf(
   if (name === undefined) throw new Error('Not a file path');
   return { parent: await folderOf(root, segments.slice(0, -1), create), name };
 }
+
+/**
+ * Looks folders up (creating them) once each: a lookup per entry would cost a round trip
+ * per level for every file written.
+ */
+export function folderCache(
+  root: FileSystemDirectoryHandle,
+): (segments: readonly string[]) => Promise<FileSystemDirectoryHandle> {
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const folderAt = (segments: readonly string[]): Promise<FileSystemDirectoryHandle> => {
+    const key = segments.join('/');
+    let handle = folders.get(key);
+    if (!handle) {
+      handle =
+        segments.length === 0
+          ? Promise.resolve(root)
+          : folderAt(segments.slice(0, -1)).then((parent) =>
+              parent.getDirectoryHandle(segments.at(-1) ?? '', { create: true }),
+            );
+      folders.set(key, handle);
+    }
+    return handle;
+  };
+  return folderAt;
+}

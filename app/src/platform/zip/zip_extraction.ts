@@ -52,6 +52,14 @@ export function concat(chunks: readonly Uint8Array[]): Uint8Array {
 const RATIO_FLOOR_BYTES = 1024 * 1024;
 
 /**
+ * How far unpacking may run ahead of the disk. Opening a file costs a round trip, so
+ * entries are opened as soon as their headers arrive and their data waits in memory,
+ * up to these bounds, instead of each block waiting for the files it starts.
+ */
+const MAX_PENDING_BYTES = 32 * 1024 * 1024;
+const MAX_PENDING_ENTRIES = 64;
+
+/**
  * Unpacks a zip archive as its bytes arrive, so unpacking can follow a download block by
  * block. Entries that would leave the folder are skipped; an archive that is truncated,
  * damaged or unpacks beyond the limits is refused.
@@ -63,10 +71,14 @@ export class ZipExtraction {
   private entriesSeen = 0;
   private pushedBytes = 0;
   private unpackedBytes = 0;
+  private pendingBytes = 0;
+  private unfinishedEntries = 0;
   private failure: unknown;
   // fflate calls back synchronously; each entry's writes are chained after its own opening,
-  // so opening one entry overlaps writing another, and all are awaited after each block.
+  // so many entries open at once while earlier ones are still being written.
   private readonly chains = new Set<Promise<void>>();
+  // The last chain of each path: a repeated entry waits for the earlier one to close.
+  private readonly lastChainOf = new Map<string, Promise<unknown>>();
   private readonly unzip: Unzip;
 
   constructor(
@@ -88,6 +100,15 @@ export class ZipExtraction {
     void tracked.then(() => this.chains.delete(tracked));
   }
 
+  private openWriter(path: string, heldBack: boolean): Promise<EntryWriter> {
+    if (heldBack) return Promise.resolve(memoryWriter((text) => (this.heldBack = text)));
+    const earlier = this.lastChainOf.get(path) ?? Promise.resolve();
+    return earlier.then(
+      () => this.sink.open(path),
+      () => this.sink.open(path),
+    );
+  }
+
   private onEntry(entry: UnzipFile): void {
     this.entriesSeen++;
     const path = safeEntryPath(entry.name);
@@ -97,15 +118,17 @@ export class ZipExtraction {
       return;
     }
     const heldBack = path === this.options.holdBack;
-    let writer: Promise<EntryWriter> = (
-      heldBack
-        ? Promise.resolve(memoryWriter((text) => (this.heldBack = text)))
-        : this.sink.open(path)
-    ).then((opened) => {
+    this.unfinishedEntries++;
+    let writer: Promise<EntryWriter> = this.openWriter(path, heldBack).then((opened) => {
       this.open.add(opened);
       return opened;
     });
-    this.track(writer);
+    const extend = (next: Promise<EntryWriter>) => {
+      writer = next;
+      this.lastChainOf.set(path, next);
+      this.track(next);
+    };
+    extend(writer);
     entry.ondata = (error, chunk, final) => {
       if (error) {
         this.failure ??= error;
@@ -121,25 +144,40 @@ export class ZipExtraction {
         entry.terminate();
         return;
       }
-      writer = writer.then(async (opened) => {
-        await opened.write(chunk);
-        if (final) {
-          await opened.close();
-          this.open.delete(opened);
-          if (!heldBack) this.written.push(path);
-        }
-        return opened;
-      });
-      this.track(writer);
+      this.pendingBytes += chunk.byteLength;
+      extend(
+        writer.then(async (opened) => {
+          this.pendingBytes -= chunk.byteLength;
+          // After a failure nothing more is written; aborting closes what is open.
+          if (this.failure !== undefined) return opened;
+          await opened.write(chunk);
+          if (final) {
+            this.open.delete(opened);
+            await opened.close();
+            this.unfinishedEntries--;
+            if (!heldBack) this.written.push(path);
+          }
+          return opened;
+        }),
+      );
     };
     entry.start();
+  }
+
+  private async settle(): Promise<void> {
+    while (this.chains.size > 0) await Promise.all(this.chains);
   }
 
   /** Unpacks the next block of the archive; `final` marks its last one. */
   async push(block: Uint8Array, final = false): Promise<void> {
     this.pushedBytes += block.byteLength;
     this.unzip.push(block, final);
-    await Promise.all(this.chains);
+    if (
+      final ||
+      this.pendingBytes > MAX_PENDING_BYTES ||
+      this.unfinishedEntries > MAX_PENDING_ENTRIES
+    )
+      await this.settle();
     if (this.failure !== undefined) throw this.failure;
   }
 
@@ -155,6 +193,8 @@ export class ZipExtraction {
 
   /** Drops the entries being written: an open writer left behind would block removing its folder. */
   async abort(): Promise<void> {
+    this.failure ??= new Error('Unpacking aborted');
+    await this.settle();
     await Promise.all([...this.open].map(async (writer) => writer.abort()));
     this.open.clear();
   }

@@ -1,0 +1,101 @@
+/// <reference lib="webworker" />
+import { folderCache } from './opfs_paths';
+
+export type EntryWriterRequest =
+  | { readonly kind: 'open'; readonly file: number; readonly segments: readonly string[] }
+  | { readonly kind: 'write'; readonly file: number; readonly chunk: Uint8Array }
+  | { readonly kind: 'close' | 'abort'; readonly file: number };
+
+export interface EntryWriterReply {
+  readonly file: number;
+  readonly error?: string;
+}
+
+/** A file being written; chunks that arrive before its handle opens wait in `pending`. */
+interface StoredFile {
+  readonly opened: Promise<void>;
+  handle?: FileSystemSyncAccessHandle;
+  pending: Uint8Array[];
+  at: number;
+  failure?: unknown;
+}
+
+const files = new Map<number, StoredFile>();
+let folderAt: ReturnType<typeof folderCache> | undefined;
+
+async function openEmpty(segments: readonly string[]): Promise<FileSystemSyncAccessHandle> {
+  folderAt ??= folderCache(await navigator.storage.getDirectory());
+  const parent = await folderAt(segments.slice(0, -1));
+  const file = await parent.getFileHandle(segments.at(-1) ?? '', { create: true });
+  const handle = await file.createSyncAccessHandle();
+  // An earlier attempt's file is overwritten; a new one needs no truncating, a round trip saved.
+  if (handle.getSize() > 0) handle.truncate(0);
+  return handle;
+}
+
+function flush(file: StoredFile): void {
+  const { handle } = file;
+  if (!handle || file.failure !== undefined) return;
+  try {
+    for (const chunk of file.pending) file.at += handle.write(chunk, { at: file.at });
+  } catch (error) {
+    file.failure = error;
+  }
+  file.pending = [];
+}
+
+async function finish(file: StoredFile, keep: boolean): Promise<string | undefined> {
+  await file.opened;
+  if (keep) flush(file);
+  // Closing persists the data; a flush per file would wait on the disk each time.
+  file.handle?.close();
+  if (!keep || file.failure === undefined) return undefined;
+  return file.failure instanceof Error ? file.failure.message : String(file.failure);
+}
+
+/**
+ * Writes package entries through synchronous access handles. Opening and closing one
+ * blocks its thread on the browser, so several of these workers share an unpacking.
+ */
+self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
+  switch (data.kind) {
+    case 'open': {
+      const file: StoredFile = {
+        opened: openEmpty(data.segments).then(
+          (handle) => {
+            file.handle = handle;
+            flush(file);
+          },
+          (error: unknown) => {
+            file.failure = error;
+          },
+        ),
+        pending: [],
+        at: 0,
+      };
+      files.set(data.file, file);
+      return;
+    }
+    case 'write': {
+      const file = files.get(data.file);
+      if (!file) return;
+      file.pending.push(data.chunk);
+      flush(file);
+      return;
+    }
+    case 'close':
+    case 'abort': {
+      const file = files.get(data.file);
+      files.delete(data.file);
+      const keep = data.kind === 'close';
+      // A file this worker does not know (it was restarted) cannot be reported as written.
+      const done = file
+        ? finish(file, keep)
+        : Promise.resolve(keep ? 'Entry writer lost the file' : undefined);
+      void done
+        .catch((error: unknown) => (error instanceof Error ? error.message : String(error)))
+        .then((error) => self.postMessage({ file: data.file, error } satisfies EntryWriterReply));
+      return;
+    }
+  }
+};
