@@ -2,8 +2,8 @@ import type { EntrySink, EntryWriter } from '../zip/zip_extraction';
 import type { EntryWriterReply, EntryWriterRequest } from './opfs_entry_writer_worker';
 
 /**
- * Opening and closing a file each block a thread on the browser; a few threads overlap
- * them. They wait rather than compute, so a small device gets two.
+ * Opening and closing a file each block a thread until the browser answers; a few
+ * threads overlap those waits. One per core, between two and eight.
  */
 const POOL_SIZE = Math.min(8, Math.max(2, navigator.hardwareConcurrency || 2));
 
