@@ -1,15 +1,13 @@
 /// <reference lib="webworker" />
 import { folderCache } from './opfs_paths';
+import type { WorkerReply } from './replying_worker';
 
 export type EntryWriterRequest =
-  | { readonly kind: 'open'; readonly file: number; readonly segments: readonly string[] }
-  | { readonly kind: 'write'; readonly file: number; readonly chunk: Uint8Array }
-  | { readonly kind: 'close' | 'abort'; readonly file: number };
+  | { readonly kind: 'open'; readonly id: number; readonly segments: readonly string[] }
+  | { readonly kind: 'write'; readonly id: number; readonly chunk: Uint8Array }
+  | { readonly kind: 'close' | 'abort'; readonly id: number };
 
-export interface EntryWriterReply {
-  readonly file: number;
-  readonly error?: string;
-}
+export type EntryWriterReply = WorkerReply;
 
 /** A file being written; chunks that arrive before its handle opens wait in `pending`. */
 interface StoredFile {
@@ -73,11 +71,11 @@ self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
         pending: [],
         at: 0,
       };
-      files.set(data.file, file);
+      files.set(data.id, file);
       return;
     }
     case 'write': {
-      const file = files.get(data.file);
+      const file = files.get(data.id);
       if (!file) return;
       file.pending.push(data.chunk);
       flush(file);
@@ -85,8 +83,8 @@ self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
     }
     case 'close':
     case 'abort': {
-      const file = files.get(data.file);
-      files.delete(data.file);
+      const file = files.get(data.id);
+      files.delete(data.id);
       const keep = data.kind === 'close';
       // A file this worker does not know (it was restarted) cannot be reported as written.
       const done = file
@@ -94,7 +92,7 @@ self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
         : Promise.resolve(keep ? 'Entry writer lost the file' : undefined);
       void done
         .catch((error: unknown) => (error instanceof Error ? error.message : String(error)))
-        .then((error) => self.postMessage({ file: data.file, error } satisfies EntryWriterReply));
+        .then((error) => self.postMessage({ id: data.id, error } satisfies EntryWriterReply));
       return;
     }
   }

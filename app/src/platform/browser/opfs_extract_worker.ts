@@ -7,6 +7,7 @@ import {
 } from '../zip/zip_extraction';
 import { EntryWriterPool } from './opfs_entry_writers';
 import { fileOf, folderOf } from './opfs_paths';
+import type { WorkerReply } from './replying_worker';
 
 export type ExtractRequest =
   | {
@@ -19,10 +20,8 @@ export type ExtractRequest =
   | { readonly kind: 'write'; readonly id: number; readonly chunk: Uint8Array }
   | { readonly kind: 'close' | 'abort'; readonly id: number };
 
-export interface ExtractReply {
-  readonly id: number;
+export interface ExtractReply extends WorkerReply {
   readonly result?: ExtractionResult;
-  readonly error?: string;
 }
 
 // Entries are written by a pool of workers; this one reads the archive and keeps the package file.

@@ -1,6 +1,7 @@
 import type { FileStorage, FileWriter, ZipWriter } from '../files';
 import type { ExtractionOptions } from '../zip/zip_extraction';
 import type { ExtractReply, ExtractRequest } from './opfs_extract_worker';
+import { ReplyingWorker } from './replying_worker';
 import { fileOf, folderOf, segmentsOf, SUPPORT_FOLDER } from './opfs_paths';
 
 export { SUPPORT_FOLDER } from './opfs_paths';
@@ -57,64 +58,35 @@ export class OriginPrivateFileStorage implements FileStorage {
     };
   }
 
-  private extractor: Worker | undefined;
-  private readonly replies = new Map<number, (reply: ExtractReply) => void>();
+  /** One worker for every unpacking. */
+  private readonly extractor = new ReplyingWorker<ExtractRequest, ExtractReply>(
+    () => new Worker(new URL('./opfs_extract_worker.ts', import.meta.url), { type: 'module' }),
+    'Unpacking worker failed',
+  );
   private nextJob = 1;
-
-  /** One worker for every unpacking, started on first use. */
-  private worker(): Worker {
-    if (!this.extractor) {
-      const worker = new Worker(new URL('./opfs_extract_worker.ts', import.meta.url), {
-        type: 'module',
-      });
-      worker.onmessage = ({ data }: MessageEvent<ExtractReply>) => {
-        this.replies.get(data.id)?.(data);
-        this.replies.delete(data.id);
-      };
-      worker.onerror = (event) => {
-        // A worker that fails fails every pending unpacking; the next one starts anew.
-        for (const [id, settle] of this.replies)
-          settle({ id, error: event.message || 'Unpacking worker failed' });
-        this.replies.clear();
-        worker.terminate();
-        this.extractor = undefined;
-      };
-      this.extractor = worker;
-    }
-    return this.extractor;
-  }
-
-  private ask(request: ExtractRequest): Promise<ExtractReply> {
-    return new Promise((resolve) => {
-      this.replies.set(request.id, resolve);
-      this.worker().postMessage(request);
-    });
-  }
 
   /** The worker writes the archive and unpacks it block by block, through synchronous access handles. */
   openZipWriter(archive: string, folder: string, options: ExtractionOptions): Promise<ZipWriter> {
     const id = this.nextJob++;
-    this.worker().postMessage({
+    this.extractor.post({
       kind: 'open',
       id,
       archive: segmentsOf(archive),
       folder: segmentsOf(folder),
       options,
-    } satisfies ExtractRequest);
+    });
     return Promise.resolve({
       write: (chunk) => {
-        this.worker().postMessage({ kind: 'write', id, chunk } satisfies ExtractRequest, [
-          chunk.buffer,
-        ]);
+        this.extractor.post({ kind: 'write', id, chunk }, [chunk.buffer]);
         return Promise.resolve();
       },
       close: async () => {
-        const reply = await this.ask({ kind: 'close', id });
-        if (!reply.result) throw new Error(reply.error ?? 'Unpacking failed');
-        return reply.result;
+        const { result } = await this.extractor.ask(id, { kind: 'close', id });
+        if (!result) throw new Error('Unpacking answered no result');
+        return result;
       },
       abort: async () => {
-        await this.ask({ kind: 'abort', id });
+        await this.extractor.ask(id, { kind: 'abort', id });
       },
     });
   }
