@@ -10,11 +10,13 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { freePort } from '../e2e/harness/free_port.js';
+import { delayRequests } from '../e2e/harness/network_delay.js';
+import { newPhoneContext } from '../e2e/harness/phone.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURE = path.join(ROOT, 'e2e/fixtures/catalogue/sunrise');
@@ -67,19 +69,6 @@ function writeCatalogue(): string {
   };
   writeFileSync(path.join(folder, 'book.json'), JSON.stringify(book, null, 2));
   return path.dirname(folder);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -141,16 +130,7 @@ async function openReader(
   preload: boolean,
   latencyMs: number,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    screen: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(recordTurns);
   if (!preload) {
@@ -159,16 +139,7 @@ async function openReader(
       route.request().resourceType() === 'fetch' ? route.abort() : route.fallback(),
     );
   }
-  if (latencyMs > 0) {
-    const network = await context.newCDPSession(page);
-    await network.send('Network.enable');
-    await network.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  }
+  if (latencyMs > 0) await delayRequests(page, latencyMs);
   await page.goto(url);
   await page
     .locator('.book-row')

@@ -13,12 +13,12 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { freePort } from '../e2e/harness/free_port.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
 import { fillSyntheticCatalogue } from './server_synthetic_books.js';
@@ -56,19 +56,6 @@ interface Catalogue {
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
 const children: ChildProcess[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 function startChild(
   command: string,

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
+import { delayRequests } from '../harness/network_delay';
 import {
-  delayRequests,
   narrationLog,
   openBookDetail,
   openBookReading,
