@@ -21,10 +21,19 @@ interface StoredFile {
 const files = new Map<number, StoredFile>();
 let folderAt: ReturnType<typeof folderCache> | undefined;
 
-async function openEmpty(segments: readonly string[]): Promise<FileSystemSyncAccessHandle> {
+async function fileHandle(segments: readonly string[]): Promise<FileSystemFileHandle> {
   folderAt ??= folderCache(await navigator.storage.getDirectory());
   const parent = await folderAt(segments.slice(0, -1));
-  const file = await parent.getFileHandle(segments.at(-1) ?? '', { create: true });
+  return parent.getFileHandle(segments.at(-1) ?? '', { create: true });
+}
+
+async function openEmpty(segments: readonly string[]): Promise<FileSystemSyncAccessHandle> {
+  const file = await fileHandle(segments).catch(async (error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    // A kept folder was removed since (the worker outlives every unpacking): look it up anew.
+    folderAt = undefined;
+    return fileHandle(segments);
+  });
   const handle = await file.createSyncAccessHandle();
   // An earlier attempt's file is overwritten; a new one needs no truncating, a round trip saved.
   if (handle.getSize() > 0) handle.truncate(0);
