@@ -1,5 +1,6 @@
+import { CatalogueUnavailableError } from './catalogue/sqlite_repository.js';
 import { startServer } from './server.js';
-import { loadSettings, SettingsError } from './settings.js';
+import { loadSettings, type Settings, SettingsError } from './settings.js';
 
 const FORCED_EXIT_MS = 5_000;
 
@@ -13,8 +14,18 @@ function settingsOrExit() {
   }
 }
 
+async function startOrExit(settings: Settings) {
+  try {
+    return await startServer(settings, { level: settings.logLevel });
+  } catch (error) {
+    if (!(error instanceof CatalogueUnavailableError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 const settings = settingsOrExit();
-const server = await startServer(settings, { level: settings.logLevel });
+const server = await startOrExit(settings);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -6,22 +6,14 @@ import { LEVEL_KEYS } from './catalogue/keys.js';
 import { bookFolderDirs } from './content/catalogue_sync.js';
 import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';
-import { tempDir, uuidOf, writeFiles } from './testing/fixtures.js';
+import { serverSettings, tempDir, uuidOf, writeFiles } from './testing/fixtures.js';
 
 const FIXTURE_CATALOGUE = path.join(SERVER_ROOT, '..', 'e2e', 'fixtures', 'catalogue');
 
 async function fixtureServer() {
   const appDir = tempDir();
   writeFiles(appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    appDir,
-    dataDir: tempDir(),
-    catalogueDir: FIXTURE_CATALOGUE,
-    serverBaseUrl: null,
-    logLevel: 'silent',
-  });
+  const server = await startServer(serverSettings({ appDir, catalogueDir: FIXTURE_CATALOGUE }));
   onTestFinished(() => server.close());
   return server;
 }
@@ -86,15 +78,7 @@ describe('startServer with the browser-test catalogue', () => {
   });
 
   it('stops answering once closed', async () => {
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      appDir: tempDir(),
-      dataDir: tempDir(),
-      catalogueDir: null,
-      serverBaseUrl: null,
-      logLevel: 'silent',
-    });
+    const server = await startServer(serverSettings());
     expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
     await server.close();
     await expect(fetch(`${server.url}/config.json`)).rejects.toThrow('fetch failed');
@@ -133,19 +117,35 @@ describe('main', () => {
     expect(await exited).toBe(0);
   }, 20_000);
 
-  it('refuses invalid settings with a clear message and exit code 1', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
-      {
-        env: { ...process.env, PORT: 'eighty' },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    expect(code).toBe(1);
-    expect(errors).toContain('Invalid settings:\n  - PORT must be an integer from 0 to 65535');
-  }, 20_000);
+  it.each([
+    [
+      'invalid settings',
+      () => ({ PORT: 'eighty' }),
+      'Invalid settings:\n  - PORT must be an integer from 0 to 65535',
+    ],
+    [
+      'a read-only start on a folder without a catalogue',
+      () => ({ READ_ONLY: '1', DATA_DIR: tempDir(), PORT: '0' }),
+      'No catalogue database at',
+    ],
+  ])(
+    'refuses %s with a clear message and exit code 1',
+    async (_case, env, message) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
+        {
+          env: { ...process.env, ...env() },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        },
+      );
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(errors).toContain(message);
+      expect(errors).not.toContain('    at ');
+    },
+    20_000,
+  );
 });

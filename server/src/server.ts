@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.js';
 import type { CatalogueRepository } from './catalogue/repository.js';
-import { openSqliteRepository } from './catalogue/sqlite_repository.js';
+import { openPublishedRepository, openSqliteRepository } from './catalogue/sqlite_repository.js';
 import { syncCatalogue } from './content/catalogue_sync.js';
 import type { Settings } from './settings.js';
 import { createStorage, type StorageLayout, storageLayout } from './storage_layout.js';
@@ -15,18 +15,22 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Opens the database, loads the start-up catalogue and listens. */
+/** Opens the database, loads the start-up catalogue (unless read-only) and listens. */
 export async function startServer(
   settings: Settings,
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<RunningServer> {
   const layout = storageLayout(settings.dataDir);
-  createStorage(layout);
-  const repository = openSqliteRepository(layout.databaseFile);
+  if (!settings.readOnly) createStorage(layout);
+  const repository = settings.readOnly
+    ? openPublishedRepository(layout.databaseFile)
+    : openSqliteRepository(layout.databaseFile);
   const app = buildApp(settings, repository, { logger });
   app.addHook('onClose', async () => repository.close());
   try {
-    loadCatalogue(settings.catalogueDir, repository, layout, app.log);
+    if (settings.readOnly)
+      app.log.info({ dataDir: settings.dataDir }, 'read-only: serving the catalogue as published');
+    else loadCatalogue(settings.catalogueDir, repository, layout, app.log);
     await app.listen({
       host: settings.host,
       port: settings.port,

@@ -23,6 +23,7 @@ describe('loadSettings', () => {
       catalogueDir: path.join(SERVER_ROOT, 'demo', 'catalogue'),
       serverBaseUrl: null,
       logLevel: 'info',
+      readOnly: false,
     });
     expect(path.basename(SERVER_ROOT)).toBe('server');
   });
@@ -53,7 +54,14 @@ describe('loadSettings', () => {
     expect(loadSettings({ CATALOGUE_DIR: '' }).catalogueDir).toBeNull();
   });
 
+  it('serves read-only with no start-up catalogue for READ_ONLY=1', () => {
+    expect(loadSettings({ READ_ONLY: '1' })).toMatchObject({ readOnly: true, catalogueDir: null });
+    expect(loadSettings({ READ_ONLY: '0' }).readOnly).toBe(false);
+  });
+
   it.each([
+    [{ READ_ONLY: 'yes' }, 'READ_ONLY must be 1 (on) or 0 (off)'],
+    [{ READ_ONLY: '1', CATALOGUE_DIR: 'src' }, 'CATALOGUE_DIR cannot be given with READ_ONLY=1'],
     [{ PORT: 'abc' }, 'PORT must be an integer from 0 to 65535'],
     [{ PORT: '65536' }, 'PORT must be an integer from 0 to 65535'],
     [{ PORT: '-1' }, 'PORT must be an integer from 0 to 65535'],

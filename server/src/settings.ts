@@ -23,6 +23,8 @@ export interface Settings {
   /** Base URL the app should talk to, without a trailing "/"; null: the app's own origin. */
   serverBaseUrl: string | null;
   logLevel: LogLevel;
+  /** Serve a DATA_DIR that another process publishes: no import, no pack, no writes. */
+  readOnly: boolean;
 }
 
 export class SettingsError extends Error {
@@ -46,6 +48,7 @@ export function loadSettings(env: Env): Settings {
   const port = parsePort(env.PORT, problems);
   const serverBaseUrl = parseBaseUrl(env.SERVER_BASE_URL, problems);
   const logLevel = parseLogLevel(env.LOG_LEVEL, problems);
+  const readOnly = parseSwitch('READ_ONLY', env.READ_ONLY, problems);
   const appDir = dir('APP_DIR', path.join(REPO_ROOT, 'app', 'dist'));
   const dataDir = dir('DATA_DIR', path.join(SERVER_ROOT, 'var'));
   if (existsAs(dataDir) === 'other') problems.push(`DATA_DIR is not a folder: ${dataDir}`);
@@ -55,8 +58,12 @@ export function loadSettings(env: Env): Settings {
     'CATALOGUE_DIR',
     path.join(SERVER_ROOT, 'demo', 'catalogue'),
   );
-  if (env.CATALOGUE_DIR === '') {
+  if (env.CATALOGUE_DIR === '' || (readOnly && env.CATALOGUE_DIR === undefined)) {
     catalogueDir = null;
+  } else if (readOnly) {
+    problems.push(
+      'CATALOGUE_DIR cannot be given with READ_ONLY=1: a read-only server imports nothing',
+    );
   } else if (env.CATALOGUE_DIR !== undefined && existsAs(catalogueDir) !== 'dir') {
     problems.push(`CATALOGUE_DIR is not a folder: ${catalogueDir}`);
   }
@@ -70,6 +77,7 @@ export function loadSettings(env: Env): Settings {
     catalogueDir,
     serverBaseUrl,
     logLevel,
+    readOnly,
   };
 }
 
@@ -124,6 +132,13 @@ function parseLogLevel(value: string | undefined, problems: string[]): LogLevel 
     return 'info';
   }
   return level;
+}
+
+function parseSwitch(name: string, value: string | undefined, problems: string[]): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  problems.push(`${name} must be 1 (on) or 0 (off) (got "${value}")`);
+  return false;
 }
 
 function existsAs(target: string): 'dir' | 'other' | 'missing' {

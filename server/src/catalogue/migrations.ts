@@ -37,13 +37,21 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/** The schema version this server reads and writes. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function schemaVersion(db: Database): number {
+  const version = db.pragma('user_version', { simple: true });
+  return typeof version === 'number' ? version : Number.NaN;
+}
+
 export function migrate(db: Database): void {
   // Read the version inside the write lock: two servers may open a fresh database together.
   const apply = db.transaction(() => {
-    const version = db.pragma('user_version', { simple: true });
-    if (typeof version !== 'number' || version > MIGRATIONS.length) {
+    const version = schemaVersion(db);
+    if (!(version <= SCHEMA_VERSION)) {
       throw new Error(
-        `The database has schema version ${String(version)}, newer than this server knows (${MIGRATIONS.length}).`,
+        `The database has schema version ${String(version)}, newer than this server knows (${SCHEMA_VERSION}).`,
       );
     }
     for (const [index, sql] of MIGRATIONS.entries()) {

@@ -1,6 +1,7 @@
+import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { isDataKey, isLevelKey } from './keys.js';
-import { migrate } from './migrations.js';
+import { migrate, SCHEMA_VERSION, schemaVersion } from './migrations.js';
 import type {
   BookData,
   BookListQuery,
@@ -38,6 +39,36 @@ export function openSqliteRepository(file: string): CatalogueRepository {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  return new SqliteCatalogueRepository(db);
+}
+
+/** The catalogue a read-only server was asked to serve is not there, or not in its schema. */
+export class CatalogueUnavailableError extends Error {
+  override name = 'CatalogueUnavailableError';
+}
+
+/**
+ * Opens a catalogue that another process publishes, for reading only. It is never created or
+ * migrated here: a missing database or one of another schema version is refused.
+ */
+export function openPublishedRepository(file: string): CatalogueRepository {
+  if (!existsSync(file)) {
+    throw new CatalogueUnavailableError(
+      `No catalogue database at ${file}. A read-only server serves what a publishing instance made: start one (without READ_ONLY) on this DATA_DIR first.`,
+    );
+  }
+  const db = new Database(file, { readonly: true, fileMustExist: true, timeout: 60_000 });
+  const version = schemaVersion(db);
+  if (version !== SCHEMA_VERSION) {
+    db.close();
+    const advice =
+      version < SCHEMA_VERSION
+        ? 'A read-only server never migrates: start the publishing instance of this version once (without READ_ONLY) to bring it up to date.'
+        : 'It was written by a newer server: update this one.';
+    throw new CatalogueUnavailableError(
+      `The catalogue database at ${file} has schema version ${version}, this server reads version ${SCHEMA_VERSION}. ${advice}`,
+    );
+  }
   return new SqliteCatalogueRepository(db);
 }
 

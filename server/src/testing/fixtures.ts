@@ -7,6 +7,7 @@ import { LEVEL_KEYS } from '../catalogue/keys.js';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { bookMediaUrlPrefix } from '../content/server_paths.js';
+import type { Settings } from '../settings.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 
 /** A fresh temporary folder, removed when the calling test ends. */
@@ -40,6 +41,21 @@ export function catalogueEntry(n: number, overrides: Partial<CatalogueEntry> = {
     categories: [LEVEL_KEYS[n % LEVEL_KEYS.length] ?? LEVEL_KEYS[0]],
     banner: false,
     video: false,
+    ...overrides,
+  };
+}
+
+/** Settings of a quiet server on a free loopback port over fresh temporary folders. */
+export function serverSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    appDir: tempDir(),
+    dataDir: tempDir(),
+    catalogueDir: null,
+    serverBaseUrl: null,
+    logLevel: 'silent',
+    readOnly: false,
     ...overrides,
   };
 }
