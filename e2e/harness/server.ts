@@ -7,8 +7,11 @@ import { repoRoot, testCatalogueDir } from './paths';
 
 export interface RunningServer {
   readonly url: string;
+  readonly dataDir: string;
   readonly output: () => string;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash or a pulled plug would. */
+  kill(): Promise<void>;
 }
 
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
@@ -26,12 +29,16 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`Server did not answer in time:\n${output()}`);
 }
 
-/** Starts the real built server on a free loopback port with its own data folder. */
+/**
+ * Starts the real built server on a free loopback port, with its own data folder unless given
+ * one (which it then leaves in place when it stops).
+ */
 export async function startServer(
-  options: { catalogueDir?: string; env?: Record<string, string> } = {},
+  options: { catalogueDir?: string; dataDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
   const port = await freePort();
-  const dataDir = await mkdtemp(join(tmpdir(), 'lirvo-e2e-'));
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'lirvo-e2e-')));
   const child = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
     env: {
       ...process.env,
@@ -54,16 +61,20 @@ export async function startServer(
     child.kill('SIGKILL');
     throw error;
   }
+  const end = async (signal: NodeJS.Signals) => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill(signal);
+    await exited;
+  };
   return {
     url,
+    dataDir,
     output,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      await rm(dataDir, { recursive: true, force: true });
+      await end('SIGTERM');
+      if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
     },
+    kill: () => end('SIGKILL'),
   };
 }

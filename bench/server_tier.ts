@@ -1,0 +1,172 @@
+// One read-only instance against the nginx caching tier of deploy/nginx in front of two, in one run.
+//
+//   npm run tier -w bench            (or: npx tsx bench/server_tier.ts)
+//
+// A publishing instance loads the demo catalogue (the browser-test one while the demo is not
+// generated) into a DATA_DIR and stops; two read-only instances (READ_ONLY=1) serve it, and
+// Debian's nginx runs deploy/nginx/lirvo.conf as shipped in front of them (only its cache folder,
+// replicas and port changed). Debian's wrk (4 threads, 100 connections) loads one instance
+// directly and then the tier, in alternation, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
+// (default 5) seconds each after a warm-up, with two loads:
+//   - the mix: per ten requests four lists (the "new" row, the search list, a reading level, the
+//     banners; Accept-Encoding as a browser sends it), four covers, two 64 KB package ranges;
+//   - the lists alone.
+// It prints requests/s and p99 of both and the ratio tier / instance (medians).
+// Goal: the tier at least 2x one instance on the mix, and p99 under 20 ms for lists through it.
+// The machine may be shared: the figures are as noisy as its other load.
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import {
+  cachingTierSite,
+  NGINX_MISSING,
+  nginxInstalled,
+  startNginx,
+} from '../e2e/harness/nginx.js';
+import { ROOT, startLirvo, stopAllChildren, stopChild } from './harness/lirvo_process.js';
+import { type Load, measureInTurn, roundRobinScript } from './harness/wrk.js';
+
+const CONNECTIONS = 100;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARM_UP_SECONDS = 2;
+const GOAL_RATIO = 2;
+const GOAL_LIST_P99_MS = 20;
+const RANGE_BYTES = 64 * 1024;
+const BROWSER_ENCODINGS = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+const LEVEL = '1ce0d01b-4bab-4021-82c6-db9e13361719';
+
+const LISTS = [
+  '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+  '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
+  `/lirvo/api/books/list?pageNumber=1&pageSize=10&category=${LEVEL}`,
+  '/lirvo/api/books/advert',
+].map((listPath) => ({ path: listPath, headers: BROWSER_ENCODINGS }));
+
+interface Request {
+  path: string;
+  headers: Record<string, string>;
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-tier-'));
+
+function catalogueDir(): { name: string; dir: string } {
+  const demo = path.join(ROOT, 'server/demo/catalogue');
+  return existsSync(demo)
+    ? { name: 'demo', dir: demo }
+    : { name: 'test fixture (no demo yet)', dir: path.join(ROOT, 'e2e/fixtures/catalogue') };
+}
+
+/** Four lists, four covers, two package ranges, taken in turn from the catalogue as served. */
+async function requestMix(url: string): Promise<Request[]> {
+  const response = await fetch(`${url}/lirvo/api/books/list?pageNumber=1&pageSize=1000`);
+  const { items } = (await response.json()) as {
+    items: { uuid: string; data: { image?: { url: string }[] } }[];
+  };
+  const covers = items
+    .flatMap((book) => book.data.image?.slice(0, 1) ?? [])
+    .map((image) => image.url);
+  const ranges: Request[] = [];
+  for (const { uuid } of items) {
+    const packagePath = `/dist/lirvo/${uuid}_vi.dvvh.zip`;
+    const head = await fetch(url + packagePath, { method: 'HEAD' });
+    const size = Number(head.headers.get('content-length') ?? 0);
+    for (const start of [0, Math.floor(size / 2)]) {
+      const end = Math.min(start + RANGE_BYTES, size) - 1;
+      if (end > start)
+        ranges.push({ path: packagePath, headers: { Range: `bytes=${start}-${end}` } });
+    }
+  }
+  const mix: Request[] = [];
+  for (let cycle = 0; cycle < Math.max(covers.length / 4, ranges.length / 2, 1); cycle += 1) {
+    mix.push(...LISTS);
+    for (let i = 0; i < 4; i += 1) {
+      const cover = covers[(cycle * 4 + i) % covers.length];
+      if (cover !== undefined) mix.push({ path: cover, headers: {} });
+    }
+    for (let i = 0; i < 2; i += 1) {
+      const range = ranges[(cycle * 2 + i) % ranges.length];
+      if (range !== undefined) mix.push(range);
+    }
+  }
+  return mix;
+}
+
+const format = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+function row(name: string, instance: Load, tier: Load): string {
+  const ratio = tier.requestsPerSecond / instance.requestsPerSecond;
+  const errors = instance.errors + tier.errors;
+  return [
+    name.padEnd(6),
+    `${format(instance.requestsPerSecond)} req/s`.padStart(14),
+    `p99 ${format(instance.p99, 1)} ms`.padStart(13),
+    `${format(tier.requestsPerSecond)} req/s`.padStart(14),
+    `p99 ${format(tier.p99, 1)} ms`.padStart(13),
+    `${ratio.toFixed(2)}x`.padStart(7),
+    errors > 0 ? `(${errors} failed requests)` : '',
+  ].join('  ');
+}
+
+async function main(): Promise<boolean> {
+  const catalogue = catalogueDir();
+  const dataDir = path.join(work, 'data');
+  const noApp = path.join(work, 'no-app');
+  const publisher = await startLirvo(
+    { DATA_DIR: dataDir, CATALOGUE_DIR: catalogue.dir, APP_DIR: noApp },
+    /"msg":"catalogue loaded"/,
+  );
+  await stopChild(publisher.child);
+  const replicaEnv = { DATA_DIR: dataDir, CATALOGUE_DIR: '', APP_DIR: noApp, READ_ONLY: '1' };
+  const replicas = [await startLirvo(replicaEnv), await startLirvo(replicaEnv)];
+  const tier = await startNginx(await cachingTierSite(replicas.map((replica) => replica.url)));
+  try {
+    const [direct] = replicas.map((replica) => replica.url);
+    if (direct === undefined) throw new Error('no replica');
+    const mixScript = path.join(work, 'mix.lua');
+    writeFileSync(mixScript, roundRobinScript(await requestMix(direct)));
+    const listScript = path.join(work, 'lists.lua');
+    writeFileSync(listScript, roundRobinScript(LISTS));
+    const options = {
+      connections: CONNECTIONS,
+      seconds: SECONDS,
+      rounds: ROUNDS,
+      warmUpSeconds: WARM_UP_SECONDS,
+    };
+    const [mixInstance, mixTier] = await measureInTurn([direct, tier.url], {
+      ...options,
+      script: mixScript,
+    });
+    const [listsInstance, listsTier] = await measureInTurn([direct, tier.url], {
+      ...options,
+      script: listScript,
+    });
+    console.log(
+      `${catalogue.name} catalogue; wrk, ${CONNECTIONS} connections, medians of ${ROUNDS} alternating runs of ${SECONDS} s`,
+    );
+    console.log(
+      `${'load'.padEnd(6)}  ${'one instance'.padStart(29)}  ${'nginx tier, 2 instances'.padStart(29)}  ${'ratio'.padStart(7)}`,
+    );
+    console.log(row('mix', mixInstance, mixTier));
+    console.log(row('lists', listsInstance, listsTier));
+    const met =
+      mixTier.requestsPerSecond >= GOAL_RATIO * mixInstance.requestsPerSecond &&
+      listsTier.p99 < GOAL_LIST_P99_MS &&
+      mixTier.errors + listsTier.errors === 0;
+    console.log(
+      `${met ? 'Goal met' : 'Goal missed'}: tier >= ${GOAL_RATIO}x one instance on the mix, list p99 through the tier < ${GOAL_LIST_P99_MS} ms, no failed request.`,
+    );
+    return met;
+  } finally {
+    await tier.stop();
+  }
+}
+
+try {
+  if (nginxInstalled) await main();
+  else console.log(`server tier benchmark ${NGINX_MISSING}`);
+} finally {
+  await stopAllChildren();
+  rmSync(work, { recursive: true, force: true });
+}
