@@ -13,7 +13,7 @@ import {
   type RunningNginx,
 } from '../harness/nginx';
 import { repoRoot, testCatalogueDir } from '../harness/paths';
-import { rawGet } from '../harness/raw_get';
+import { rawGet, type RawAnswer } from '../harness/raw_get';
 import { startServer, type RunningServer } from '../harness/server';
 
 const SUNRISE = '00000000-0000-4000-8000-000000000001';
@@ -21,6 +21,8 @@ const ALL_BOOKS = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
 const PACKAGE = `/dist/lirvo/${SUNRISE}_vi.dvvh.zip`;
 /** The tier caches packages in slices of this size. */
 const SLICE = 1024 * 1024;
+/** What a client or a further cache needs to see unchanged through the tier. */
+const CACHE_HEADERS = ['etag', 'cache-control', 'content-encoding', 'content-range', 'vary'];
 const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 
 interface Book {
@@ -96,16 +98,18 @@ describe.skipIf(!nginxInstalled)(
       ] as const) {
         const first = await viaTier(path, headers);
         const second = await viaTier(path, headers);
-        expect([first.header('x-cache-status'), second.header('x-cache-status')], path).toEqual([
+        const origin = await direct(path, headers);
+        const seen = (answer: RawAnswer) => ({
+          path,
+          status: answer.status,
+          sameBody: answer.body.equals(origin.body),
+          headers: CACHE_HEADERS.map((name) => answer.header(name)),
+        });
+        expect([first.header('x-cache-status'), second.header('x-cache-status')]).toEqual([
           'MISS',
           'HIT',
         ]);
-        const origin = await direct(path, headers);
-        expect(second.status).toBe(origin.status);
-        expect(second.body.equals(origin.body), path).toBe(true);
-        for (const name of ['etag', 'cache-control', 'content-encoding', 'content-range', 'vary']) {
-          expect(second.header(name), `${name} of ${path}`).toBe(origin.header(name));
-        }
+        expect(seen(second)).toEqual(seen(origin));
       }
     });
 
@@ -201,8 +205,8 @@ describe.skipIf(!nginxInstalled)(
       const cover = await coverOf(SUNRISE);
       await viaTier(PACKAGE, { range: 'bytes=0-99' });
       await replicas[1]?.kill();
-      // Past the lists' second in the cache: what is served now is stale, and says so.
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      // Past the lists' second in the cache (nginx counts whole seconds): what is served now is stale, and says so.
+      await new Promise((resolve) => setTimeout(resolve, 2100));
       const list = await viaTier(ALL_BOOKS);
       expect(list.status).toBe(200);
       expect(list.header('x-cache-status')).toBe('STALE');
