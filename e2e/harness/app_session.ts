@@ -3,11 +3,17 @@ import { launchBrowser } from './browser';
 import { collectDebugLog, newPhoneContext, type PhoneOptions } from './phone';
 import { startServer, type RunningServer } from './server';
 
-export interface AppSession {
+export type OpenAppOptions = PhoneOptions & { path?: string; fakeClock?: boolean };
+
+/** Opens the app on fresh phones: what the screen helpers need of a session. */
+export interface AppOpener {
+  /** A fresh phone with the app opened; each call is a new first run. */
+  openApp(options?: OpenAppOptions): Promise<OpenedApp>;
+}
+
+export interface AppSession extends AppOpener {
   server: RunningServer;
   browser: Browser;
-  /** A fresh phone with the app opened; each call is a new first run. */
-  openApp(options?: PhoneOptions & { path?: string; fakeClock?: boolean }): Promise<OpenedApp>;
   close(): Promise<void>;
 }
 
@@ -22,23 +28,34 @@ export async function startAppSession(
   serverOptions?: Parameters<typeof startServer>[0],
 ): Promise<AppSession> {
   const [server, browser] = await Promise.all([startServer(serverOptions), launchBrowser()]);
-  const contexts: BrowserContext[] = [];
+  const phones = phonesAt(browser, server.url);
   return {
     server,
     browser,
+    openApp: phones.openApp,
+    async close() {
+      await phones.close();
+      await browser.close();
+      await server.stop();
+    },
+  };
+}
+
+/** Phones that open the app from any origin (a mirror, a cache) in the given browser. */
+export function phonesAt(browser: Browser, origin: string): AppOpener & { close(): Promise<void> } {
+  const contexts: BrowserContext[] = [];
+  return {
     async openApp(options = {}) {
       const context = await newPhoneContext(browser, options);
       contexts.push(context);
       const page = await context.newPage();
       if (options.fakeClock) await page.clock.install();
       const debugLog = collectDebugLog(page);
-      await page.goto(`${server.url}${options.path ?? '/'}`);
+      await page.goto(`${origin}${options.path ?? '/'}`);
       return { context, page, debugLog };
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close()));
-      await browser.close();
-      await server.stop();
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { AppSession, OpenedApp } from './app_session';
+import type { AppOpener, OpenedApp } from './app_session';
 import type { PhoneOptions } from './phone';
 
 export interface BookScreenOptions extends PhoneOptions {
@@ -16,7 +16,7 @@ export function bookCard(page: Page, title: string) {
  * `narrationLog`), and taps a book's card in the first home row.
  */
 export async function openBookDetail(
-  session: AppSession,
+  session: AppOpener,
   title: string,
   { prepare, ...options }: BookScreenOptions = {},
 ): Promise<OpenedApp> {
@@ -33,7 +33,7 @@ export async function openBookDetail(
 
 /** Opens a book's detail, then its reader with the read button. */
 export async function openBookReading(
-  session: AppSession,
+  session: AppOpener,
   title: string,
   options: BookScreenOptions & { readLabel?: string } = {},
 ): Promise<OpenedApp> {

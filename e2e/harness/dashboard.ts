@@ -1,10 +1,10 @@
 import type { Page, Route } from 'playwright-core';
-import type { AppSession, OpenedApp } from './app_session';
+import type { AppOpener, OpenedApp } from './app_session';
 import type { PhoneOptions } from './phone';
 
 /** Opens the app on a fake clock and lets the three-second splash pass. */
 export async function openDashboard(
-  session: AppSession,
+  session: AppOpener,
   options: PhoneOptions & { path?: string } = {},
 ): Promise<OpenedApp> {
   const opened = await session.openApp({ ...options, fakeClock: true });

@@ -100,16 +100,19 @@ export async function cachingTierSite(
     const replicas = replicaUrls
       .map((url) => `    server ${new URL(url).host} max_fails=1 fail_timeout=10s;`)
       .join('\n');
-    return replaceOnce(
+    return onLoopback(
       replaceOnce(
         replaceOnce(shipped, /\/var\/cache\/nginx\/lirvo/g, `${prefix}/cache`),
         /(?:^ {4}server 127\.0\.0\.1:\d+ .*;\n)+/gm,
         `${replicas}\n`,
       ),
-      /^ {4}listen 80;$/gm,
-      '    listen LISTEN;',
     );
   };
+}
+
+/** A site file as shipped or written, listening where startNginx says instead of port 80. */
+export function onLoopback(site: string): string {
+  return replaceOnce(site, /^ {4}listen 80;$/gm, '    listen LISTEN;');
 }
 
 /** A shipped configuration that no longer has the line a test rewrites must fail loudly. */

@@ -1,6 +1,12 @@
 import type { CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
+import {
+  CatalogueUnavailableError,
+  openPublishedRepository,
+} from '../catalogue/sqlite_repository.js';
 import { loadSettings, SettingsError, userPath } from '../settings.js';
+import { exportMirror } from './export/static_mirror.js';
+import { RefusalError } from './refusal.js';
 import { createStorage, type StorageLayout, storageLayout } from '../storage_layout.js';
 import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
@@ -9,9 +15,10 @@ import { packBook } from './pack_book.js';
 const USAGE = `Usage: npm run content -w server -- <command> <argument...>
   validate <book folder...>  check book folders and report every problem
   import <book folder...>    check book folders, copy their media into DATA_DIR and save the books
-  pack <uuid...|all>         build the download packages of the named books (all: every book)`;
+  pack <uuid...|all>         build the download packages of the named books (all: every book)
+  export <folder>            write a static mirror of the catalogue that any web server can serve`;
 
-type Command = (args: readonly string[], env: NodeJS.ProcessEnv) => boolean;
+type Command = (args: readonly string[], env: NodeJS.ProcessEnv) => boolean | Promise<boolean>;
 
 function validate(folders: readonly string[], env: NodeJS.ProcessEnv): boolean {
   let clean = true;
@@ -71,6 +78,29 @@ function pack(targets: readonly string[], env: NodeJS.ProcessEnv): boolean {
   });
 }
 
+async function exportFolder(args: readonly string[], env: NodeJS.ProcessEnv): Promise<boolean> {
+  const [dir, ...extra] = args;
+  if (dir === undefined || extra.length > 0) throw new RefusalError('export takes one folder');
+  const settings = loadSettings({ ...env, CATALOGUE_DIR: '' });
+  const layout = storageLayout(settings.dataDir);
+  const repository = openPublishedRepository(layout.databaseFile);
+  try {
+    const target = userPath(env, dir);
+    const report = await exportMirror(target, {
+      repository,
+      layout,
+      appDir: settings.appDir,
+      serverBaseUrl: settings.serverBaseUrl,
+    });
+    console.log(
+      `exported ${report.paths} paths to ${target}${report.app ? '' : ' (no built app found in APP_DIR: catalogue only)'}`,
+    );
+    return true;
+  } finally {
+    repository.close();
+  }
+}
+
 function withCatalogue(
   env: NodeJS.ProcessEnv,
   work: (repository: CatalogueRepository, layout: StorageLayout) => boolean,
@@ -85,9 +115,14 @@ function withCatalogue(
   }
 }
 
-const COMMANDS: Record<string, Command> = { validate, import: importFolders, pack };
+const COMMANDS: Record<string, Command> = {
+  validate,
+  import: importFolders,
+  pack,
+  export: exportFolder,
+};
 
-function run(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+async function run(argv: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : COMMANDS[name];
   if (command === undefined || args.length === 0) {
@@ -95,12 +130,13 @@ function run(argv: readonly string[], env: NodeJS.ProcessEnv): number {
     return 2;
   }
   try {
-    return command(args, env) ? 0 : 1;
+    return (await command(args, env)) ? 0 : 1;
   } catch (error) {
-    if (!(error instanceof SettingsError)) throw error;
+    const told = [SettingsError, RefusalError, CatalogueUnavailableError];
+    if (!(error instanceof Error && told.some((kind) => error instanceof kind))) throw error;
     console.error(error.message);
     return 1;
   }
 }
 
-process.exitCode = run(process.argv.slice(2), process.env);
+process.exitCode = await run(process.argv.slice(2), process.env);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
+import { itemsBody } from './items_body.js';
 import { parseListQuery } from './list_query.js';
 import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
 import { ResponseCache } from './response_cache.js';
@@ -24,9 +25,7 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     cacheKey: string,
     load: () => RecordJson[],
   ): Promise<Buffer> | Buffer => {
-    const entry = cache.get(cacheKey, repository.revision(), () =>
-      Buffer.from(`{"items":[${load().join(',')}]}`),
-    );
+    const entry = cache.get(cacheKey, repository.revision(), () => itemsBody(load()));
     reply.header('content-type', JSON_TYPE).header('vary', 'accept-encoding');
     if (entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding'])) {
       reply.header('content-encoding', 'gzip');

@@ -1,0 +1,136 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { phonesAt, type AppOpener } from '../harness/app_session';
+import { openBookDetail, openBookReading, playedTracks } from '../harness/book_screens';
+import { launchBrowser } from '../harness/browser';
+import { openDashboard, picturesSettled } from '../harness/dashboard';
+import { storedFiles } from '../harness/offline_files';
+import {
+  NGINX_MISSING,
+  nginxInstalled,
+  onLoopback,
+  startNginx,
+  type RunningNginx,
+} from '../harness/nginx';
+import { repoRoot } from '../harness/paths';
+import { rawGet } from '../harness/raw_get';
+import { saveScreenshot } from '../harness/screenshots';
+import { startServer } from '../harness/server';
+
+const SUNRISE = '00000000-0000-4000-8000-000000000001';
+const NEW_ROW = '/lirvo/api/books/list?pageNumber=1&pageSize=10';
+
+let work: string;
+let mirror: RunningNginx | undefined;
+let browser: Browser | undefined;
+let phones: (AppOpener & { close(): Promise<void> }) | undefined;
+
+beforeAll(async () => {
+  if (!nginxInstalled) return;
+  work = await mkdtemp(join(tmpdir(), 'lirvo-mirror-'));
+  const dataDir = join(work, 'data');
+  // A publishing instance loads the catalogue and goes away: no Lirvo process serves the mirror.
+  await (await startServer({ dataDir })).stop();
+  const folder = join(work, 'mirror');
+  await promisify(execFile)(
+    process.execPath,
+    [join(repoRoot, 'server/dist/content/cli.js'), 'export', folder],
+    { env: { ...process.env, DATA_DIR: dataDir, APP_DIR: join(repoRoot, 'app/dist') } },
+  );
+  const site = onLoopback(await readFile(join(folder, 'nginx-site.conf'), 'utf8'));
+  mirror = await startNginx(() => site);
+  browser = await launchBrowser();
+  phones = phonesAt(browser, mirror.url);
+});
+
+afterAll(async () => {
+  await phones?.close();
+  await browser?.close();
+  await mirror?.stop();
+  if (work !== undefined) await rm(work, { recursive: true, force: true });
+});
+
+const fromMirror = (path: string, headers: Record<string, string> = {}) =>
+  rawGet(`${mirror?.url}${path}`, headers);
+
+function session(): AppOpener {
+  if (phones === undefined) throw new Error('no mirror');
+  return phones;
+}
+
+describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => {
+  it('answers the list urls the app sends from files, with the headers the server would send', async () => {
+    const list = await fromMirror(NEW_ROW, { 'accept-encoding': 'gzip' });
+    expect(list.status).toBe(200);
+    expect(list.header('content-type')).toBe('application/json; charset=utf-8');
+    expect(list.header('content-encoding')).toBe('gzip');
+    expect(list.header('vary')).toBe('Accept-Encoding');
+    expect(list.header('cache-control')).toBe('no-cache');
+    expect(list.header('access-control-allow-origin')).toBe('*');
+    const plain = await fromMirror(NEW_ROW);
+    const items = (JSON.parse(plain.body.toString()) as { items: { uuid: string }[] }).items;
+    expect(items).toHaveLength(6);
+
+    const cover = (
+      JSON.parse(plain.body.toString()) as { items: { data: { image: { url: string }[] } }[] }
+    ).items[0]?.data.image[0]?.url;
+    const picture = await fromMirror(cover ?? '');
+    expect([picture.status, picture.header('content-type')]).toEqual([200, 'image/webp']);
+    const zip = await fromMirror(`/dist/lirvo/${SUNRISE}_vi.dvvh.zip`, { range: 'bytes=0-3' });
+    expect([
+      zip.status,
+      zip.header('content-type'),
+      zip.header('content-range')?.startsWith('bytes 0-3/'),
+    ]).toEqual([206, 'application/zip', true]);
+
+    for (const query of [
+      'pageNumber=1&pageSize=11',
+      '../../../../etc/passwd',
+      'pageSize=10&pageNumber=1',
+    ]) {
+      expect((await fromMirror(`/lirvo/api/books/list?${query}`)).status, query).toBe(404);
+    }
+  });
+
+  it('runs the app: home with its banners and rows', async () => {
+    const { page } = await openDashboard(session());
+    await page.locator('.book-row .item-book').first().waitFor();
+    await picturesSettled(page);
+    const covers = await page
+      .locator('.book-row img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+    expect(covers.length).toBeGreaterThan(3);
+    expect(covers.every((width) => width > 0)).toBe(true);
+    await saveScreenshot(page, 'mirror-home');
+  });
+
+  it('runs the app: search over the whole list', async () => {
+    const { page } = await openDashboard(session());
+    await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+    await page.getByPlaceholder('Nhập từ khóa tìm kiếm').fill('ĐỒI');
+    await expect
+      .poll(() => page.locator('.search-home .item-book-title').allTextContents())
+      .toEqual(['Bình minh trên đồi']);
+  });
+
+  it('runs the app: reading with narration', async () => {
+    const { page } = await openBookReading(session(), 'Sunrise on the hill', { locale: 'en-US' });
+    await expect.poll(() => playedTracks(page)).toEqual([expect.stringMatching(/^en\/01\b/)]);
+    await picturesSettled(page);
+    await saveScreenshot(page, 'mirror-reading');
+  });
+
+  it('runs the app: downloading a book for reading offline', async () => {
+    const { page } = await openBookDetail(session(), 'Sunrise on the hill', { locale: 'en-US' });
+    await page.getByRole('button', { name: 'Tải sách' }).tap();
+    await page.getByText('Tải thành công').waitFor();
+    expect((await storedFiles(page)).some((file) => file.endsWith('/data.json'))).toBe(true);
+  });
+});
+
+if (!nginxInstalled) console.warn(`static mirror tests: ${NGINX_MISSING}`);

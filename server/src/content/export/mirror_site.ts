@@ -1,0 +1,87 @@
+import type { AppList } from './app_lists.js';
+
+const CORS = 'add_header Access-Control-Allow-Origin "*" always;';
+/** Media paths the importer made: the start of the file's SHA-256 before the extension. */
+const HASHED_MEDIA = String.raw`"\.[0-9a-f]{16}\.[A-Za-z0-9]+$"`;
+/** The app build's hashed output, as the server recognises it. */
+const HASHED_ASSET = String.raw`"^/assets/[^/]+-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.\w+$"`;
+
+/**
+ * An nginx site serving a static mirror as the server answers: the app's list urls (query
+ * strings included) mapped to their files, the compressed copies beside them, and the same
+ * caching headers. Only the exported queries are mapped, so no query can name another file.
+ */
+export function mirrorSite(root: string, lists: readonly AppList[]): string {
+  const mapped = lists.flatMap(({ query, file }) =>
+    query === undefined ? [] : [`    "${query}" "/${file}";`],
+  );
+  const fixed = lists
+    .filter((list) => list.query === undefined)
+    .map(
+      ({ path, file }) => `    location = ${path} {
+        ${CORS}
+        add_header Cache-Control "no-cache" always;
+        default_type "application/json; charset=utf-8";
+        try_files /${file} =404;
+    }`,
+    );
+  return `# A static Lirvo mirror, written by lirvo-content export. Include it inside nginx's http { } block
+# and set listen (and root, if the folder moves).
+
+# The list queries with a category key are longer than nginx's default map bucket holds.
+map_hash_bucket_size 128;
+map $args $lirvo_list_file {
+    default "/lirvo-unknown-list";
+${mapped.join('\n')}
+}
+
+server {
+    listen 80;
+    server_name _;
+    root ${root};
+
+    charset utf-8;
+    charset_types application/json;
+    # Lists and the app's text files have gzip copies beside them (and Brotli ones, which nginx
+    # serves with the libnginx-mod-http-brotli-static module and "brotli_static on;").
+    gzip_static on;
+    gzip_vary on;
+
+    location = /lirvo/api/books/list {
+        ${CORS}
+        add_header Cache-Control "no-cache" always;
+        default_type "application/json; charset=utf-8";
+        try_files $lirvo_list_file =404;
+    }
+${fixed.join('\n')}
+
+    location /content/ {
+        ${CORS}
+        add_header Cache-Control "public, max-age=3600";
+        location ~ ${HASHED_MEDIA} {
+            ${CORS}
+            add_header Cache-Control "public, max-age=31536000, immutable";
+        }
+    }
+
+    location /dist/lirvo/ {
+        ${CORS}
+        add_header Cache-Control "public, max-age=0";
+        gzip_static off;
+    }
+
+    location /assets/ {
+        add_header Cache-Control "no-cache";
+        location ~ ${HASHED_ASSET} {
+            add_header Cache-Control "public, max-age=31536000, immutable";
+        }
+    }
+
+    # index.html, sw.js, config.json and every page navigation (the app routes them itself).
+    location / {
+        add_header Cache-Control "no-cache";
+        try_files $uri /index.html;
+    }
+}
+`;
+}
