@@ -88,13 +88,18 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
       zip.header('content-range')?.startsWith('bytes 0-3/'),
     ]).toEqual([206, 'application/zip', true]);
 
-    for (const query of [
+    const unmapped = [
       'pageNumber=1&pageSize=11',
       '../../../../etc/passwd',
       'pageSize=10&pageNumber=1',
-    ]) {
-      expect((await fromMirror(`/lirvo/api/books/list?${query}`)).status, query).toBe(404);
-    }
+    ];
+    const answers = await Promise.all(
+      unmapped.map(async (query) => [
+        query,
+        (await fromMirror(`/lirvo/api/books/list?${query}`)).status,
+      ]),
+    );
+    expect(answers).toEqual(unmapped.map((query) => [query, 404]));
   });
 
   it('runs the app: home with its banners and rows', async () => {

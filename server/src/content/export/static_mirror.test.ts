@@ -55,8 +55,8 @@ describe('exportMirror', () => {
     onTestFinished(() => app.close());
     for (const list of APP_LISTS) {
       const served = (await app.inject({ url: list.path })).rawPayload;
-      const entry = byPath.get(list.path);
-      expect(entry, list.path).toMatchObject({
+      expect(byPath.get(list.path)).toMatchObject({
+        path: list.path,
         file: list.file,
         contentType: 'application/json; charset=utf-8',
         encodings: { br: `${list.file}.br`, gzip: `${list.file}.gz` },
@@ -89,9 +89,12 @@ describe('exportMirror', () => {
       '/config.json',
     ]) {
       const entry = byPath.get(url);
-      expect(entry, url).toBeDefined();
-      expect(existsSync(path.join(dir, entry?.file ?? '')), url).toBe(true);
-      expect(entry?.etag).toMatch(/^"[\w-]{27}"$/);
+      const written = entry !== undefined && existsSync(path.join(dir, entry.file));
+      expect({ url, written, etag: entry?.etag }).toEqual({
+        url,
+        written: true,
+        etag: expect.stringMatching(/^"[\w-]{27}"$/),
+      });
     }
     expect(byPath.get(`/dist/lirvo/${uuidOf(1)}_vi.dvvh.zip`)?.contentType).toBe('application/zip');
     expect(byPath.get('/index.html')).toMatchObject({
