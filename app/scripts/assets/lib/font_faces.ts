@@ -13,6 +13,15 @@ export type FontFace = {
   source: FontSource;
 };
 
+// The faces the downloads list draws, which travel inside the app's stylesheet itself: on a first
+// visit the network may go before the service worker holds the font files.
+export const bundledFaceFiles: ReadonlySet<string> = new Set([
+  'nunito_latin_700.woff2',
+  'nunito_vietnamese_700.woff2',
+  'league_spartan_latin_500.woff2',
+  'league_spartan_vietnamese_500.woff2',
+]);
+
 const debianNoto = '/usr/share/fonts/truetype/noto/';
 
 // Central Highlands orthographies stack breves, carons and hooks on Latin letters; these ranges
@@ -42,7 +51,7 @@ const fromPackage = (
 export const fontFaces: readonly FontFace[] = [
   ...fromPackage('Nunito', 'nunito', ['latin', 'latin-ext', 'vietnamese'], [400, 700, 800]),
   ...fromPackage('NotoSerif', 'noto-serif', ['latin', 'vietnamese'], [400, 700]),
-  ...fromPackage('LeagueSpartan', 'league-spartan', ['latin', 'vietnamese'], [400, 700]),
+  ...fromPackage('LeagueSpartan', 'league-spartan', ['latin', 'vietnamese'], [300, 400, 500, 700]),
   ...fromPackage('Khmer', 'noto-sans-khmer', ['khmer', 'latin'], [400, 700]),
   ...fromPackage('Cham', 'noto-sans-cham', ['cham', 'latin'], [400, 700]),
   ...fromPackage('Thai', 'noto-sans-tai-viet', ['tai-viet', 'latin'], [400]),
