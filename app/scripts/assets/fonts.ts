@@ -1,10 +1,11 @@
 // Writes the packed fonts (woff2), their licences and the @font-face sheet app/src/styles/fonts.css.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import {
-  bundledFaceFiles,
+  bundledTexts,
   familySlug,
+  inUnicodeRange,
   fontFaces,
   packageFile,
   packageLicence,
@@ -12,12 +13,16 @@ import {
   type FontFace,
 } from './lib/font_faces.ts';
 import { fontTools, fontToolsScript } from './lib/font_tools.ts';
-import { prepare, report, writeText } from './lib/output.ts';
+import { assetPath, prepare, report, writeText } from './lib/output.ts';
 
 const stylesheet = fileURLToPath(new URL('../../src/styles/fonts.css', import.meta.url));
 const bundledStylesheet = fileURLToPath(
   new URL('../../src/styles/bundled_fonts.css', import.meta.url),
 );
+const bundledFolder = fileURLToPath(new URL('../../src/styles/bundled_fonts/', import.meta.url));
+const translations = fileURLToPath(new URL('../../public/assets/i18n/', import.meta.url));
+// Languages a first visit starts in; their tables name the header's text.
+const firstRunLanguages = ['vi', 'en'];
 
 function writeFace(face: FontFace): void {
   const target = prepare(`fonts/${face.file}`);
@@ -83,11 +88,54 @@ await writeStylesheet(
   stylesheet,
   fontFaces.map((face) => faceRule(face, `/assets/fonts/${face.file}`)),
 );
-// Later rules with the same descriptors win, so these faces never wait for the network.
+// A text given as a translation key stands for its value in every first-run language.
+function bundledCharacters(texts: readonly string[]): number[] {
+  const values = texts.flatMap((text) =>
+    /^[a-z_.]+$/.test(text)
+      ? firstRunLanguages.map((language) => {
+          const table = JSON.parse(readFileSync(`${translations}${language}.json`, 'utf8'));
+          return String(table[text]);
+        })
+      : [text],
+  );
+  return [...new Set([...values.join('')].map((character) => character.codePointAt(0) ?? 0))];
+}
+
+// One small face per packed file, holding only the letters of the texts that fall in its range.
+function writeBundledFaces(): string[] {
+  mkdirSync(bundledFolder, { recursive: true });
+  return bundledTexts.flatMap(({ family, weight, texts }) => {
+    const characters = bundledCharacters(texts);
+    return fontFaces
+      .filter((face) => face.family === family && face.weight === weight)
+      .flatMap((face) => {
+        const kept = characters.filter((code) => inUnicodeRange(unicodeRange(face), code));
+        if (kept.length === 0) return [];
+        const target = `${bundledFolder}${face.file}`;
+        const unicodes = kept.map(
+          (code) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`,
+        );
+        fontTools([
+          assetPath(`fonts/${face.file}`),
+          `--unicodes=${unicodes.join(',')}`,
+          '--flavor=woff2',
+          `--output-file=${target}`,
+        ]);
+        report(target);
+        return [
+          faceRule(
+            { ...face, source: { kind: 'subset', ttf: '', unicodes: unicodes.join(', ') } },
+            `./bundled_fonts/${face.file}?inline`,
+          ),
+        ];
+      });
+  });
+}
+
+// These come first: for a letter both cover, the face defined last is tried first, so the packed
+// file is used while it loads and these copies only when it cannot be fetched.
 await writeStylesheet(
   bundledStylesheet,
-  fontFaces
-    .filter((face) => bundledFaceFiles.has(face.file))
-    .map((face) => faceRule(face, `../../public/assets/fonts/${face.file}?inline`)),
+  writeBundledFaces(),
   '\n   Inlined into the stylesheet by the build (?inline).',
 );

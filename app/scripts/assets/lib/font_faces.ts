@@ -13,14 +13,21 @@ export type FontFace = {
   source: FontSource;
 };
 
-// The faces the downloads list draws, which travel inside the app's stylesheet itself: on a first
-// visit the network may go before the service worker holds the font files.
-export const bundledFaceFiles: ReadonlySet<string> = new Set([
-  'nunito_latin_700.woff2',
-  'nunito_vietnamese_700.woff2',
-  'league_spartan_latin_500.woff2',
-  'league_spartan_vietnamese_500.woff2',
-]);
+// Texts of the downloads list's empty view, drawn from copies that travel inside the stylesheet:
+// on a first visit the network may go before the service worker holds the font files. Only
+// their own letters are kept, so the stylesheet stays small.
+export const bundledTexts: readonly { family: string; weight: number; texts: string[] }[] = [
+  { family: 'Nunito', weight: 700, texts: ['bookdownload'] },
+  { family: 'LeagueSpartan', weight: 500, texts: ['Chưa có dữ liệu'] },
+];
+
+// Whether a code point lies in a CSS unicode-range such as "U+0000-00FF, U+0131".
+export function inUnicodeRange(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    return codePoint >= Number.parseInt(first ?? '', 16) && codePoint <= Number.parseInt(last, 16);
+  });
+}
 
 const debianNoto = '/usr/share/fonts/truetype/noto/';
 
