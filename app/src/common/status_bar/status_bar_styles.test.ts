@@ -6,17 +6,17 @@ const WHITE: StatusBarStyle = { background: '#FFFFFF', darkIcons: true };
 const PINK: StatusBarStyle = { background: '#FBEFEB', darkIcons: true };
 const BLACK: StatusBarStyle = { background: '#000000', darkIcons: false };
 
-function fakeStatusBar(): StatusBar & { shown: string[] } {
-  const shown: string[] = [];
-  return {
-    shown,
-    style: WHITE,
-    setStyle(style) {
-      this.style = style;
-      shown.push(style.background);
-    },
-  };
+class FakeStatusBar implements StatusBar {
+  style: StatusBarStyle | undefined = WHITE;
+  readonly shown: string[] = [];
+
+  setStyle(style: StatusBarStyle): void {
+    this.style = style;
+    this.shown.push(style.background);
+  }
 }
+
+const fakeStatusBar = () => new FakeStatusBar();
 
 describe('status bar styles of the screens on display', () => {
   it('restores what was shown before once the last screen that asked closes', () => {

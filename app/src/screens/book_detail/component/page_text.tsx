@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { DetailControlLabels } from './control_labels';
 import './page_text.css';
 
 interface Cut {
@@ -21,7 +22,7 @@ function cutEdges(box: HTMLElement): Cut {
  * text that fits is drawn as it is.
  */
 export function PageText({ className, children }: { className: string; children: ReactNode }) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<Cut>(NOTHING_CUT);
 
@@ -46,17 +47,22 @@ export function PageText({ className, children }: { className: string; children:
     };
   }, []);
 
-  const scrolls = cut.above || cut.below;
   return (
     <div
       className={`page-text ${className}`}
       data-cut-above={cut.above || undefined}
       data-cut-below={cut.below || undefined}
     >
-      {/* A box that scrolls must be reachable without touch too. */}
-      <div ref={scroller} className="page-text-scroller" tabIndex={scrolls ? 0 : undefined}>
+      <section
+        ref={scroller}
+        className="page-text-scroller"
+        aria-label={DetailControlLabels.pageText}
+        // A text that scrolls must be reachable from a keyboard too.
+        // oxlint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+        tabIndex={cut.above || cut.below ? 0 : undefined}
+      >
         <div ref={content}>{children}</div>
-      </div>
+      </section>
       {cut.below && (
         <svg className="page-text-hint" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 9l6 6 6-6" />
