@@ -84,7 +84,9 @@ export async function recordNarration(page: Page): Promise<void> {
     };
     const trackOf = (element: HTMLMediaElement) => {
       const path = new URL(objectUrlSources.get(element.src) ?? element.src).pathname;
-      return path.includes('/blank-') ? 'blank' : path.replace(/^.*\/audio\//, '');
+      // Served names carry the start of the file's hash (01.3fa9c2d1e0b4a7c8.mp3); packages do not.
+      const track = path.replace(/^.*\/audio\//, '').replace(/\.[0-9a-f]{16}(\.\w+)$/, '$1');
+      return path.includes('/blank-') ? 'blank' : track;
     };
     const entry = (event: string, element: HTMLMediaElement) => ({
       event,

@@ -125,7 +125,7 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
 
   it('runs the app: reading with narration', async () => {
     const { page } = await openBookReading(session(), 'Sunrise on the hill', { locale: 'en-US' });
-    await expect.poll(() => playedTracks(page)).toEqual([expect.stringMatching(/^en\/01\b/)]);
+    await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3']);
     await picturesSettled(page);
     await saveScreenshot(page, 'mirror-reading');
   });
