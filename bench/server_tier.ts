@@ -97,7 +97,8 @@ const format = (n: number, digits = 0) =>
 
 function row(name: string, instance: Load, tier: Load): string {
   const ratio = tier.requestsPerSecond / instance.requestsPerSecond;
-  const errors = instance.errors + tier.errors;
+  const failed = (load: Load, who: string) =>
+    load.errors > 0 ? `${load.errors} failed ${who}` : '';
   return [
     name.padEnd(6),
     `${format(instance.requestsPerSecond)} req/s`.padStart(14),
@@ -105,7 +106,7 @@ function row(name: string, instance: Load, tier: Load): string {
     `${format(tier.requestsPerSecond)} req/s`.padStart(14),
     `p99 ${format(tier.p99, 1)} ms`.padStart(13),
     `${ratio.toFixed(2)}x`.padStart(7),
-    errors > 0 ? `(${errors} failed requests)` : '',
+    [failed(instance, 'direct'), failed(tier, 'through the tier')].filter(Boolean).join(', '),
   ].join('  ');
 }
 
