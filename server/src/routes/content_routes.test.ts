@@ -15,6 +15,7 @@ function contentApp() {
   const layout = storageLayout(test.dataDir);
   writeFiles(path.join(layout.contentDir, 'uploads/lirvo/books', UUID), {
     'audio/vi/01.mp3': TRACK,
+    'pages/01.3fa9c2d1e0b4a7c8.webp': TRACK,
     '.hidden': 'hidden',
   });
   writeFiles(layout.packagesDir, { [`${UUID}_vi.dvvh.zip`]: TRACK, 'notes.txt': 'not a package' });
@@ -25,6 +26,12 @@ function contentApp() {
 
 describe.each([
   ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600'],
+  [
+    'a picture under its content-hashed name',
+    `${MEDIA}/pages/01.3fa9c2d1e0b4a7c8.webp`,
+    'image/webp',
+    'public, max-age=31536000, immutable',
+  ],
   ['a package', PACKAGE, 'application/zip', 'public, max-age=0'],
 ])('serving %s', (_name, url, type, cacheControl) => {
   it('answers a plain GET whole, with length, validators and cache headers', async () => {

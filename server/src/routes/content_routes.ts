@@ -6,6 +6,7 @@ import {
   PACKAGE_FILE_NAME,
   PACKAGE_URL_PREFIX,
 } from '../content/server_paths.js';
+import { isHashedMediaPath } from '../content/media_names.js';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
 import { safeRelativePath } from './safe_path.js';
 
@@ -15,7 +16,9 @@ export interface ContentRoutesOptions {
   blankTrackFile: string;
 }
 
-/** Media may be replaced by a re-import under the same name: cache briefly and revalidate by ETag. */
+/** A content-hashed name changes with the file, so any cache may keep it for good. */
+const HASHED_MEDIA = { maxAge: 31_536_000_000, immutable: true };
+/** Names without a hash (the blank track, books imported before names had one) may change. */
 const MEDIA = { maxAge: 3_600_000 };
 /** A package is rebuilt in place whenever its book changes. */
 const PACKAGES = { maxAge: 0 };
@@ -39,7 +42,11 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     const relative = safeRelativePath(request.params['*']);
     return relative === null
       ? replyNotFound(reply)
-      : reply.sendFile(relative, options.contentDir, MEDIA);
+      : reply.sendFile(
+          relative,
+          options.contentDir,
+          isHashedMediaPath(relative) ? HASHED_MEDIA : MEDIA,
+        );
   });
 
   app.get<{ Params: { name: string } }>(`${PACKAGE_URL_PREFIX}:name`, (request, reply) => {
