@@ -75,7 +75,10 @@ describe('video screen', () => {
     const { page, errors } = await openVideo();
     await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
     const state = await videoState(page);
-    expect(state).toMatchObject({ loop: true, src: expect.stringMatching(/video\.mp4$/) });
+    expect(state).toMatchObject({
+      loop: true,
+      src: expect.stringMatching(/video\.[0-9a-f]{16}\.mp4$/),
+    });
     const frame = await page
       .locator('.video-view-frame')
       .evaluate((box) => box.getBoundingClientRect().width / box.getBoundingClientRect().height);
@@ -219,7 +222,7 @@ describe('video screen', () => {
     let release: () => void = () => undefined;
     const { page, errors, debugLog } = await openVideo({
       prepare: async (opened) => {
-        await opened.route('**/video.mp4', async (route) => {
+        await opened.route('**/video.*.mp4', async (route) => {
           await new Promise<void>((resolve) => (release = resolve));
           await route.fallback().catch(() => undefined);
         });

@@ -4,19 +4,19 @@ import type { StorageLayout } from '../storage_layout.js';
 import { bookMediaDir } from './server_paths.js';
 
 /**
- * Replaces target with a fresh copy of the given files of sourceDir. The copy is made beside
- * it first, so a failed import leaves the old media in place.
+ * Replaces target with a fresh copy of the given files of sourceDir, each under its new name.
+ * The copy is made beside it first, so a failed import leaves the old media in place.
  */
 export function replaceWithCopies(
   target: string,
   sourceDir: string,
-  files: readonly string[],
+  files: ReadonlyMap<string, string>,
 ): void {
   const staging = `${target}.staging-${process.pid}`;
   const retired = `${target}.retired-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
-  for (const file of files) {
-    const destination = path.join(staging, file);
+  for (const [file, name] of files) {
+    const destination = path.join(staging, name);
     mkdirSync(path.dirname(destination), { recursive: true });
     copyFileSync(path.join(sourceDir, file), destination);
   }

@@ -10,7 +10,7 @@ import { packBook } from './pack_book.js';
 import { packageFileName } from './server_paths.js';
 
 /** Bump when import or packing changes what they produce, so every book is rebuilt once. */
-const BUILD_FORMAT = 'lirvo-book-build-2';
+const BUILD_FORMAT = 'lirvo-book-build-3';
 
 export interface SyncReport {
   imported: string[];

@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import { closeSync, openSync, readSync } from 'node:fs';
+import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import type { BookFolder } from './book_folder.js';
 import { replaceWithCopies } from './book_files.js';
 import { isJsonObject } from './json_shapes.js';
+import { hashedMediaPath } from './media_names.js';
 import { mapMediaUrls } from './media_refs.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
 
@@ -15,12 +19,18 @@ export function importBook(
   contentDir: string,
 ): CatalogueEntry {
   const { uuid, publisher, published, categories, banner } = folder.manifest;
-  replaceWithCopies(bookMediaDir(contentDir, uuid), folder.dir, folder.mediaFiles);
+  const names = new Map(
+    folder.mediaFiles.map((file) => [
+      file,
+      hashedMediaPath(file, fileSha256(path.join(folder.dir, file))),
+    ]),
+  );
+  replaceWithCopies(bookMediaDir(contentDir, uuid), folder.dir, names);
   const prefix = bookMediaUrlPrefix(uuid);
   // The app reads image, banner and video as lists; an absent one means none.
   const data = mapMediaUrls(
     { image: [], banner: [], video: [], ...folder.manifest.data },
-    ({ url }) => prefix + url,
+    ({ url }) => prefix + (names.get(url) ?? url),
   );
   const video = Array.isArray(data.video) && data.video.some(isJsonObject);
   const entry: CatalogueEntry = {
@@ -32,4 +42,19 @@ export function importBook(
   };
   repository.saveBook(entry);
   return entry;
+}
+
+/** Read block by block, so a long video never sits in memory whole. */
+function fileSha256(file: string): string {
+  const hash = createHash('sha256');
+  const block = Buffer.allocUnsafe(1024 * 1024);
+  const fd = openSync(file, 'r');
+  try {
+    for (let read = readSync(fd, block); read > 0; read = readSync(fd, block)) {
+      hash.update(block.subarray(0, read));
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return hash.digest('hex');
 }

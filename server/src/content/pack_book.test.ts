@@ -8,6 +8,7 @@ import { createStorage, storageLayout } from '../storage_layout.js';
 import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
+import { hashedMediaPath } from './media_names.js';
 import { packBook } from './pack_book.js';
 
 const UUID = uuidOf(1);
@@ -45,33 +46,62 @@ function zipMethods(bytes: Uint8Array): Record<string, number> {
   return methods;
 }
 
+/** The server path of a media file of the book folder: its name with the start of its hash. */
+function servedPath(source: string, name: string): string {
+  const sha256 = createHash('sha256')
+    .update(readFileSync(path.join(source, name)))
+    .digest('hex');
+  return MEDIA + hashedMediaPath(name, sha256);
+}
+
 describe('importBook', () => {
-  it('copies the media the book names and saves it with server paths', () => {
+  it('copies the media the book names under content-hashed names and saves it with their server paths', () => {
     const { layout, repository, source, load } = workspace();
     load();
     const entry = repository.getBook(UUID);
+    const served = (name: string) => servedPath(source, name);
     expect(entry?.record.data).toMatchObject({
-      image: [{ url: `${MEDIA}cover.webp` }],
+      image: [{ url: served('cover.webp') }],
       banner: [],
       video: [],
       pages: [
         {
-          image: [{ url: `${MEDIA}pages/01.webp` }],
-          audio: { vi: { url: `${MEDIA}audio/vi/01.mp3` }, en: { url: `${MEDIA}audio/en/01.mp3` } },
+          image: [{ url: served('pages/01.webp') }],
+          audio: { vi: { url: served('audio/vi/01.mp3') }, en: { url: served('audio/en/01.mp3') } },
         },
         {
-          image: [{ url: `${MEDIA}pages/02.webp` }],
-          audio: { vi: { url: `${MEDIA}audio/vi/02.mp3` } },
+          image: [{ url: served('pages/02.webp') }],
+          audio: { vi: { url: served('audio/vi/02.mp3') } },
         },
       ],
     });
-    const copied = path.join(layout.contentDir, 'uploads/lirvo/books', UUID, 'audio/vi/02.mp3');
+    const copied = path.join(layout.contentDir, served('audio/vi/02.mp3').replace('/content/', ''));
     expect(readFileSync(copied)).toEqual(readFileSync(path.join(source, 'audio/vi/02.mp3')));
   });
 
-  it('replaces the book and its media when imported again', () => {
-    const { layout, repository, load } = workspace();
+  it('gives a changed file a new url and keeps the url of an unchanged one', () => {
+    const { layout, repository, source, load } = workspace();
     load();
+    const urls = () => JSON.stringify(repository.getBook(UUID)?.record.data);
+    const oldCover = servedPath(source, 'cover.webp');
+    const page = servedPath(source, 'pages/01.webp');
+    writeFiles(source, { 'cover.webp': 'a new cover' });
+    const changed = readBookFolder(source);
+    if (!changed.ok) throw new Error(changed.problems.join('\n'));
+    importBook(changed.folder, repository, layout.contentDir);
+    const newCover = servedPath(source, 'cover.webp');
+    expect(newCover).not.toBe(oldCover);
+    expect([urls().includes(newCover), urls().includes(oldCover), urls().includes(page)]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it('replaces the book and its media when imported again', () => {
+    const { layout, repository, source, load } = workspace();
+    load();
+    const firstPage = servedPath(source, 'pages/01.webp');
     load({
       banner: true,
       publisher: null,
@@ -84,9 +114,9 @@ describe('importBook', () => {
     const entry = repository.getBook(UUID);
     expect(entry).toMatchObject({ banner: true, record: { publisher: null } });
     expect(repository.bookUuids()).toEqual([UUID]);
-    const mediaDir = path.join(layout.contentDir, 'uploads/lirvo/books', UUID);
-    expect(existsSync(path.join(mediaDir, 'pages/02.webp'))).toBe(true);
-    expect(existsSync(path.join(mediaDir, 'pages/01.webp'))).toBe(false);
+    const file = (url: string) => path.join(layout.contentDir, url.replace('/content/', ''));
+    expect(existsSync(file(servedPath(source, 'pages/02.webp')))).toBe(true);
+    expect(existsSync(file(firstPage))).toBe(false);
   });
 });
 

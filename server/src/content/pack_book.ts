@@ -41,9 +41,9 @@ export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: str
   const entries: Zippable = {
     'data.json': [strToU8(JSON.stringify(contents.record)), { level: 6 }],
   };
-  for (const file of contents.files.toSorted()) {
-    const level = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? 6 : 0;
-    entries[file] = [readFileSync(path.join(mediaDir, file)), { level }];
+  for (const { name, stored } of contents.files.toSorted((a, b) => a.name.localeCompare(b.name))) {
+    const level = COMPRESSIBLE.has(path.extname(name).toLowerCase()) ? 6 : 0;
+    entries[name] = [readFileSync(path.join(mediaDir, stored)), { level }];
   }
   return zipSync(entries, { mtime: ENTRY_TIME });
 }

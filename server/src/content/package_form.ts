@@ -1,13 +1,14 @@
 import type { DataKey } from '../catalogue/keys.js';
 import type { BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
+import { unhashedMediaPath } from './media_names.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
 export interface PackageContents {
   /** The record as data.json holds it: media paths relative to the book folder. */
   record: BookRecord;
-  /** The media files the record names, relative to the book's media folder. */
-  files: string[];
+  /** The media files the record names: their names in the package, and as stored (relative to the book's media folder). */
+  files: { name: string; stored: string }[];
 }
 
 /**
@@ -17,14 +18,16 @@ export interface PackageContents {
  */
 export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageContents {
   const prefix = bookMediaUrlPrefix(record.uuid);
-  const files = new Set<string>();
+  const files = new Map<string, string>();
+  // A package is downloaded whole, so its files go by the book folder's own names.
   const local = (url: string): string => {
     if (!url.startsWith(prefix)) {
       throw new Error(`Book ${record.uuid} names a file outside its media folder: ${url}`);
     }
-    const relative = url.slice(prefix.length);
-    files.add(relative);
-    return relative;
+    const stored = url.slice(prefix.length);
+    const name = unhashedMediaPath(stored);
+    files.set(name, stored);
+    return name;
   };
   const pages = Array.isArray(record.data.pages) ? record.data.pages : [];
   const data = {
@@ -34,7 +37,10 @@ export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageCo
     video: [],
     pages: pages.map((page, index) => packagePage(page, index, dataKey, local)),
   };
-  return { record: { uuid: record.uuid, data, publisher: record.publisher }, files: [...files] };
+  return {
+    record: { uuid: record.uuid, data, publisher: record.publisher },
+    files: [...files].map(([name, stored]) => ({ name, stored })),
+  };
 }
 
 function packagePage(
