@@ -203,9 +203,11 @@ describe.skipIf(!nginxInstalled)(
 
     it('still serves cached media, lists and package slices with both instances killed', async () => {
       const cover = await coverOf(SUNRISE);
+      await viaTier(cover);
       await viaTier(PACKAGE, { range: 'bytes=0-99' });
       await replicas[1]?.kill();
-      // Past the lists' second in the cache (nginx counts whole seconds): what is served now is stale, and says so.
+      // Past the lists' second in the cache (nginx counts whole seconds): what is served now is
+      // stale, and says so.
       await new Promise((resolve) => setTimeout(resolve, 2100));
       const list = await viaTier(ALL_BOOKS);
       expect(list.status).toBe(200);
