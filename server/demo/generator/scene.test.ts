@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from './books/index.js';
 import { renderScene } from './scene/compose.js';
-import type { SceneSpec } from './scene/spec.js';
+import type { SceneDescription } from './scene/scene_description.js';
 import { parseItem } from './scene/things.js';
 
-const SPEC: SceneSpec = {
+const SCENE: SceneDescription = {
   time: 'night',
   fullMoon: true,
   water: 'river',
@@ -14,9 +14,9 @@ const PAGE = { width: 800, height: 600, purpose: 'page' } as const;
 
 describe('scene generator', () => {
   it('draws the same picture for the same seed and another for another seed', () => {
-    const first = renderScene(SPEC, { ...PAGE, seed: 'book/page/1' });
-    expect(renderScene(SPEC, { ...PAGE, seed: 'book/page/1' })).toBe(first);
-    expect(renderScene(SPEC, { ...PAGE, seed: 'book/page/2' })).not.toBe(first);
+    const first = renderScene(SCENE, { ...PAGE, seed: 'book/page/1' });
+    expect(renderScene(SCENE, { ...PAGE, seed: 'book/page/1' })).toBe(first);
+    expect(renderScene(SCENE, { ...PAGE, seed: 'book/page/2' })).not.toBe(first);
   });
 
   it('draws every scene of every book at every size, without any text in the picture', () => {

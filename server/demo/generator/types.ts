@@ -1,5 +1,5 @@
 import type { DataKey } from '../../src/catalogue/keys.js';
-import type { SceneSpec } from './scene/spec.js';
+import type { SceneDescription } from './scene/scene_description.js';
 
 // The generator writes the same keys the server reads.
 export { DATA_KEYS, type DataKey } from '../../src/catalogue/keys.js';
@@ -11,7 +11,7 @@ export type Texts = { vi: string; en: string } & Partial<
 
 export interface PageSource {
   text: Texts;
-  scene: SceneSpec;
+  scene: SceneDescription;
 }
 
 export type Level = 1 | 2 | 3 | 4 | 5;
@@ -30,6 +30,6 @@ export interface BookSource {
   author: { vi: string; en: string };
   painter: string;
   /** The cover picture; the first page's scene when absent. */
-  cover?: SceneSpec;
+  cover?: SceneDescription;
   pages: readonly PageSource[];
 }

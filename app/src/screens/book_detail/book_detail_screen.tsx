@@ -12,7 +12,7 @@ import { ItemBook } from '../home_screen/component/item_book';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
 import { bookDetailContent } from './book_detail_content';
-import { onTapDownload } from './book_detail_download';
+import { onTapDownload } from './download_actions';
 import { useBookDetailScreenState } from './book_detail_screen_state';
 import { DetailControlLabels } from './component/control_labels';
 import { IconButton } from './component/icon_button';

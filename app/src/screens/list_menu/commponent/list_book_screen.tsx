@@ -4,7 +4,7 @@ import { useNavigation } from '../../../navigation/navigator';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
-import { useAfterFirstFrame } from '../../daskboard/use_after_first_frame';
+import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
 import { BookGrid } from '../../home_screen/component/book_grid';
 import { bookKeys } from '../../home_screen/component/book_keys';
 import { ControlLabels } from '../../home_screen/component/control_labels';

@@ -1,4 +1,4 @@
-import { bookTitle, type Lirvo } from '../../../models/lirvo';
+import { bookTitle, type Lirvo } from '../src/models/lirvo';
 
 /** Stands in for the detail screen: its title and how many same books it was given. */
 export function BookDetailScreen({ book, listBook }: { book: Lirvo; listBook: readonly Lirvo[] }) {
