@@ -11,6 +11,7 @@
 // with Accept-Encoding: gzip (nginx serves a .gz of the same body through gzip_static). It
 // prints requests/s, p99 latency and the ratio ours / nginx. Goal: ratio >= 0.5, p99 < 20 ms.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { bookListPath } from '@lirvo/contract';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -35,9 +36,9 @@ const GOAL_P99_MS = 20;
 /** autocannon's own parsing limits one thread; 100 connections are shared among these. */
 const CLIENT_THREADS = 4;
 
-const SEARCH = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+const SEARCH = bookListPath(1, 1000);
 const ENDPOINTS = [
-  { name: 'new row', path: '/lirvo/api/books/list?pageNumber=1&pageSize=10', file: 'new.json' },
+  { name: 'new row', path: bookListPath(1, 10), file: 'new.json' },
   { name: 'search list', path: SEARCH, file: 'search.json' },
   // What a browser asks for: the same list gzipped (nginx serves a .gz made beforehand).
   { name: 'search, gzip', path: SEARCH, file: 'search.json', gzip: true },

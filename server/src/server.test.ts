@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { LEVEL_KEYS } from './catalogue/keys.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
 import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';

@@ -1,3 +1,4 @@
+import type { DataKey } from '@lirvo/contract';
 import type { Locale } from '../i18n/locale';
 
 /** One language: its stored identifier, locale subtags, own name, data key and font. */
@@ -10,7 +11,7 @@ export class Lang {
     readonly languageCode: string,
     readonly name: string,
     /** Key of this language's entries in book data. */
-    readonly dataKey: string,
+    readonly dataKey: DataKey,
     readonly fontFamily: string,
   ) {
     Object.freeze(this);

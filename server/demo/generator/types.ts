@@ -1,8 +1,8 @@
-import type { DataKey } from '../../src/catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 import type { SceneDescription } from './scene/scene_description.js';
 
 // The generator writes the same keys the server reads.
-export { DATA_KEYS, type DataKey } from '../../src/catalogue/keys.js';
+export { DATA_KEYS, type DataKey } from '@lirvo/contract';
 
 /** A text in Vietnamese and English, and in the other languages only where it was written with care. */
 export type Texts = { vi: string; en: string } & Partial<

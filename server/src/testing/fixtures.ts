@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../app.js';
-import { LEVEL_KEYS } from '../catalogue/keys.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { bookMediaUrlPrefix } from '../content/server_paths.js';
