@@ -7,7 +7,7 @@ import { CustomColors } from '../../styles/colors';
 import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
-import { useHistorySwipeGuard } from '../home_screen/component/history_swipe_guard';
+import { useHistorySwipeGuard } from '../../common/hooks/history_swipe_guard';
 import { ItemBook } from '../home_screen/component/item_book';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';

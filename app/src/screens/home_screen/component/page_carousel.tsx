@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useHistorySwipeGuard } from './history_swipe_guard';
+import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { pageScale, pageShift } from './page_scale';
 import './page_carousel.css';
 
