@@ -1,10 +1,16 @@
-import { bookTitle, type Lirvo } from '../src/models/lirvo';
+import { bookTitle } from '../src/models/lirvo';
+import type { BookDetailRoute, ScreenRoutes } from '../src/navigation/screen_routes';
 
 /** Stands in for the detail screen: its title and how many same books it was given. */
-export function BookDetailScreen({ book, listBook }: { book: Lirvo; listBook: readonly Lirvo[] }) {
+function BookDetailStub({ book, listBook }: BookDetailRoute) {
   return (
     <main className="book-detail-stub" data-same-books={listBook.length}>
       <h1>{bookTitle(book, 'vi')}</h1>
     </main>
   );
 }
+
+/** Routes for screens tested alone: what they open is drawn as a stub. */
+export const stubScreenRoutes: ScreenRoutes = {
+  bookDetail: (route) => <BookDetailStub {...route} />,
+};

@@ -11,6 +11,7 @@ import { mergeTrees, type TranslationTree } from '../src/i18n/translation_tree';
 import { MyAppContext, type MyAppActions } from '../src/my_app/my_app_context';
 import { Navigator } from '../src/navigation/navigator';
 import { homeStateNotifier } from '../src/services/api_provider';
+import { stubScreenRoutes } from './book_detail_stub';
 import { HomeState, type HomeStateFields } from '../src/screens/home_screen/home_state';
 
 const tables: Record<string, TranslationTree> = { vi: viTable, en, vi_Khmer: khmer };
@@ -39,7 +40,7 @@ export async function renderScreen(
     <MyAppContext value={myApp}>
       <TranslationScope holder={translations}>
         <div className="app">
-          <Navigator firstScreen={screen} />
+          <Navigator firstScreen={screen} routes={stubScreenRoutes} />
         </div>
       </TranslationScope>
     </MyAppContext>,

@@ -8,10 +8,11 @@ import { TranslationScope } from '../i18n/translation_context';
 import { createTranslationHolder } from '../i18n/translation_store';
 import { Navigator } from '../navigation/navigator';
 import { debugLog } from '../platform/log';
-import { Splash } from '../screens/onboard/splash';
+import { Splash } from '../screens/onboard';
 import { useHolder } from '../services/use_holder';
 import { getCurrentLanguage } from './current_language';
 import { MyAppContext, type MyAppActions } from './my_app_context';
+import { screenRoutes } from './screen_routes';
 
 /** The root: current locale, its translation tables, the theme and the first screen. */
 export function MyApp({
@@ -51,7 +52,7 @@ export function MyApp({
     <MyAppContext value={actions}>
       <TranslationScope holder={translations}>
         <div className="app" dir="ltr">
-          <Navigator firstScreen={<Splash isOffline={isOffline} />} />
+          <Navigator firstScreen={<Splash isOffline={isOffline} />} routes={screenRoutes} />
           <SnackBarHost />
         </div>
       </TranslationScope>

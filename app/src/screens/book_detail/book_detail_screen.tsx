@@ -8,7 +8,7 @@ import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
 import { useHistorySwipeGuard } from '../../common/hooks/history_swipe_guard';
-import { ItemBook } from '../home_screen/component/item_book';
+import { ItemBook } from '../home_screen';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
 import { bookDetailContent } from './book_detail_content';

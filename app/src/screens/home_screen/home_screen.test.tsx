@@ -7,8 +7,6 @@ import { type HomeStateFields } from './home_state';
 import { testBook } from '../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
 
-vi.mock('../book_detail/book_detail_screen', () => import('../../../test/book_detail_stub'));
-
 beforeAll(() => LocalStoreManager.init(new MemoryPreferenceStorage()));
 
 afterEach(() => {

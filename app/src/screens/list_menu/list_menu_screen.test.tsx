@@ -4,8 +4,6 @@ import { homeStateNotifier } from '../../services/api_provider';
 import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
 import { ListMenuScreen } from './list_menu_screen';
 
-vi.mock('../book_detail/book_detail_screen', () => import('../../../test/book_detail_stub'));
-
 afterEach(() => {
   cleanup();
   publishHomeState({});

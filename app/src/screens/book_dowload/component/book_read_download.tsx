@@ -3,8 +3,7 @@ import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';
 import { getServerBaseUrl } from '../../../services/settings';
-import { audioPlayer } from '../../book_detail/player_manager';
-import { ReadingLayout } from '../../book_detail/component/reading_layout';
+import { audioPlayer, ReadingLayout } from '../../book_detail';
 import { BookReadingDownloadState } from './book_reading_download_state';
 import { ItemPlayerDetailDownload, StoredPagePicture } from './item_read_detail_download';
 

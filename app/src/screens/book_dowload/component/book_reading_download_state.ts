@@ -1,10 +1,6 @@
 import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
 import { debugLog } from '../../../platform/log';
-import {
-  BookReadingState,
-  type BookReadingDependencies,
-  type PageItem,
-} from '../../book_detail/book_reading_state';
+import { BookReadingState, type BookReadingDependencies, type PageItem } from '../../book_detail';
 import { storedMediaPath } from '../use_book_folder';
 
 /** The blank track packed with the app, so Auto still turns silent pages with no network. */

@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { testBook } from '../../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ListBanner } from './banner';
-
-vi.mock('../../book_detail/book_detail_screen', () => import('../../../../test/book_detail_stub'));
 
 afterEach(() => {
   cleanup();

@@ -5,8 +5,6 @@ import { testBook } from '../../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { SearchHome } from './search_home';
 
-vi.mock('../../book_detail/book_detail_screen', () => import('../../../../test/book_detail_stub'));
-
 afterEach(() => {
   cleanup();
   publishHomeState({});

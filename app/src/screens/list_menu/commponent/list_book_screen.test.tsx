@@ -6,8 +6,6 @@ import { testBook } from '../../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ListBookScreen } from './list_book_screen';
 
-vi.mock('../../book_detail/book_detail_screen', () => import('../../../../test/book_detail_stub'));
-
 afterEach(() => {
   cleanup();
   publishHomeState({});

@@ -5,10 +5,7 @@ import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
 import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
-import { BookGrid } from '../../home_screen/component/book_grid';
-import { bookKeys } from '../../home_screen/component/book_keys';
-import { ControlLabels } from '../../home_screen/component/control_labels';
-import { ItemBook } from '../../home_screen/component/item_book';
+import { BookGrid, bookKeys, ControlLabels, ItemBook } from '../../home_screen';
 import { LoadingListBook } from './loading_list_book';
 import './list_book_screen.css';
 
