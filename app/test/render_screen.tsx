@@ -4,7 +4,7 @@ import { vi, type Mock } from 'vitest';
 import en from '../public/assets/i18n/en.json';
 import viTable from '../public/assets/i18n/vi.json';
 import khmer from '../public/assets/i18n/vi_Khmer.json';
-import { localeName, type Locale } from '../src/i18n/locale';
+import { localeName, type Locale } from '../src/models/locale';
 import { TranslationScope } from '../src/i18n/translation_context';
 import { createTranslationHolder, type TranslationHolder } from '../src/i18n/translation_store';
 import { mergeTrees, type TranslationTree } from '../src/i18n/translation_tree';

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import { localeName, type Locale } from './locale';
+import { localeName, type Locale } from '../models/locale';
 import { translationFormats } from './translation_formats';
 import { mergeTrees, type TranslationTree } from './translation_tree';
 

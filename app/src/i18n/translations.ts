@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import type { Locale } from './locale';
+import type { Locale } from '../models/locale';
 import { lookUp, type TranslationTree } from './translation_tree';
 
 export type Translate = (key: string) => string;

@@ -1,5 +1,5 @@
 import type { DataKey } from '@lirvo/contract';
-import type { Locale } from '../i18n/locale';
+import type { Locale } from './locale';
 
 /** One language: its stored identifier, locale subtags, own name, data key and font. */
 export class Lang {

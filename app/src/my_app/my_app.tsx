@@ -3,7 +3,7 @@ import { connectivityStatusProviders } from '../common/check_internet/connectivi
 import { SnackBarHost } from '../common/snack_bar/snack_bar';
 import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
-import { initialLocale, localeName, type Locale } from '../i18n/locale';
+import { initialLocale, localeName, type Locale } from '../models/locale';
 import { TranslationScope } from '../i18n/translation_context';
 import { createTranslationHolder } from '../i18n/translation_store';
 import { Navigator } from '../navigation/navigator';
