@@ -1,5 +1,5 @@
-import type { ScreenRoutes } from '../navigation/screen_routes';
-import { BookDetailScreen } from '../screens/book_detail';
+import type { ScreenRoutes } from '@/navigation/screen_routes';
+import { BookDetailScreen } from '@/screens/book_detail';
 
 /** The app's screens as other screens open them. */
 export const screenRoutes: ScreenRoutes = {
