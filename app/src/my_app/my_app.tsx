@@ -7,6 +7,7 @@ import { initialLocale, localeName, type Locale } from '../models/locale';
 import { TranslationScope } from '../i18n/translation_context';
 import { createTranslationHolder } from '../i18n/translation_store';
 import { Navigator } from '../navigation/navigator';
+import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { Splash } from '../screens/onboard';
 import { useHolder } from '../services/use_holder';
@@ -16,7 +17,7 @@ import { screenRoutes } from './screen_routes';
 
 /** The root: current locale, its translation tables, the theme and the first screen. */
 export function MyApp({
-  platformLocaleName = navigator.language,
+  platformLocaleName = platform.locale.languageTag(),
 }: {
   platformLocaleName?: string;
 }) {
