@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
+import { DEFAULT_LIMITS } from './limits.js';
 import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';
 import { tempDir, uuidOf, writeFiles } from './testing/fixtures.js';
@@ -21,6 +22,7 @@ async function fixtureServer() {
     catalogueDir: FIXTURE_CATALOGUE,
     serverBaseUrl: null,
     logLevel: 'silent',
+    limits: DEFAULT_LIMITS,
   });
   onTestFinished(() => server.close());
   return server;
@@ -94,6 +96,7 @@ describe('startServer with the browser-test catalogue', () => {
       catalogueDir: null,
       serverBaseUrl: null,
       logLevel: 'silent',
+      limits: DEFAULT_LIMITS,
     });
     expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
     await server.close();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../app.js';
+import { DEFAULT_LIMITS, type ServerLimits } from '../limits.js';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
@@ -52,13 +53,21 @@ export interface TestApp {
 }
 
 /** The whole application over an in-memory catalogue and temporary folders. */
-export function testApp(options: { serverBaseUrl?: string } = {}): TestApp {
+export function testApp(
+  options: { serverBaseUrl?: string; limits?: Partial<ServerLimits> } = {},
+): TestApp {
   const dataDir = tempDir();
   const appDir = tempDir();
   createStorage(storageLayout(dataDir));
   const repository = openSqliteRepository(':memory:');
   const app = buildApp(
-    { appDir, dataDir, serverBaseUrl: options.serverBaseUrl ?? null, logLevel: 'silent' },
+    {
+      appDir,
+      dataDir,
+      serverBaseUrl: options.serverBaseUrl ?? null,
+      logLevel: 'silent',
+      limits: { ...DEFAULT_LIMITS, ...options.limits },
+    },
     repository,
   );
   onTestFinished(async () => {
