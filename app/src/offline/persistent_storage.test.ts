@@ -20,7 +20,9 @@ describe('requestPersistentStorage', () => {
     ],
   ])('asks once per run when %s, logging anything but a grant', async (_case, answer, logged) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const storage: StoragePersistence = { requestPersistence: vi.fn(answer) };
+    const storage: StoragePersistence = {
+      requestPersistence: vi.fn<StoragePersistence['requestPersistence']>(answer),
+    };
     const request = await freshRequest();
     await request(storage);
     await request(storage);
