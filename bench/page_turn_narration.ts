@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort } from '../e2e/harness/free_port.js';
+import { listeningAddress } from '../e2e/harness/server_address.js';
 import { delayRequests } from '../e2e/harness/network_delay.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
 
@@ -73,28 +73,20 @@ function writeCatalogue(): string {
 }
 
 async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
   const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
+      LOG_LEVEL: 'info',
       DATA_DIR: path.join(work, 'data'),
       CATALOGUE_DIR: catalogueDir,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error('The server exited early');
-    const up = await fetch(`${url}/config.json`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not answer in time');
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { url: await listeningAddress(child, () => output), child };
 }
 
 /** Records, inside the page, when a finger touches "next" and when narration starts playing. */

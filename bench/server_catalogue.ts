@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { freePort } from '../e2e/harness/free_port.js';
+import { listeningAddress } from '../e2e/harness/server_address.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
 import { fillSyntheticCatalogue } from './server_synthetic_books.js';
@@ -85,14 +86,8 @@ async function startLirvo(catalogue: Catalogue): Promise<{ url: string; child: C
     { PORT: '0', LOG_LEVEL: 'info', APP_DIR: path.join(work, 'no-app'), ...catalogue.env },
   );
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Lirvo is running at (http:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${output}`)));
-  });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await listeningAddress(child, () => output);
   return { url, child };
 }
 
