@@ -19,7 +19,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { freePort } from '../e2e/harness/free_port.js';
+import { freePort } from './free_port.js';
 import { listeningAddress } from '../e2e/harness/server_address.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
