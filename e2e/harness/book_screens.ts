@@ -7,7 +7,7 @@ export interface BookScreenOptions extends PhoneOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-export function bookCard(page: Page, title: string) {
+function bookCard(page: Page, title: string) {
   return page.locator('.book-row').first().getByRole('button', { name: title, exact: true });
 }
 

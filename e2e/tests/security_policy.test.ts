@@ -1,12 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
-import {
-  narrationLog,
-  openBookDetail,
-  picturesLoaded,
-  recordNarration,
-} from '../harness/book_screens';
+import { narrationLog, openBookDetail, picturesLoaded } from '../harness/book_screens';
 import { policyViolations } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 

@@ -31,7 +31,3 @@ export function TranslationScope({
 export function useTranslate(): Translate {
   return useContext(TranslationContext).translate;
 }
-
-export function useTranslationLocale(): Locale {
-  return useContext(TranslationContext).locale;
-}

@@ -3,7 +3,7 @@ import { localeName, type Locale } from '../models/locale';
 import { translationFormats } from './translation_formats';
 import { mergeTrees, type TranslationTree } from './translation_tree';
 
-export const translationBasePath = 'assets/i18n';
+const translationBasePath = 'assets/i18n';
 const fallbackBaseName = 'vi';
 
 export type TextFetcher = (url: string) => Promise<Response>;
@@ -15,7 +15,7 @@ export type TextFetcher = (url: string) => Promise<Response>;
 const lastLoaded = new Map<string, TranslationTree>();
 
 /** The first of the accepted formats that loads and decodes; else the last good tree, else empty. */
-export async function loadTranslationFile(
+async function loadTranslationFile(
   baseUrl: string,
   baseName: string,
   fetchText: TextFetcher,

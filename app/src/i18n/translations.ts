@@ -4,7 +4,7 @@ import { lookUp, type TranslationTree } from './translation_tree';
 
 export type Translate = (key: string) => string;
 
-export function logMissingKey(key: string, locale: Locale): void {
+function logMissingKey(key: string, locale: Locale): void {
   debugLog(
     `--- Missing Key: ${key}, languageCode: ${locale.languageCode} Script code ${locale.scriptCode ?? 'null'}`,
   );

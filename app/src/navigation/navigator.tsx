@@ -35,7 +35,7 @@ function depthOf(state: unknown): number {
  * A stack of screens that follows the browser's history, so the phone's back
  * gesture closes the top screen; backing out of the first screen leaves the app.
  */
-export function createNavigation(browserHistory: History = history): {
+function createNavigation(browserHistory: History = history): {
   store: StoreApi<readonly Route[]>;
   navigation: Navigation;
   onPopState(state: unknown): void;

@@ -36,7 +36,7 @@ export function packBook(
 }
 
 /** data.json at the root, deflated; media stored as they are unless they compress. */
-export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
+function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
   const contents = toPackageRecord(record, dataKey);
   const entries: Zippable = {
     'data.json': [strToU8(JSON.stringify(contents.record)), { level: 6 }],
@@ -48,7 +48,7 @@ export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: str
   return zipSync(entries, { mtime: ENTRY_TIME });
 }
 
-export function titledDataKeys(record: BookRecord): DataKey[] {
+function titledDataKeys(record: BookRecord): DataKey[] {
   const title = record.data.title;
   return DATA_KEYS.filter((key) => {
     const text = isJsonObject(title) ? title[key] : undefined;

@@ -1,7 +1,7 @@
 import { ALL_BOOKS_CATEGORY, isLevelKey, LEVEL_KEYS, VIDEO_CATEGORY } from '@lirvo/contract';
 import type { BookListQuery } from '../catalogue/repository.js';
 
-export const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
 
 /** The 400 message for each query parameter, checked in this order. */
 export const LIST_QUERY_ERRORS = {

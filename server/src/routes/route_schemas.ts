@@ -11,7 +11,7 @@ export const errorSchema = {
 export const anyQuerySchema = { type: 'object' } as const;
 
 /** The parameter a failed query check is about: a missing one or a malformed one. */
-export function failedParameter(errors: readonly FastifySchemaValidationError[]): string {
+function failedParameter(errors: readonly FastifySchemaValidationError[]): string {
   const [first] = errors;
   if (first === undefined) return '';
   const missing = first.params['missingProperty'];

@@ -1,7 +1,7 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 /** Origins the app fetches catalogue, media and packages from, besides its own. */
-export function contentOrigins(serverBaseUrl: string | null): string[] {
+function contentOrigins(serverBaseUrl: string | null): string[] {
   if (serverBaseUrl === null) return [];
   const base = new URL(serverBaseUrl);
   // The app fetches packages over TLS from the same host.

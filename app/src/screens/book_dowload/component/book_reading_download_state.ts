@@ -4,7 +4,7 @@ import { BookReadingState, type BookReadingDependencies, type PageItem } from '.
 import { storedMediaPath } from '../use_book_folder';
 
 /** The blank track packed with the app, so Auto still turns silent pages with no network. */
-export function packedBlankTrack(): string {
+function packedBlankTrack(): string {
   return `${location.origin}${import.meta.env.BASE_URL}assets/audio/blank.mp3`;
 }
 
