@@ -7,4 +7,5 @@ export {
 } from './book_reading_state';
 export { audioPlayer, usePageNarration } from './player_manager';
 export type { ItemPlayerDetailProps } from './component/item_detail';
+export { PageText } from './component/page_text';
 export { ReadingLayout } from './component/reading_layout';

@@ -6,6 +6,7 @@ import { getServerBaseUrl } from '../../../services/settings';
 import { audioPlayer, ReadingLayout } from '../../book_detail';
 import { BookReadingDownloadState } from './book_reading_download_state';
 import { ItemPlayerDetailDownload, StoredPagePicture } from './item_read_detail_download';
+import './book_read_download.css';
 
 function useBookReadingDownloadState(book: Lirvo, bookFolder: string): BookReadingDownloadState {
   const [, setGeneration] = useState(0);

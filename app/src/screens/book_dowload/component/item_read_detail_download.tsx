@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { type ItemPlayerDetailProps, usePageNarration } from '../../book_detail';
+import { type ItemPlayerDetailProps, PageText, usePageNarration } from '../../book_detail';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */
@@ -24,13 +24,13 @@ export function ItemPlayerDetailDownload({
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
-      <div className="item-read-download-text">
+      <PageText className="item-read-download-text">
         <HtmlView
           html={subTitle}
           className="item-read-download-subtitle"
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
         />
-      </div>
+      </PageText>
     </div>
   );
 }
