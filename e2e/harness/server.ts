@@ -23,6 +23,8 @@ export async function startServer(
       PORT: '0',
       // The address is read from the info line that announces it.
       LOG_LEVEL: 'info',
+      // The browser tests share a loaded machine; back-pressure has tests of its own.
+      MAX_EVENT_LOOP_DELAY_MS: '10000',
       DATA_DIR: dataDir,
       CATALOGUE_DIR: options.catalogueDir ?? testCatalogueDir,
       ...options.env,

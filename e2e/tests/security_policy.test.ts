@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
 import { narrationLog, openBookDetail, picturesLoaded } from '../harness/book_screens';
+import { downloadAndOpenStored } from '../harness/offline_files';
 import { policyViolations } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 
@@ -47,13 +48,7 @@ describe('content security policy', () => {
     await page.goBack();
     await page.locator('.book-detail').waitFor();
 
-    await page.getByRole('button', { name: 'Tải sách' }).tap();
-    await page.getByText('Tải thành công').waitFor();
-    await page.clock.runFor(2500);
-    await page.locator('.download-dialog').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.getByRole('tab').nth(2).tap();
-    await page.getByRole('button', { name: 'The singing river' }).tap();
+    await downloadAndOpenStored(page, 'The singing river');
     await page.locator('.book-detail-download').waitFor();
     await picturesLoaded(page);
     const playedOnline = await narrationsPlayed(page);

@@ -68,7 +68,9 @@ export function buildApp(
   app.server.maxConnections = limits.maxConnections;
   app.register(fastifyUnderPressure, {
     maxEventLoopDelay: limits.maxEventLoopDelayMs,
-    sampleInterval: Math.max(10, Math.min(1000, limits.maxEventLoopDelayMs / 2)),
+    // A loop blocked for a whole sample leaves no measurement, which counts as over the limit;
+    // sampling no more often than the limit keeps that from refusing shorter stalls.
+    sampleInterval: Math.max(10, limits.maxEventLoopDelayMs),
     retryAfter: BUSY_RETRY_AFTER_S,
   });
   app.register(fastifyHelmet, securityHeaders(settings.serverBaseUrl));

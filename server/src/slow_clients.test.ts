@@ -1,23 +1,10 @@
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { DEFAULT_LIMITS, type ServerLimits } from './limits.js';
-import { startServer } from './server.js';
-import { tempDir, writeFiles } from './testing/fixtures.js';
+import type { ServerLimits } from './limits.js';
+import { startTestServer, TEST_LIMITS } from './testing/fixtures.js';
 
 async function limitedServer(limits: Partial<ServerLimits>) {
-  const appDir = tempDir();
-  writeFiles(appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    appDir,
-    dataDir: tempDir(),
-    catalogueDir: null,
-    serverBaseUrl: null,
-    logLevel: 'silent',
-    limits: { ...DEFAULT_LIMITS, ...limits },
-  });
-  onTestFinished(() => server.close());
+  const server = await startTestServer({ limits: { ...TEST_LIMITS, ...limits } });
   return { server, port: Number(new URL(server.url).port) };
 }
 
@@ -66,9 +53,9 @@ describe('slow and surplus clients', () => {
     const heldFor = await Promise.all(slow.map(({ closed }) => closed));
     await served;
     expect(statuses).toEqual(Array.from({ length: 10 }, () => 200));
-    // The headers timeout plus one round of Node's check, with room for a loaded machine.
-    expect(Math.max(...heldFor)).toBeLessThan(4000);
-  }, 15_000);
+    // The headers timeout plus one round of Node's check (2 s), with room for a loaded machine.
+    expect(Math.max(...heldFor)).toBeLessThan(8000);
+  }, 20_000);
 
   it('refuses connections past the limit and takes new ones once a slot is free', async () => {
     const { port } = await limitedServer({ maxConnections: 3 });

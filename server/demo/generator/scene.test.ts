@@ -40,7 +40,8 @@ describe('scene generator', () => {
       }
     }
     expect(faulty).toEqual([]);
-  });
+    // Hundreds of scenes: seconds of work, more when the machine is busy with other tests.
+  }, 30_000);
 
   it.each(['dragon', 'duck*', 'duck:mauve', 'Duck', 'duck+'])(
     'refuses the scene item "%s"',
