@@ -21,6 +21,7 @@ describe('security headers', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('font-src')).toEqual(["'self'", 'data:']);
     // A plain-http server would have every request it serves rewritten to https.
     expect(policy.has('upgrade-insecure-requests')).toBe(false);
     expect(response.headers['x-content-type-options']).toBe('nosniff');

@@ -27,7 +27,8 @@ export function securityHeaders(serverBaseUrl: string | null): FastifyHelmetOpti
         imgSrc: ["'self'", 'data:', 'blob:', ...content],
         mediaSrc: ["'self'", 'blob:', ...content],
         connectSrc: ["'self'", ...content],
-        fontSrc: ["'self'"],
+        // The downloads list's empty view carries small font copies inside the stylesheet.
+        fontSrc: ["'self'", 'data:'],
         workerSrc: ["'self'"],
         manifestSrc: ["'self'"],
         objectSrc: ["'none'"],
