@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-/** A port nothing listens on now, on the loopback address the test servers use. */
+/** A port nothing listens on now, on loopback: for nginx, which cannot be asked for any free port. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

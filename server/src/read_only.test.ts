@@ -4,10 +4,9 @@ import Database from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { SCHEMA_VERSION } from './catalogue/migrations.js';
 import { openSqliteRepository } from './catalogue/sqlite_repository.js';
-import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';
 import { storageLayout } from './storage_layout.js';
-import { catalogueEntry, serverSettings, tempDir, uuidOf } from './testing/fixtures.js';
+import { catalogueEntry, startTestServer, tempDir, uuidOf } from './testing/fixtures.js';
 
 const FIXTURE_CATALOGUE = path.join(SERVER_ROOT, '..', 'e2e', 'fixtures', 'catalogue');
 const ALL_BOOKS = '/lirvo/api/books/list?pageNumber=1&pageSize=100';
@@ -21,10 +20,8 @@ function publishedDataDir(books: number[]) {
   return { dataDir, publisher };
 }
 
-async function readOnlyServer(dataDir: string) {
-  const server = await startServer(serverSettings({ dataDir, readOnly: true }));
-  onTestFinished(() => server.close());
-  return server;
+function readOnlyServer(dataDir: string) {
+  return startTestServer({ dataDir, readOnly: true });
 }
 
 async function listedUuids(url: string): Promise<string[]> {
@@ -52,10 +49,11 @@ describe('read-only servers', () => {
   it('import nothing and create nothing in DATA_DIR, even when handed a catalogue folder', async () => {
     const { dataDir } = publishedDataDir([1]);
     const before = readdirSync(dataDir).toSorted();
-    const server = await startServer(
-      serverSettings({ dataDir, readOnly: true, catalogueDir: FIXTURE_CATALOGUE }),
-    );
-    onTestFinished(() => server.close());
+    const server = await startTestServer({
+      dataDir,
+      readOnly: true,
+      catalogueDir: FIXTURE_CATALOGUE,
+    });
     expect(await listedUuids(server.url)).toEqual([uuidOf(1)]);
     expect(readdirSync(dataDir).toSorted()).toEqual(before);
   });
@@ -80,6 +78,6 @@ describe('read-only servers', () => {
       prepare(db);
       db.close();
     }
-    await expect(startServer(serverSettings({ dataDir, readOnly: true }))).rejects.toThrow(message);
+    await expect(readOnlyServer(dataDir)).rejects.toThrow(message);
   });
 });

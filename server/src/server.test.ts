@@ -1,21 +1,16 @@
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { LEVEL_KEYS } from './catalogue/keys.js';
+import { describe, expect, it } from 'vitest';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
-import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';
-import { serverSettings, tempDir, uuidOf, writeFiles } from './testing/fixtures.js';
+import { startTestServer, tempDir, uuidOf } from './testing/fixtures.js';
 
 const FIXTURE_CATALOGUE = path.join(SERVER_ROOT, '..', 'e2e', 'fixtures', 'catalogue');
 
-async function fixtureServer() {
-  const appDir = tempDir();
-  writeFiles(appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
-  const server = await startServer(serverSettings({ appDir, catalogueDir: FIXTURE_CATALOGUE }));
-  onTestFinished(() => server.close());
-  return server;
+function fixtureServer() {
+  return startTestServer({ catalogueDir: FIXTURE_CATALOGUE });
 }
 
 /** A GET sent with the path exactly as given: fetch would normalise "..". */
@@ -78,7 +73,7 @@ describe('startServer with the browser-test catalogue', () => {
   });
 
   it('stops answering once closed', async () => {
-    const server = await startServer(serverSettings());
+    const server = await startTestServer();
     expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
     await server.close();
     await expect(fetch(`${server.url}/config.json`)).rejects.toThrow('fetch failed');

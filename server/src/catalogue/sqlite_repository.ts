@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { isDataKey, isLevelKey } from './keys.js';
+import { isDataKey, isLevelKey } from '@lirvo/contract';
 import { migrate, SCHEMA_VERSION, schemaVersion } from './migrations.js';
 import type {
   BookData,

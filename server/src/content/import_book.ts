@@ -7,6 +7,7 @@ import { replaceWithCopies } from './book_files.js';
 import { isJsonObject } from './json_shapes.js';
 import { hashedMediaPath } from './media_names.js';
 import { mapMediaUrls } from './media_refs.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
 
 /**
@@ -40,6 +41,7 @@ export function importBook(
     banner,
     video,
   };
+  checkRecordShape(entry.record);
   repository.saveBook(entry);
   return entry;
 }

@@ -1,7 +1,8 @@
-import type { DataKey } from '../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 import type { BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
 import { unhashedMediaPath } from './media_names.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
 export interface PackageContents {
@@ -37,8 +38,10 @@ export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageCo
     video: [],
     pages: pages.map((page, index) => packagePage(page, index, dataKey, local)),
   };
+  const packaged = { uuid: record.uuid, data, publisher: record.publisher };
+  checkRecordShape(packaged);
   return {
-    record: { uuid: record.uuid, data, publisher: record.publisher },
+    record: packaged,
     files: [...files].map(([name, stored]) => ({ name, stored })),
   };
 }

@@ -1,4 +1,4 @@
-import { LEVEL_KEYS } from '../../catalogue/keys.js';
+import { BOOKS_API, bookListPath, LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueRepository, RecordJson } from '../../catalogue/repository.js';
 import { parseListQuery } from '../../routes/list_query.js';
 
@@ -13,15 +13,14 @@ export interface AppList {
   records(repository: CatalogueRepository): RecordJson[];
 }
 
-const BOOKS = '/lirvo/api/books';
-
 function listPage(pageNumber: number, pageSize: number, category?: string): AppList {
-  const query = `pageNumber=${pageNumber}&pageSize=${pageSize}${category === undefined ? '' : `&category=${category}`}`;
+  const path = bookListPath(pageNumber, pageSize, category);
+  const query = path.slice(path.indexOf('?') + 1);
   const parsed = parseListQuery(Object.fromEntries(new URLSearchParams(query)));
   if (!parsed.ok) throw new Error(`${query}: ${parsed.error}`);
   const name = [pageNumber, pageSize, ...(category === undefined ? [] : [category])].join('-');
   return {
-    path: `${BOOKS}/list?${query}`,
+    path,
     file: `lirvo/api/books/list/${name}.json`,
     query,
     records: (repository) => repository.listBooks(parsed.query),
@@ -34,12 +33,12 @@ function listPage(pageNumber: number, pageSize: number, category?: string): AppL
  */
 export const APP_LISTS: readonly AppList[] = [
   {
-    path: `${BOOKS}/advert`,
+    path: BOOKS_API.advert,
     file: 'lirvo/api/books/advert.json',
     records: (repository) => repository.bannerBooks(),
   },
   {
-    path: `${BOOKS}/video`,
+    path: BOOKS_API.video,
     file: 'lirvo/api/books/video.json',
     records: (repository) => repository.videoBooks(),
   },

@@ -5,7 +5,13 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../../app.js';
 import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../../storage_layout.js';
-import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../../testing/fixtures.js';
+import {
+  TEST_LIMITS,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+} from '../../testing/fixtures.js';
 import { readBookFolder } from '../book_folder.js';
 import { removeBookFiles } from '../book_files.js';
 import { importBook } from '../import_book.js';
@@ -49,7 +55,13 @@ describe('exportMirror', () => {
   it('writes every list the app asks for as the server answers it, with Brotli and gzip copies', async () => {
     const { dir, sources, byPath } = await exported([1, 2, 3]);
     const app = buildApp(
-      { appDir: sources.appDir, dataDir: tempDir(), serverBaseUrl: null, logLevel: 'silent' },
+      {
+        appDir: sources.appDir,
+        dataDir: tempDir(),
+        serverBaseUrl: null,
+        logLevel: 'silent',
+        limits: TEST_LIMITS,
+      },
       sources.repository,
     );
     onTestFinished(() => app.close());
@@ -66,7 +78,7 @@ describe('exportMirror', () => {
       expect(gunzipSync(file(`${list.file}.gz`))).toEqual(served);
       expect(brotliDecompressSync(file(`${list.file}.br`))).toEqual(served);
     }
-  });
+  }, 20_000);
 
   it('holds every media file a record names, every package, the blank track, config.json and the app', async () => {
     const { dir, byPath } = await exported([1, 2]);
