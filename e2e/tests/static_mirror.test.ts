@@ -88,6 +88,12 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
       zip.header('content-range')?.startsWith('bytes 0-3/'),
     ]).toEqual([206, 'application/zip', true]);
 
+    const start = await fromMirror('/');
+    expect(start.header('content-security-policy')).toContain(
+      "script-src 'self'; script-src-attr 'none'",
+    );
+    expect(start.header('cache-control')).toBe('no-cache');
+
     const unmapped = [
       'pageNumber=1&pageSize=11',
       '../../../../etc/passwd',

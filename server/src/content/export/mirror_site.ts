@@ -1,3 +1,4 @@
+import { securityHeaders } from '../../routes/security_headers.js';
 import type { AppList } from './app_lists.js';
 
 const CORS = 'add_header Access-Control-Allow-Origin "*" always;';
@@ -11,7 +12,12 @@ const HASHED_ASSET = String.raw`"^/assets/[^/]+-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.
  * strings included) mapped to their files, the compressed copies beside them, and the same
  * caching headers. Only the exported queries are mapped, so no query can name another file.
  */
-export function mirrorSite(root: string, lists: readonly AppList[]): string {
+export function mirrorSite(
+  root: string,
+  lists: readonly AppList[],
+  serverBaseUrl: string | null,
+): string {
+  const app = appHeaders(serverBaseUrl);
   const mapped = lists.flatMap(({ query, file }) =>
     query === undefined ? [] : [`    "${query}" "/${file}";`],
   );
@@ -72,16 +78,36 @@ ${fixed.join('\n')}
 
     location /assets/ {
         add_header Cache-Control "no-cache";
+        ${app}
         location ~ ${HASHED_ASSET} {
             add_header Cache-Control "public, max-age=31536000, immutable";
+            ${app}
         }
     }
 
     # index.html, sw.js, config.json and every page navigation (the app routes them itself).
     location / {
         add_header Cache-Control "no-cache";
+        ${app}
         try_files $uri /index.html;
     }
 }
 `;
+}
+
+/** The app's content policy and the other security headers the server sends with it. */
+function appHeaders(serverBaseUrl: string | null): string {
+  const policy = securityHeaders(serverBaseUrl).contentSecurityPolicy;
+  const directives = typeof policy === 'object' ? (policy.directives ?? {}) : {};
+  const text = Object.entries(directives)
+    .map(([name, values]) => {
+      const kebab = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      return `${kebab} ${[values].flat().join(' ')}`;
+    })
+    .join('; ');
+  return [
+    `add_header Content-Security-Policy "${text}";`,
+    'add_header X-Content-Type-Options "nosniff";',
+    'add_header Referrer-Policy "no-referrer";',
+  ].join('\n        ');
 }

@@ -55,7 +55,10 @@ export async function exportMirror(dir: string, sources: MirrorSources): Promise
     const paths = await writeMirror(staging, sources);
     const manifest = { written: new Date().toISOString(), paths };
     await writeFile(path.join(staging, MANIFEST_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
-    await writeFile(path.join(staging, SITE_FILE), mirrorSite(target, APP_LISTS));
+    await writeFile(
+      path.join(staging, SITE_FILE),
+      mirrorSite(target, APP_LISTS, sources.serverBaseUrl),
+    );
     await swapIn(staging, target);
     return { paths: paths.length, app: paths.some((entry) => entry.path === '/index.html') };
   } catch (error) {
