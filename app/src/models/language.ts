@@ -12,6 +12,8 @@ export class Lang {
     /** Key of this language's entries in book data. */
     readonly dataKey: string,
     readonly fontFamily: string,
+    /** BCP 47 tag of the language, for `lang` attributes: "km", or the ISO 639-3 code. */
+    readonly languageTag: string,
   ) {
     Object.freeze(this);
   }
@@ -22,7 +24,7 @@ export class Lang {
       : { languageCode: this.languageCode };
   }
 
-  /** The font only draws the name; it does not make another language. */
+  /** The font only draws the name and the tag only labels it; neither makes another language. */
   equals(other: unknown): boolean {
     return (
       other instanceof Lang &&
