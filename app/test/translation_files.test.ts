@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../src/core/local_data';
-import { lookUp, type TranslationTree } from '../src/i18n/translation_tree';
+import { isTree, lookUp, type TranslationTree } from '../src/i18n/translation_tree';
 
 const labelKeys = [
   'dashboard.new',
@@ -36,7 +36,7 @@ const files = import.meta.glob<string>('../public/assets/i18n/*.json', {
 
 function leafKeys(tree: TranslationTree, prefix = ''): string[] {
   return Object.entries(tree).flatMap(([name, value]) =>
-    typeof value === 'string' ? [prefix + name] : leafKeys(value, `${prefix}${name}.`),
+    isTree(value) ? leafKeys(value, `${prefix}${name}.`) : [prefix + name],
   );
 }
 

@@ -4,7 +4,11 @@ import { heldLanguages, languageTagOf, languageTagOfLocale } from './book_langua
 
 describe('heldLanguages', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['titles in some languages', { title: { cham: 'ꨌꩌ', vi: 'Cá', en: 'Fish' } }, ['vi', 'en', 'cham']],
+    [
+      'titles in some languages',
+      { title: { cham: 'ꨌꩌ', vi: 'Cá', en: 'Fish' } },
+      ['vi', 'en', 'cham'],
+    ],
     ['an empty title', { title: { vi: 'Cá', mong: '' } }, ['vi']],
     ['a title that is text', { title: 'Cá' }, ['vi']],
     ['no title', {}, ['vi']],

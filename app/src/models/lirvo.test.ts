@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bookTitle, firstUrl, holdsLanguage, Lirvo, type JsonObject, type JsonValue } from './lirvo';
+import {
+  bookTitle,
+  firstUrl,
+  holdsLanguage,
+  Lirvo,
+  type JsonObject,
+  type JsonValue,
+} from './lirvo';
 
 const data = { title: { vi: 'Đêm trăng', en: 'Moon night' }, image: [{ url: '/a.jpg' }] };
 

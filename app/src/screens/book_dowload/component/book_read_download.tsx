@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { languageTagOf } from '../../../core/book_languages';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';
@@ -41,7 +42,7 @@ export function BookReadingDownload({ book, bookFolder }: { book: Lirvo; bookFol
   const buildPage = (index: number) => {
     const item = state.pageItem(index);
     return state.languageKnown ? (
-      <ItemPlayerDetailDownload {...item} />
+      <ItemPlayerDetailDownload {...item} languageTag={languageTagOf(state.langKey)} />
     ) : (
       <div className="item-read-download">
         <StoredPagePicture imageUrl={item.imageUrl} />

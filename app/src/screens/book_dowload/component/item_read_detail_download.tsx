@@ -20,6 +20,7 @@ export function ItemPlayerDetailDownload({
   subTitle,
   audioUrl,
   fontFamily,
+  languageTag,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
@@ -29,6 +30,7 @@ export function ItemPlayerDetailDownload({
         <HtmlView
           html={subTitle}
           className="item-read-download-subtitle"
+          lang={languageTag}
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
         />
       </div>

@@ -1,0 +1,60 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocalData } from '../../../core/local_data';
+import { LanguageMenu } from './language_menu';
+
+afterEach(cleanup);
+
+function openMenu(langKey: string, held: readonly string[]) {
+  const onSelected = vi.fn();
+  render(
+    <LanguageMenu
+      languages={LocalData.languages}
+      langKey={langKey}
+      holds={(dataKey) => held.includes(dataKey)}
+      label="Language"
+      notInBook={{ text: 'Not in this book', fontFamily: 'Nunito' }}
+      onSelected={onSelected}
+    />,
+  );
+  fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+  return onSelected;
+}
+
+const entries = () => screen.getAllByRole('menuitem') as HTMLButtonElement[];
+
+describe('LanguageMenu', () => {
+  it('keeps all ten entries in table order and disables the current one and those the book lacks', () => {
+    openMenu('mong', ['vi', 'mong', 'thai', 'cham']);
+    expect(
+      entries().map((entry) => [
+        entry.querySelector('[lang]')?.getAttribute('lang'),
+        entry.disabled,
+      ]),
+    ).toEqual([
+      ['vi', false],
+      ['en', true],
+      ['blt', false],
+      ['hmn', true],
+      ['cmo', true],
+      ['km', true],
+      ['rad', true],
+      ['jra', true],
+      ['cjm', false],
+      ['bdq', true],
+    ]);
+    const [, english, , mong] = entries();
+    expect(english?.textContent).toBe('EnglishNot in this book');
+    expect(english?.dataset['missing']).toBe('true');
+    // The current language is in the book: it is marked current, not missing.
+    expect([mong?.dataset['current'], mong?.dataset['missing']]).toEqual(['true', undefined]);
+  });
+
+  it('chooses an enabled entry and ignores a tap on one the book lacks', () => {
+    const onSelected = openMenu('vi', ['vi', 'cham']);
+    fireEvent.click(entries()[1] as HTMLButtonElement);
+    expect(onSelected).not.toHaveBeenCalled();
+    fireEvent.click(entries()[8] as HTMLButtonElement);
+    expect(onSelected).toHaveBeenCalledExactlyOnceWith(LocalData.languages[8]);
+  });
+});
