@@ -1,0 +1,37 @@
+import type { Lang } from '../../../models/language';
+import './download_language_chips.css';
+
+export interface DownloadLanguageChipsProps {
+  languages: readonly Lang[];
+  /** Data key of the list shown. */
+  selected: string;
+  label: string;
+  onSelected(dataKey: string): void;
+}
+
+/** The languages that have stored books, each by its own name; choosing one changes only the list. */
+export function DownloadLanguageChips({
+  languages,
+  selected,
+  label,
+  onSelected,
+}: DownloadLanguageChipsProps) {
+  return (
+    <div className="download-language-chips" role="radiogroup" aria-label={label}>
+      {languages.map((language) => (
+        <button
+          key={language.code}
+          type="button"
+          role="radio"
+          aria-checked={language.dataKey === selected}
+          className="download-language-chip"
+          lang={language.languageTag}
+          style={{ fontFamily: language.fontFamily }}
+          onClick={() => onSelected(language.dataKey)}
+        >
+          {language.name}
+        </button>
+      ))}
+    </div>
+  );
+}
