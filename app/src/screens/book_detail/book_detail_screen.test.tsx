@@ -10,8 +10,8 @@ import { BookDetailScreen } from './book_detail_screen';
 
 vi.mock('./detail_wake_lock', () => ({ detailWakeLock: { hold: () => () => undefined } }));
 vi.mock('../../offline/offline_download', () => ({
-  checkPathFileExit: vi.fn(async () => false),
-  dowloadOffline: vi.fn(async () => undefined),
+  checkPathFileExit: vi.fn<(uuid: string, dataKey: string) => Promise<boolean>>(async () => false),
+  dowloadOffline: vi.fn<() => Promise<void>>(async () => undefined),
 }));
 
 beforeEach(() => {

@@ -66,7 +66,10 @@ describe('ListBookDownLoad', () => {
     const chips = () =>
       within(screen.getByRole('radiogroup'))
         .getAllByRole('radio')
-        .map((chip) => [chip.textContent, chip.getAttribute('aria-checked'), chip.lang]);
+        .map((radio) => {
+          const chip = radio.closest('label');
+          return [chip?.textContent, String((radio as HTMLInputElement).checked), chip?.lang];
+        });
     const cellTitles = () =>
       [...document.querySelectorAll('.item-book-download-title')].map((title) => [
         title.textContent,

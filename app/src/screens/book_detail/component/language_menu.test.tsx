@@ -1,12 +1,13 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../../../core/local_data';
+import type { Lang } from '../../../models/language';
 import { LanguageMenu } from './language_menu';
 
 afterEach(cleanup);
 
 function openMenu(langKey: string, held: readonly string[]) {
-  const onSelected = vi.fn();
+  const onSelected = vi.fn<(language: Lang) => void>();
   render(
     <LanguageMenu
       languages={LocalData.languages}

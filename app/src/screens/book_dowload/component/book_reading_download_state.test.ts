@@ -18,8 +18,8 @@ async function readStored(storedDataKey: string, appLang: string) {
   const prefs = PreferenceStore.open(new MemoryPreferenceStorage([['lang', appLang]]));
   const player = {
     playbackEventStream: new LatestValueStream<PlaybackEvent>({ processingState: 'idle' }),
-    pause: vi.fn(() => Promise.resolve()),
-    preload: vi.fn(),
+    pause: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    preload: vi.fn<(url: string) => void>(),
   };
   const state = new BookReadingDownloadState(
     new Lirvo('b1', { pages: [storedPage] }),

@@ -19,18 +19,21 @@ export function DownloadLanguageChips({
   return (
     <div className="download-language-chips" role="radiogroup" aria-label={label}>
       {languages.map((language) => (
-        <button
+        <label
           key={language.code}
-          type="button"
-          role="radio"
-          aria-checked={language.dataKey === selected}
           className="download-language-chip"
           lang={language.languageTag}
           style={{ fontFamily: language.fontFamily }}
-          onClick={() => onSelected(language.dataKey)}
         >
+          <input
+            type="radio"
+            name="download-language"
+            value={language.dataKey}
+            checked={language.dataKey === selected}
+            onChange={() => onSelected(language.dataKey)}
+          />
           {language.name}
-        </button>
+        </label>
       ))}
     </div>
   );
