@@ -80,7 +80,7 @@ describe('home placeholders', () => {
         .toEqual({
           placeholderPages: 0,
           banners: 2,
-          // The test catalogue has six books: only the first page of ten is filled.
+          // The test catalogue has seven books: only the first page of ten is filled.
           rows: ['6 cards', '0 cards', '0 cards'],
         });
       await picturesSettled(page);
