@@ -29,7 +29,7 @@ export function readLanguageFiles(): LanguageFiles {
 export async function writeLanguageFile(code: string, tree: TranslationTree): Promise<void> {
   const file = fileOf(code);
   const options = await resolveConfig(file);
-  writeFileSync(file, await format(JSON.stringify(tree), { ...options, filepath: file }));
+  writeFileSync(file, await format(JSON.stringify(tree, null, 2), { ...options, filepath: file }));
 }
 
 /** A path as the person typed it: npm runs workspace scripts in the workspace's folder. */
