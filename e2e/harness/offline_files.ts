@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { readPreference } from './preferences';
 
 /** Every file path in the app's private storage. */
 export function storedFiles(page: Page): Promise<string[]> {
@@ -51,4 +52,21 @@ export async function recordDialog(page: Page): Promise<void> {
 
 export function dialogHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialog: string[] }).__dialog.slice());
+}
+
+export const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+
+/** The offline index of one data key, as stored. */
+export async function offlineIndex(page: Page, dataKey: string): Promise<string[]> {
+  return (
+    ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? []
+  );
+}
+
+/** Taps the download icon and lets the completion animation run to its end. */
+export async function downloadAndFinish(page: Page): Promise<void> {
+  await downloadButton(page).tap();
+  await page.getByText('Tải thành công').waitFor();
+  await page.clock.runFor(2500);
+  await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }

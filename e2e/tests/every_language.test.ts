@@ -11,8 +11,12 @@ import {
   recordNarration,
 } from '../harness/book_screens';
 import { openDashboard } from '../harness/dashboard';
-import { writePreference } from '../harness/offline_files';
-import { readPreference } from '../harness/preferences';
+import {
+  downloadAndFinish,
+  downloadButton,
+  offlineIndex,
+  writePreference,
+} from '../harness/offline_files';
 import { saveScreenshot } from '../harness/screenshots';
 
 let session: AppSession;
@@ -25,9 +29,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
-const offlineIndex = async (page: Page, dataKey: string) =>
-  ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 /** Restarts the app in a stored language, past its splash. */
@@ -36,13 +37,6 @@ async function restartIn(page: Page, lang: string): Promise<void> {
   await page.reload();
   await page.clock.runFor(3100);
   await page.locator('.daskboard').waitFor();
-}
-
-async function downloadAndFinish(page: Page): Promise<void> {
-  await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
-  await page.clock.runFor(2500);
-  await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
 
 /** Whether the narration reached 'playing' since the log had `from` entries. */

@@ -1,5 +1,4 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
@@ -11,6 +10,9 @@ import {
 } from '../harness/book_screens';
 import {
   dialogHistory,
+  downloadAndFinish,
+  downloadButton,
+  offlineIndex,
   recordDialog,
   storedFiles,
   writePreference,
@@ -38,18 +40,6 @@ afterAll(async () => {
   await relay?.close();
   await session?.close();
 });
-
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
-const offlineIndex = async (page: Page, dataKey: string) =>
-  ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
-
-/** Taps the download icon and lets the completion animation run to its end. */
-async function downloadAndFinish(page: Page): Promise<void> {
-  await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
-  await page.clock.runFor(2500);
-  await page.locator('.download-dialog').waitFor({ state: 'detached' });
-}
 
 async function packageOf(uuid: string, dataKey: string): Promise<Uint8Array> {
   const response = await fetch(`${session.server.url}/dist/lirvo/${uuid}_${dataKey}.dvvh.zip`);
