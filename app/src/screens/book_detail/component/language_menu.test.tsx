@@ -18,11 +18,12 @@ function openMenu(langKey: string, held: readonly string[]) {
       onSelected={onSelected}
     />,
   );
-  fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.click(screen.getByLabelText('Language'));
   return onSelected;
 }
 
-const entries = () => screen.getAllByRole('menuitem') as HTMLButtonElement[];
+// Plain selectors: role queries over ten entries are slow on a busy machine.
+const entries = () => [...document.querySelectorAll<HTMLButtonElement>('[role="menuitem"]')];
 
 describe('LanguageMenu', () => {
   it('keeps all ten entries in table order and disables the current one and those the book lacks', () => {

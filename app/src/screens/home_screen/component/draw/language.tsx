@@ -78,6 +78,7 @@ export function SelectLanguages() {
           <label
             key={language.code}
             className="select-languages-row"
+            lang={language.languageTag}
             style={{ fontFamily: language.fontFamily }}
           >
             <input
