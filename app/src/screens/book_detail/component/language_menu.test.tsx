@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../../../core/local_data';
 import type { Lang } from '../../../models/language';
+import { Navigator } from '../../../navigation/navigator';
 import { LanguageMenu } from './language_menu';
 
 afterEach(cleanup);
@@ -9,13 +10,17 @@ afterEach(cleanup);
 function openMenu(langKey: string, held: readonly string[]) {
   const onSelected = vi.fn<(language: Lang) => void>();
   render(
-    <LanguageMenu
-      languages={LocalData.languages}
-      langKey={langKey}
-      holds={(dataKey) => held.includes(dataKey)}
-      label="Language"
-      notInBook={{ text: 'Not in this book', fontFamily: 'Nunito' }}
-      onSelected={onSelected}
+    <Navigator
+      firstScreen={
+        <LanguageMenu
+          languages={LocalData.languages}
+          langKey={langKey}
+          holds={(dataKey) => held.includes(dataKey)}
+          label="Language"
+          notInBook={{ text: 'Not in this book', fontFamily: 'Nunito' }}
+          onSelected={onSelected}
+        />
+      }
     />,
   );
   fireEvent.click(screen.getByLabelText('Language'));
