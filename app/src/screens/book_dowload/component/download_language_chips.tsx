@@ -1,3 +1,4 @@
+import { LanguageRadio } from '../../../common/language_radio/language_radio';
 import type { Lang } from '../../../models/language';
 import './download_language_chips.css';
 
@@ -19,21 +20,15 @@ export function DownloadLanguageChips({
   return (
     <div className="download-language-chips" role="radiogroup" aria-label={label}>
       {languages.map((language) => (
-        <label
+        <LanguageRadio
           key={language.code}
+          language={language}
           className="download-language-chip"
-          lang={language.languageTag}
-          style={{ fontFamily: language.fontFamily }}
-        >
-          <input
-            type="radio"
-            name="download-language"
-            value={language.dataKey}
-            checked={language.dataKey === selected}
-            onChange={() => onSelected(language.dataKey)}
-          />
-          {language.name}
-        </label>
+          group="download-language"
+          value={language.dataKey}
+          checked={language.dataKey === selected}
+          onChoose={() => onSelected(language.dataKey)}
+        />
       ))}
     </div>
   );
