@@ -70,3 +70,14 @@ export async function downloadAndFinish(page: Page): Promise<void> {
   await page.clock.runFor(2500);
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
+
+/**
+ * Taps the download icon of the detail screen, lets the completion animation end, then opens
+ * the stored book from the downloads list.
+ */
+export async function downloadAndOpenStored(page: Page, title: string): Promise<void> {
+  await downloadAndFinish(page);
+  await page.goBack();
+  await page.getByRole('tab').nth(2).tap();
+  await page.getByRole('button', { name: title }).tap();
+}

@@ -1,4 +1,4 @@
-import { localeName, type Locale } from '../i18n/locale';
+import { localeName, type Locale } from '../models/locale';
 import { holdsLanguage, type Lirvo } from '../models/lirvo';
 import type { Lang } from '../models/language';
 import { LocalData } from './local_data';

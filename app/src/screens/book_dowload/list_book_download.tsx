@@ -5,7 +5,7 @@ import { downloadLanguages } from '../../offline/stored_languages';
 import { homeStateNotifier } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
-import { useAfterFirstFrame } from '../daskboard/use_after_first_frame';
+import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalData } from '../../../core/local_data';
 import type { Lang } from '../../../models/language';
+import { screenRoutes } from '../../../my_app/screen_routes';
 import { Navigator } from '../../../navigation/navigator';
 import { LanguageMenu } from './language_menu';
 
@@ -11,6 +12,7 @@ function openMenu(langKey: string, held: readonly string[]) {
   const onSelected = vi.fn<(language: Lang) => void>();
   render(
     <Navigator
+      routes={screenRoutes}
       firstScreen={
         <LanguageMenu
           languages={LocalData.languages}
