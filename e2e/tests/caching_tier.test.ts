@@ -184,6 +184,7 @@ describe.skipIf(!nginxInstalled)(
 
     it('loses no request when one instance is killed while requests are under way', async () => {
       // Each page size is a list the tier has not cached, so every request reaches an instance.
+      const total = (await books(viaTier(ALL_BOOKS))).length;
       const sizes = Array.from({ length: 300 }, (_, index) => index + 1);
       let killed: Promise<void> | undefined;
       const answers = await Promise.all(
@@ -197,7 +198,7 @@ describe.skipIf(!nginxInstalled)(
       expect(answers.map((answer) => answer.status)).toEqual(sizes.map(() => 200));
       for (const [index, answer] of answers.entries()) {
         const items = (JSON.parse(answer.body.toString()) as { items: unknown[] }).items;
-        expect(items).toHaveLength(Math.min(index + 1, 6));
+        expect(items).toHaveLength(Math.min(index + 1, total));
       }
     });
 

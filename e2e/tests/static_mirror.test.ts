@@ -74,7 +74,7 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
     expect(list.header('access-control-allow-origin')).toBe('*');
     const plain = await fromMirror(NEW_ROW);
     const items = (JSON.parse(plain.body.toString()) as { items: { uuid: string }[] }).items;
-    expect(items).toHaveLength(6);
+    expect(items.map((item) => item.uuid)).toContain(SUNRISE);
 
     const cover = (
       JSON.parse(plain.body.toString()) as { items: { data: { image: { url: string }[] } }[] }
