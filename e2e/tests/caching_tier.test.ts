@@ -19,6 +19,8 @@ import { startServer, type RunningServer } from '../harness/server';
 const SUNRISE = '00000000-0000-4000-8000-000000000001';
 const ALL_BOOKS = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
 const PACKAGE = `/dist/lirvo/${SUNRISE}_vi.dvvh.zip`;
+/** Asked for only once it holds the big track published by a test. */
+const BIG_PACKAGE = `/dist/lirvo/${SUNRISE}_en.dvvh.zip`;
 /** The tier caches packages in slices of this size. */
 const SLICE = 1024 * 1024;
 /** What a client or a further cache needs to see unchanged through the tier. */
@@ -66,7 +68,7 @@ async function coverOf(uuid: string): Promise<string> {
   return book?.data.image[0]?.url ?? '';
 }
 
-/** Re-publishes the first book with a new title, another cover and a narration track of 2.5 MB. */
+/** Re-publishes the first book with a new title, another cover and an English track of 2.5 MB. */
 async function publishChangedSunrise(title: string): Promise<void> {
   const folder = await mkdtemp(join(tmpdir(), 'lirvo-publish-'));
   try {
@@ -76,7 +78,7 @@ async function publishChangedSunrise(title: string): Promise<void> {
     await writeFile(join(folder, 'book.json'), JSON.stringify(manifest));
     await cp(join(testCatalogueDir, 'little_cat/cover.webp'), join(folder, 'cover.webp'));
     const track = Buffer.concat([Buffer.from('ID3'), randomBytes(2.5 * SLICE)]);
-    await writeFile(join(folder, 'audio/vi/01.mp3'), track);
+    await writeFile(join(folder, 'audio/en/01.mp3'), track);
     const cli = join(repoRoot, 'server/dist/content/cli.js');
     const env = { ...process.env, DATA_DIR: dataDir };
     await promisify(execFile)(process.execPath, [cli, 'import', folder], { env });
@@ -117,7 +119,7 @@ describe.skipIf(!nginxInstalled)(
       const list = await viaTier(ALL_BOOKS, BROWSER_ENCODINGS);
       expect(list.header('cache-control')).toBe('no-cache');
       expect(list.header('vary')).toMatch(/accept-encoding/i);
-      expect(list.header('content-encoding')).toBe('br');
+      expect(list.header('content-encoding')).toMatch(/^(br|gzip)$/);
       expect(list.header('etag')).toMatch(/^"[^"]+"$/);
       const again = await viaTier(ALL_BOOKS, {
         ...BROWSER_ENCODINGS,
@@ -136,6 +138,17 @@ describe.skipIf(!nginxInstalled)(
       const oldCover = await coverOf(SUNRISE);
       await publishChangedSunrise('Bình minh mới');
       const published = Date.now();
+      // Each encoding is its own entry in the tier; the client here takes Brotli and gzip.
+      let after = before;
+      while (after.header('etag') === before.header('etag')) {
+        expect(Date.now() - published, 'time for the change to reach the tier').toBeLessThan(5000);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        after = await viaTier(ALL_BOOKS, {
+          ...BROWSER_ENCODINGS,
+          'if-none-match': before.header('etag') ?? '',
+        });
+      }
+      expect(after.status).toBe(200);
       let title = '';
       while (title !== 'Bình minh mới') {
         expect(Date.now() - published, 'time for the change to reach the tier').toBeLessThan(5000);
@@ -143,30 +156,24 @@ describe.skipIf(!nginxInstalled)(
         const sunrise = (await books(viaTier(ALL_BOOKS))).find((book) => book.uuid === SUNRISE);
         title = sunrise?.data.title.vi ?? '';
       }
-      const after = await viaTier(ALL_BOOKS, {
-        ...BROWSER_ENCODINGS,
-        'if-none-match': before.header('etag') ?? '',
-      });
-      expect(after.status).toBe(200);
-      expect(after.header('etag')).not.toBe(before.header('etag'));
 
       const newCover = await coverOf(SUNRISE);
       expect(newCover).not.toBe(oldCover);
       const picture = await viaTier(newCover);
-      const published_cover = await readFile(join(testCatalogueDir, 'little_cat/cover.webp'));
-      expect(picture.body.equals(published_cover)).toBe(true);
+      const publishedCover = await readFile(join(testCatalogueDir, 'little_cat/cover.webp'));
+      expect(picture.body.equals(publishedCover)).toBe(true);
     });
 
     it('resumes a download through the cache with Range, across its slices', async () => {
-      const whole = await viaTier(PACKAGE);
+      const whole = await viaTier(BIG_PACKAGE);
       expect(whole.status).toBe(200);
       expect(whole.body.length).toBeGreaterThan(2 * SLICE);
-      expect(whole.body.equals((await direct(PACKAGE)).body)).toBe(true);
+      expect(whole.body.equals((await direct(BIG_PACKAGE)).body)).toBe(true);
       const etag = whole.header('etag') ?? '';
 
       // Cut off just before a slice boundary; the rest spans the next slices.
       const from = SLICE - 1000;
-      const rest = await viaTier(PACKAGE, { range: `bytes=${from}-`, 'if-range': etag });
+      const rest = await viaTier(BIG_PACKAGE, { range: `bytes=${from}-`, 'if-range': etag });
       expect(rest.status).toBe(206);
       expect(rest.header('content-range')).toBe(
         `bytes ${from}-${whole.body.length - 1}/${whole.body.length}`,
@@ -174,7 +181,7 @@ describe.skipIf(!nginxInstalled)(
       expect(rest.body.equals(whole.body.subarray(from))).toBe(true);
       expect(rest.header('x-cache-status')).toBe('HIT');
 
-      const stale = await viaTier(PACKAGE, {
+      const stale = await viaTier(BIG_PACKAGE, {
         range: `bytes=${from}-`,
         'if-range': '"sha-256-old"',
       });

@@ -146,3 +146,51 @@ describe('catalogue lists', () => {
     expect(response.json()).toEqual({ error: 'not found' });
   });
 });
+
+describe('list validators', () => {
+  const SEARCH = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+
+  it('gives each encoding a strong ETag made from the items, the same on every server', async () => {
+    const [first, second] = [catalogue(), catalogue()];
+    const tags = async (test: ReturnType<typeof testApp>) =>
+      Promise.all(
+        [{}, { 'accept-encoding': 'gzip' }].map(async (headers) => {
+          const response = await test.app.inject({ url: SEARCH, headers });
+          expect(response.headers['cache-control']).toBe('no-cache');
+          return response.headers.etag;
+        }),
+      );
+    const [plain, gzipped] = await tags(first);
+    expect(plain).toMatch(/^"[\w-]{27}"$/);
+    expect(gzipped).toBe(`${String(plain).slice(0, -1)}-gzip"`);
+    expect(await tags(second)).toEqual([plain, gzipped]);
+  });
+
+  it.each([
+    ['its own tag', (tag: string) => tag, 304],
+    ['the tag of the other encoding', (tag: string) => `${tag.slice(0, -1)}-gzip"`, 304],
+    ['a weak form of it, among others', (tag: string) => `"x", W/${tag}`, 304],
+    ['another tag', () => '"x"', 200],
+  ])('answers If-None-Match with %s with %i', async (_case, ifNoneMatch, status) => {
+    const test = catalogue();
+    const tag = String((await test.app.inject({ url: SEARCH })).headers.etag);
+    const response = await test.app.inject({
+      url: SEARCH,
+      headers: { 'if-none-match': ifNoneMatch(tag) },
+    });
+    expect(response.statusCode).toBe(status);
+    if (status === 304) expect(response.rawPayload).toHaveLength(0);
+  });
+
+  it('changes the ETag when the catalogue changes', async () => {
+    const test = catalogue();
+    const before = (await test.app.inject({ url: SEARCH })).headers.etag;
+    test.repository.saveBook(catalogueEntry(26));
+    const after = await test.app.inject({
+      url: SEARCH,
+      headers: { 'if-none-match': String(before) },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(before);
+  });
+});

@@ -26,10 +26,19 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     reply: FastifyReply,
     cacheKey: string,
     load: () => RecordJson[],
-  ): Promise<Buffer> | Buffer => {
+  ): Promise<Buffer> | Buffer | FastifyReply => {
     const entry = cache.get(cacheKey, repository.revision(), () => itemsBody(load()));
-    reply.header('content-type', JSON_TYPE).header('vary', 'accept-encoding');
-    if (entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding'])) {
+    const gzip =
+      entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding']);
+    // Each encoding is a representation of its own, with its own strong tag.
+    const etag = gzip ? `"${entry.tag}-gzip"` : `"${entry.tag}"`;
+    reply
+      .header('content-type', JSON_TYPE)
+      .header('vary', 'accept-encoding')
+      .header('cache-control', 'no-cache')
+      .header('etag', etag);
+    if (listsTag(request.headers['if-none-match'], entry.tag)) return reply.code(304).send();
+    if (gzip) {
       reply.header('content-encoding', 'gzip');
       return entry.gzip();
     }
@@ -57,6 +66,15 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     return sendItems(request, reply, parsed.cacheKey, () => repository.listBooks(parsed.query));
   });
 };
+
+/** If-None-Match compares weakly: a tag of either encoding means the client has these items. */
+function listsTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((candidate) => {
+    const bare = candidate.trim().replace(/^W\//, '');
+    return bare === '*' || bare === `"${tag}"` || bare === `"${tag}-gzip"`;
+  });
+}
 
 function acceptsGzip(header: string | undefined): boolean {
   if (header === undefined) return false;

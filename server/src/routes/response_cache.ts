@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
@@ -6,8 +7,12 @@ const gzipAsync = promisify(gzip);
 /** A finished response body, gzipped on first demand. */
 class CachedBody {
   private gzipped: Promise<Buffer> | undefined;
+  /** A hash of the plain body: the same on every server that holds the same catalogue. */
+  readonly tag: string;
 
-  constructor(readonly body: Buffer) {}
+  constructor(readonly body: Buffer) {
+    this.tag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  }
 
   gzip(): Promise<Buffer> {
     this.gzipped ??= gzipAsync(this.body);
