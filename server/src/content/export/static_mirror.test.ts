@@ -105,7 +105,9 @@ describe('exportMirror', () => {
       expect({ url, written, etag: entry?.etag }).toEqual({
         url,
         written: true,
-        etag: expect.stringMatching(/^"[\w-]{27}"$/),
+        etag: expect.stringMatching(
+          url.startsWith('/dist/') ? /^"sha-256-[\w+/=]+"$/ : /^"[\w-]{27}"$/,
+        ),
       });
     }
     expect(byPath.get(`/dist/lirvo/${uuidOf(1)}_vi.dvvh.zip`)?.contentType).toBe('application/zip');

@@ -6,6 +6,7 @@ import { mime } from '@fastify/send';
 import { BLANK_TRACK_PATH, PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { itemsBody } from '../../routes/items_body.js';
+import { packageValidators } from '../../routes/package_validators.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../refusal.js';
 import { APP_LISTS } from './app_lists.js';
@@ -102,10 +103,12 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
   const packagesDir = path.join(root, PACKAGE_URL_PREFIX.slice(1));
   await mkdir(packagesDir, { recursive: true });
   for (const uuid of repository.bookUuids()) {
-    for (const { dataKey } of repository.packages(uuid)) {
+    for (const { dataKey, sha256 } of repository.packages(uuid)) {
       const name = packageFileName(uuid, dataKey);
       await cp(path.join(layout.packagesDir, name), path.join(packagesDir, name));
-      paths.push(await describe(root, path.join(PACKAGE_URL_PREFIX.slice(1), name)));
+      const entry = await describe(root, path.join(PACKAGE_URL_PREFIX.slice(1), name));
+      // The server's own tag, which a download resumed from another mirror can still name.
+      paths.push({ ...entry, etag: packageValidators(sha256).etag });
     }
   }
   return paths;
