@@ -178,8 +178,10 @@ describe('list validators', () => {
       url: SEARCH,
       headers: { 'if-none-match': ifNoneMatch(tag) },
     });
-    expect(response.statusCode).toBe(status);
-    if (status === 304) expect(response.rawPayload).toHaveLength(0);
+    expect([response.statusCode, response.rawPayload.length === 0]).toEqual([
+      status,
+      status === 304,
+    ]);
   });
 
   it('changes the ETag when the catalogue changes', async () => {
