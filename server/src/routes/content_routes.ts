@@ -6,6 +6,7 @@ import {
   PACKAGE_FILE_NAME,
   PACKAGE_URL_PREFIX,
 } from '../content/server_paths.js';
+import { applyPackageValidators } from './package_validators.js';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
 import { safeRelativePath } from './safe_path.js';
 
@@ -13,6 +14,8 @@ export interface ContentRoutesOptions {
   contentDir: string;
   packagesDir: string;
   blankTrackFile: string;
+  /** The stored SHA-256 (hex) of a package file, when the catalogue knows it. */
+  packageSha256: (fileName: string) => string | undefined;
 }
 
 /** Media may be replaced by a re-import under the same name: cache briefly and revalidate by ETag. */
@@ -44,8 +47,10 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
 
   app.get<{ Params: { name: string } }>(`${PACKAGE_URL_PREFIX}:name`, (request, reply) => {
     const { name } = request.params;
-    return PACKAGE_FILE_NAME.test(name)
-      ? reply.sendFile(name, options.packagesDir, PACKAGES)
-      : replyNotFound(reply);
+    if (!PACKAGE_FILE_NAME.test(name)) return replyNotFound(reply);
+    const sha256 = options.packageSha256(name);
+    if (sha256 === undefined) return reply.sendFile(name, options.packagesDir, PACKAGES);
+    if (applyPackageValidators(request, reply, sha256)) return reply;
+    return reply.sendFile(name, options.packagesDir, { ...PACKAGES, etag: false });
   });
 };
