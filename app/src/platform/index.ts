@@ -7,12 +7,14 @@ import { ScreenOrientationControl } from './browser/screen_orientation';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
+import { NavigatorStorage } from './browser/navigator_storage';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryPreferenceStorage } from './memory/memory_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
+import type { DeviceStorage } from './storage';
 import type { VideoPlayback } from './video';
 import type { WakeLock } from './wake_lock';
 
@@ -20,6 +22,7 @@ export interface Platform {
   preferences: PreferenceStorage;
   connectivity: ConnectivityMonitor;
   files: FileStorage;
+  storage: DeviceStorage;
   orientation: OrientationControl;
   wakeLock: WakeLock;
   statusBar: StatusBar;
@@ -39,6 +42,7 @@ const preferences = lazy<PreferenceStorage>(() =>
 );
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
+const storage = lazy(() => new NavigatorStorage());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
 const statusBar = lazy(() => new ThemeColorStatusBar());
@@ -56,6 +60,9 @@ export const platform: Platform = {
   },
   get files() {
     return files();
+  },
+  get storage() {
+    return storage();
   },
   get orientation() {
     return orientation();
