@@ -34,8 +34,13 @@ function zipOf(entries: Record<string, string | Uint8Array>): Uint8Array {
   return zipSync(zippable);
 }
 
-const goodPackage = () =>
-  zipOf({ 'data.json': record, 'cover.webp': 'cover', 'pages/01.webp': 'page one' });
+// Made once: zip entries carry the time they were made.
+const goodPackageBytes = zipOf({
+  'data.json': record,
+  'cover.webp': 'cover',
+  'pages/01.webp': 'page one',
+});
+const goodPackage = () => goodPackageBytes.slice();
 
 /** Serves a body in small blocks, with or without an announced length. */
 function serving(body: Uint8Array, options: { status?: number; announceLength?: boolean } = {}) {
@@ -170,11 +175,12 @@ describe('dowloadOffline', () => {
 });
 
 /** A package of about 20 KB that does not compress, so halves of it are halves of the transfer. */
-const largePackage = () =>
-  zipOf({
-    'data.json': record,
-    'audio/en/01.mp3': Uint8Array.from({ length: 20_000 }, (_, at) => (at * 7919) % 251),
-  });
+const noise = (length: number) => {
+  let seed = 7;
+  return Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+};
+const largePackageBytes = zipOf({ 'data.json': record, 'audio/en/01.mp3': noise(20_000) });
+const largePackage = () => largePackageBytes.slice();
 
 const storedPaths = () => [...files.files.keys()].toSorted();
 
