@@ -19,6 +19,8 @@ export interface Navigation {
   push(element: ReactNode, options?: PushOptions): void;
   replace(element: ReactNode): void;
   close(): void;
+  /** Closes the top `count` screens at once, like a dialog and the screen below it. */
+  closeScreens(count: number): void;
 }
 
 interface HistoryState {
@@ -58,7 +60,11 @@ export function createNavigation(browserHistory: History = history): {
       store.setState([...routes.slice(0, -1), { id: nextId++, element, overlay: false }], true);
     },
     close() {
-      if (store.getState().length > 1) browserHistory.back();
+      navigation.closeScreens(1);
+    },
+    closeScreens(count) {
+      const closable = Math.min(count, store.getState().length - 1);
+      if (closable > 0) browserHistory.go(-closable);
     },
   };
   return {

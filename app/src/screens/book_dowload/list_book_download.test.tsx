@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { TranslationScope } from '../../i18n/translation_context';
@@ -25,7 +25,17 @@ const record = (uuid: string, title: Record<string, string>) =>
 async function showList(index: string[]) {
   await LocalStoreManager.init(new MemoryPreferenceStorage([['downloadFileBook/en', index]]));
   const holder = createTranslationHolder(() =>
-    Promise.resolve({ current_lang: 'en', font: 'Nunito', bookdownload: 'Downloaded books' }),
+    Promise.resolve({
+      current_lang: 'en',
+      font: 'Nunito',
+      bookdownload: 'Downloaded books',
+      offline: {
+        delete: 'Delete',
+        cancel: 'Cancel',
+        delete_book: 'Delete {title}',
+        delete_question: 'Delete “{title}” from this phone?',
+      },
+    }),
   );
   await holder.load({ languageCode: 'en' });
   await act(async () => {
@@ -38,6 +48,11 @@ async function showList(index: string[]) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
 }
+
+const cellTitles = () =>
+  [...document.querySelectorAll('.item-book-download')].map((cell) =>
+    cell.getAttribute('aria-label'),
+  );
 
 describe('ListBookDownLoad', () => {
   it('shows the heading and the empty view when nothing is stored in this language', async () => {
@@ -52,11 +67,25 @@ describe('ListBookDownLoad', () => {
       record('b', { vi: 'Cơn mưa' }),
       record('a', { vi: 'Trâu con', en: 'The buffalo' }),
     ]);
-    const cells = (await screen.findAllByRole('button', {}, { timeout: 3000 })).map((cell) =>
-      cell.getAttribute('aria-label'),
-    );
-    expect(cells).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']);
+    await waitFor(() => expect(cellTitles()).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']));
     // A book without cover entries keeps its bordered, empty cover area.
     expect(document.querySelectorAll('.item-book-download-cover img')).toHaveLength(0);
+  });
+
+  it('deletes a book after the confirmation, and the list shows it gone at once', async () => {
+    await showList([record('a', { en: 'The buffalo' }), record('b', { en: 'The rain' })]);
+    await waitFor(() => expect(cellTitles()).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete The buffalo' })[0]!);
+    expect(screen.getByText('Delete “The buffalo” from this phone?')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(/from this phone/)).toBeNull());
+    expect(cellTitles()).toEqual(['The buffalo', 'The rain']);
+
+    fireEvent.click(screen.getAllByRole('button', { name: 'Delete The buffalo' })[0]!);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(cellTitles()).toEqual(['The rain']));
+    expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([
+      record('b', { en: 'The rain' }),
+    ]);
   });
 });

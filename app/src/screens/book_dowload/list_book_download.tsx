@@ -3,10 +3,12 @@ import { useTranslate } from '../../i18n/translation_context';
 import { homeStateNotifier } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
+import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../daskboard/use_after_first_frame';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
+import { useLibrarySpace } from './use_library_space';
 
 const MAX_CELL = 150;
 const GAP = 5;
@@ -17,6 +19,8 @@ export function ListBookDownLoad() {
   const font = useCurrentFont();
   const books = useHolder(homeStateNotifier().store, (state) => state.listBookDownLoad);
   const columns = Math.max(1, Math.ceil(useScreenWidth() / (MAX_CELL + GAP)));
+  const dataKey = translate('current_lang');
+  const space = useLibrarySpace(books, dataKey);
 
   useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(translate));
 
@@ -25,6 +29,14 @@ export function ListBookDownLoad() {
       <h1 className="list-book-download-title" style={{ fontFamily: font }}>
         {translate('bookdownload')}
       </h1>
+      {space?.quota !== undefined && (
+        <p className="list-book-download-space">
+          {fillIn(translate('offline.space_used'), {
+            used: sizeText(space.used, dataKey),
+            quota: sizeText(space.quota, dataKey),
+          })}
+        </p>
+      )}
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (
@@ -34,7 +46,7 @@ export function ListBookDownLoad() {
         >
           {books.map((book, index) => (
             <div key={`${book.uuid}-${String(index)}`} className="list-book-download-cell">
-              <ItemBookDownLoad book={book} />
+              <ItemBookDownLoad book={book} size={space?.sizes.get(book.uuid)} />
             </div>
           ))}
         </div>

@@ -11,6 +11,8 @@ import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
+import { DeleteBookDialog } from './delete_book_dialog';
+import { fillIn } from '../../../offline/size_text';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -43,6 +45,13 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
   const painter = typeof book.data['painter'] === 'string' ? book.data['painter'] : undefined;
   const openReader = () =>
     navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} />);
+  const title = bookTitle(book, currentLang);
+  // Deleting from here closes the dialog and this page, back to the list.
+  const askDelete = () =>
+    navigation.push(
+      <DeleteBookDialog book={book} dataKey={dataKey} navigation={navigation} screensToClose={2} />,
+      { overlay: true },
+    );
 
   return (
     <main className="book-detail-download">
@@ -55,6 +64,19 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
+        <button
+          type="button"
+          className="book-detail-download-delete"
+          aria-label={fillIn(translate('offline.delete_book'), { title })}
+          onClick={askDelete}
+        >
+          <Images.imageAssets
+            path="assets/icons/delete.svg"
+            fit="scaleDown"
+            width={24}
+            height={24}
+          />
+        </button>
       </div>
       <section className="book-detail-download-cover-block">
         <div className="book-detail-download-cover">
@@ -66,7 +88,7 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
           />
         </div>
         <h1 className="book-detail-download-title" style={{ fontFamily: font }}>
-          {bookTitle(book, currentLang)}
+          {title}
         </h1>
         <div className="book-detail-download-read">
           <CustomButtomWidget

@@ -1,38 +1,68 @@
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
+import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
+import { fillIn, sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
+import { Images } from '../../../styles/images/images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { BookDetailDownLoad } from './book_detail_download';
+import { DeleteBookDialog } from './delete_book_dialog';
 import './list_item_download.css';
 
-/** One stored book: its cover from the book folder and its title. */
-export function ItemBookDownLoad({ book }: { book: Lirvo }) {
+/** One stored book: its cover from the book folder, its title, its size and its delete button. */
+export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | undefined }) {
   const navigation = useNavigation();
+  const translate = useTranslate();
   const dataKey = useCurrentDataKey();
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
+  const askDelete = () =>
+    navigation.push(
+      <DeleteBookDialog book={book} dataKey={dataKey} navigation={navigation} screensToClose={1} />,
+      { overlay: true },
+    );
   return (
-    <button
-      type="button"
-      className="item-book-download"
-      aria-label={title}
-      onClick={() => navigation.push(<BookDetailDownLoad book={book} dataKey={dataKey} />)}
-    >
-      <span className="item-book-download-cover">
-        {cover !== undefined && (
-          <CustomImage
-            source={storedMediaPath(storedBookFolder(dataKey, book.uuid), cover)}
-            width={90}
-            height={120}
-            fit="cover"
+    <div className="item-book-download-block">
+      <button
+        type="button"
+        className="item-book-download"
+        aria-label={title}
+        onClick={() => navigation.push(<BookDetailDownLoad book={book} dataKey={dataKey} />)}
+      >
+        <span className="item-book-download-cover">
+          {cover !== undefined && (
+            <CustomImage
+              source={storedMediaPath(storedBookFolder(dataKey, book.uuid), cover)}
+              width={90}
+              height={120}
+              fit="cover"
+            />
+          )}
+        </span>
+        <span className="item-book-download-title" style={{ fontFamily: font }}>
+          {title}
+        </span>
+      </button>
+      <div className="item-book-download-footer">
+        <span className="item-book-download-size">
+          {size === undefined ? '' : sizeText(size, dataKey)}
+        </span>
+        <button
+          type="button"
+          className="item-book-download-delete"
+          aria-label={fillIn(translate('offline.delete_book'), { title })}
+          onClick={askDelete}
+        >
+          <Images.imageAssets
+            path="assets/icons/delete.svg"
+            fit="scaleDown"
+            width={20}
+            height={20}
           />
-        )}
-      </span>
-      <span className="item-book-download-title" style={{ fontFamily: font }}>
-        {title}
-      </span>
-    </button>
+        </button>
+      </div>
+    </div>
   );
 }
