@@ -60,7 +60,7 @@ export function createNavigation(browserHistory: History = history): {
       store.setState([...routes.slice(0, -1), { id: nextId++, element, overlay: false }], true);
     },
     close() {
-      navigation.closeScreens(1);
+      if (store.getState().length > 1) browserHistory.back();
     },
     closeScreens(count) {
       const closable = Math.min(count, store.getState().length - 1);

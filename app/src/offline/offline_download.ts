@@ -1,5 +1,5 @@
 import { LocalStoreManager } from '../helpers/local_storage_manager';
-import { rememberPage } from '../helpers/reading_position';
+import { readingPositionKey } from '../helpers/reading_position';
 import { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
 import type { FileStorage, PackageResult, ZipWriter } from '../platform/files';
@@ -151,7 +151,7 @@ async function store(
     throw new Error(`Offline index of ${dataKey} not stored`);
   }
   // A fresh download is read from its first page.
-  void rememberPage(dataKey, book.uuid, 0);
+  void LocalStoreManager.setString(readingPositionKey(dataKey, book.uuid), '0');
   void savePathResource(bookFolder);
 }
 

@@ -8,6 +8,7 @@ import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import { NavigatorStorage } from './browser/navigator_storage';
+import { DocumentVisibility } from './browser/document_visibility';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryPreferenceStorage } from './memory/memory_preferences';
@@ -15,6 +16,7 @@ import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
 import type { DeviceStorage } from './storage';
+import type { PageVisibility } from './visibility';
 import type { VideoPlayback } from './video';
 import type { WakeLock } from './wake_lock';
 
@@ -23,6 +25,7 @@ export interface Platform {
   connectivity: ConnectivityMonitor;
   files: FileStorage;
   storage: DeviceStorage;
+  visibility: PageVisibility;
   orientation: OrientationControl;
   wakeLock: WakeLock;
   statusBar: StatusBar;
@@ -43,6 +46,7 @@ const preferences = lazy<PreferenceStorage>(() =>
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
 const storage = lazy(() => new NavigatorStorage());
+const visibility = lazy(() => new DocumentVisibility());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
 const statusBar = lazy(() => new ThemeColorStatusBar());
@@ -63,6 +67,9 @@ export const platform: Platform = {
   },
   get storage() {
     return storage();
+  },
+  get visibility() {
+    return visibility();
   },
   get orientation() {
     return orientation();

@@ -3,6 +3,7 @@ import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';
 import type { Lirvo } from '../../models/lirvo';
+import { platform } from '../../platform';
 import { getServerBaseUrl } from '../../services/settings';
 import { BookReadingState } from './book_reading_state';
 import { ItemPlayerDetail, PagePicture } from './component/item_detail';
@@ -21,6 +22,7 @@ function useBookReadingState(book: Lirvo): BookReadingState {
         languages: LocalData.languages,
         baseUrl: getServerBaseUrl(),
         preloadPicture,
+        onHidden: (listener) => platform.visibility.onHidden(listener),
       }),
   );
   useEffect(() => {

@@ -93,6 +93,21 @@ export class PageController {
     };
   }
 
+  /** Shows a page at once, without a turn: the place where a reader left the book. */
+  jumpToPage(index: number): void {
+    this.stopAnimation();
+    const element = this.element;
+    if (element && element.clientWidth > 0) {
+      element.scrollLeft = index * element.clientWidth;
+      this.onScroll();
+      return;
+    }
+    if (index === this.currentPage) return;
+    this.currentPage = index;
+    this.notifyListeners();
+    this.pageChangedListener?.(index);
+  }
+
   /** During a turn, the page it heads for counts as the current one: a second tap goes on. */
   nextPage(durationMs: number, curve: Curve): Promise<void> {
     return this.animateToPage(this.turningFrom() + 1, durationMs, curve);

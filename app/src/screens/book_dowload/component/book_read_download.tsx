@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';
+import { platform } from '../../../platform';
 import { getServerBaseUrl } from '../../../services/settings';
 import { audioPlayer } from '../../book_detail/player_manager';
 import { ReadingLayout } from '../../book_detail/component/reading_layout';
@@ -22,6 +23,7 @@ function useBookReadingDownloadState(book: Lirvo, bookFolder: string): BookReadi
           languages: LocalData.languages,
           baseUrl: getServerBaseUrl(),
           preloadPicture: () => {},
+          onHidden: (listener) => platform.visibility.onHidden(listener),
         },
       ),
   );
