@@ -224,12 +224,13 @@ describe('resuming a cut transfer', () => {
       etag: _case.includes('rebuilt') ? '"new"' : first.etag,
     });
     const retry = await download(second.fetch);
-    expect(retry.stored).toBe(stores);
-    if (stores) expect(files.files.get('/app_data/en0a1b/0a1b.zip')).toEqual(body);
-    else {
-      expect(retry.errors.map((failure) => failure.cause)).toEqual(['damaged']);
-      expect(storedPaths()).toEqual([]);
-    }
+    expect([retry.stored, retry.errors.map((failure) => failure.cause)]).toEqual([
+      stores,
+      stores ? [] : ['damaged'],
+    ]);
+    const storedPackage = files.files.get('/app_data/en0a1b/0a1b.zip');
+    expect(storedPackage ?? 'nothing stored').toEqual(stores ? body : 'nothing stored');
+    expect(storedPaths().length > 0).toBe(stores);
   });
 });
 
@@ -244,7 +245,7 @@ describe('the digest check', () => {
     expect(result.stored).toBe(stores);
     expect(result.errors.map((failure) => failure.cause)).toEqual(stores ? [] : ['damaged']);
     expect(index()).toHaveLength(stores ? 1 : 0);
-    if (!stores) expect(storedPaths()).toEqual([]);
+    expect(storedPaths().length > 0).toBe(stores);
   });
 });
 

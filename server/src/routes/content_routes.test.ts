@@ -121,16 +121,21 @@ describe('a package the catalogue knows', () => {
     ['the current ETag', () => etag, 206, 60],
     ['another ETag', () => '"sha-256-other"', 200, 100],
     ['a weak ETag', () => `W/${etag}`, 200, 100],
-  ])('answers a Range guarded by If-Range with %s with %i', async (_case, ifRange, status, length) => {
-    const { app } = knownPackageApp();
-    const response = await app.inject({
-      url: PACKAGE,
-      headers: { range: 'bytes=40-', 'if-range': ifRange() },
-    });
-    expect(response.statusCode).toBe(status);
-    expect(response.rawPayload).toHaveLength(length);
-    if (status === 206) expect(response.headers['content-range']).toBe('bytes 40-99/100');
-  });
+  ])(
+    'answers a Range guarded by If-Range with %s with %i',
+    async (_case, ifRange, status, length) => {
+      const { app } = knownPackageApp();
+      const response = await app.inject({
+        url: PACKAGE,
+        headers: { range: 'bytes=40-', 'if-range': ifRange() },
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.rawPayload).toHaveLength(length);
+      expect(response.headers['content-range']).toBe(
+        status === 206 ? 'bytes 40-99/100' : undefined,
+      );
+    },
+  );
 
   it('answers If-None-Match with its ETag with 304', async () => {
     const { app } = knownPackageApp();

@@ -30,7 +30,7 @@ export function applyPackageValidators(
     return true;
   }
   const ifRange = headers['if-range'];
-  if (ifRange !== undefined && ifRange.trim() !== etag) delete headers.range;
+  if (ifRange !== undefined && String(ifRange).trim() !== etag) delete headers.range;
   delete headers['if-range'];
   delete headers['if-none-match'];
   return false;

@@ -54,6 +54,12 @@ const cellTitles = () =>
     cell.getAttribute('aria-label'),
   );
 
+function firstButton(name: string): HTMLElement {
+  const [button] = screen.getAllByRole('button', { name });
+  if (!button) throw new Error(`No button ${name}`);
+  return button;
+}
+
 describe('ListBookDownLoad', () => {
   it('shows the heading and the empty view when nothing is stored in this language', async () => {
     await showList([]);
@@ -75,13 +81,13 @@ describe('ListBookDownLoad', () => {
   it('deletes a book after the confirmation, and the list shows it gone at once', async () => {
     await showList([record('a', { en: 'The buffalo' }), record('b', { en: 'The rain' })]);
     await waitFor(() => expect(cellTitles()).toHaveLength(2));
-    fireEvent.click(screen.getAllByRole('button', { name: 'Delete The buffalo' })[0]!);
+    fireEvent.click(firstButton('Delete The buffalo'));
     expect(screen.getByText('Delete “The buffalo” from this phone?')).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/from this phone/)).toBeNull());
     expect(cellTitles()).toEqual(['The buffalo', 'The rain']);
 
-    fireEvent.click(screen.getAllByRole('button', { name: 'Delete The buffalo' })[0]!);
+    fireEvent.click(firstButton('Delete The buffalo'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cellTitles()).toEqual(['The rain']));
     expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([

@@ -90,9 +90,8 @@ export function DownloadDialog({
         </h2>
         {state.kind === 'starting' && (
           <div className="download-dialog-progress">
-            <div
+            <progress
               className="download-dialog-bar starting"
-              role="progressbar"
               aria-labelledby="download-dialog-title"
             />
             <p className="download-dialog-note">{translate('offline.starting')}</p>
