@@ -46,8 +46,9 @@ describe('failureMessage', () => {
 
 describe('sizeText', () => {
   it.each([
-    [0, 'vi', '0,0 MB'],
-    [300 * 1024, 'en', '0.3 MB'],
+    [0, 'vi', '0 KB'],
+    [300.4 * 1024, 'en', '300 KB'],
+    [2.54 * 1024 * 1024, 'vi', '2,5 MB'],
     [12.34 * 1024 * 1024, 'en', '12 MB'],
     [1.25 * 1024 * 1024 * 1024, 'vi', '1,3 GB'],
   ])('%d bytes in %s read %s', (bytes, dataKey, text) => {

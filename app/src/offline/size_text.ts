@@ -1,11 +1,13 @@
-const MB = 1024 * 1024;
+const KB = 1024;
+const MB = 1024 * KB;
 const GB = 1024 * MB;
 
-/** A size as a family reads it on a phone: "12,5 MB" in Vietnamese, "12.5 MB" in English. */
+/** A size as a family reads it on a phone: "2,5 MB" in Vietnamese, "2.5 MB" in English. */
 export function sizeText(bytes: number, dataKey: string): string {
   const locale = dataKey === 'en' ? 'en' : 'vi';
-  const [amount, unit] = bytes >= GB ? [bytes / GB, 'GB'] : [bytes / MB, 'MB'];
-  const digits = amount < 10 ? 1 : 0;
+  const [amount, unit] =
+    bytes >= GB ? [bytes / GB, 'GB'] : bytes >= MB ? [bytes / MB, 'MB'] : [bytes / KB, 'KB'];
+  const digits = amount < 10 && unit !== 'KB' ? 1 : 0;
   const number = new Intl.NumberFormat(locale, {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,

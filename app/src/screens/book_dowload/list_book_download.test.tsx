@@ -32,7 +32,7 @@ async function showList(index: string[]) {
       offline: {
         delete: 'Delete',
         cancel: 'Cancel',
-        delete_book: 'Delete {title}',
+        delete_book: 'Delete this book',
         delete_question: 'Delete “{title}” from this phone?',
       },
     }),
@@ -54,9 +54,10 @@ const cellTitles = () =>
     cell.getAttribute('aria-label'),
   );
 
-function firstButton(name: string): HTMLElement {
-  const [button] = screen.getAllByRole('button', { name });
-  if (!button) throw new Error(`No button ${name}`);
+/** The delete button of the first cell showing this title. */
+function deleteButtonOf(title: string): HTMLElement {
+  const [button] = screen.getAllByRole('button', { name: 'Delete this book', description: title });
+  if (!button) throw new Error(`No delete button for ${title}`);
   return button;
 }
 
@@ -81,13 +82,13 @@ describe('ListBookDownLoad', () => {
   it('deletes a book after the confirmation, and the list shows it gone at once', async () => {
     await showList([record('a', { en: 'The buffalo' }), record('b', { en: 'The rain' })]);
     await waitFor(() => expect(cellTitles()).toHaveLength(2));
-    fireEvent.click(firstButton('Delete The buffalo'));
+    fireEvent.click(deleteButtonOf('The buffalo'));
     expect(screen.getByText('Delete “The buffalo” from this phone?')).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/from this phone/)).toBeNull());
     expect(cellTitles()).toEqual(['The buffalo', 'The rain']);
 
-    fireEvent.click(firstButton('Delete The buffalo'));
+    fireEvent.click(deleteButtonOf('The buffalo'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cellTitles()).toEqual(['The rain']));
     expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([

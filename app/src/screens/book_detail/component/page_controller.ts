@@ -93,19 +93,18 @@ export class PageController {
     };
   }
 
-  /** Shows a page at once, without a turn: the place where a reader left the book. */
+  /**
+   * Shows a page at once, without a turn: the place where a reader left the book. Kept as
+   * the current page, so a pager that lays its pages out later still opens on it.
+   */
   jumpToPage(index: number): void {
     this.stopAnimation();
-    const element = this.element;
-    if (element && element.clientWidth > 0) {
-      element.scrollLeft = index * element.clientWidth;
-      this.onScroll();
-      return;
-    }
-    if (index === this.currentPage) return;
+    const changed = index !== this.currentPage;
     this.currentPage = index;
+    const element = this.element;
+    if (element) element.scrollLeft = index * element.clientWidth;
     this.notifyListeners();
-    this.pageChangedListener?.(index);
+    if (changed) this.pageChangedListener?.(index);
   }
 
   /** During a turn, the page it heads for counts as the current one: a second tap goes on. */

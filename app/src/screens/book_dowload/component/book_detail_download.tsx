@@ -12,7 +12,6 @@ import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
 import { DeleteBookDialog } from './delete_book_dialog';
-import { fillIn } from '../../../offline/size_text';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -67,7 +66,7 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         <button
           type="button"
           className="book-detail-download-delete"
-          aria-label={fillIn(translate('offline.delete_book'), { title })}
+          aria-label={translate('offline.delete_book')}
           onClick={askDelete}
         >
           <Images.imageAssets

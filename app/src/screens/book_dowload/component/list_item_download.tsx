@@ -2,7 +2,7 @@ import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_languag
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
-import { fillIn, sizeText } from '../../../offline/size_text';
+import { sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
@@ -18,6 +18,7 @@ export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | u
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
+  const titleId = `item-book-download-title-${book.uuid}`;
   const askDelete = () =>
     navigation.push(
       <DeleteBookDialog book={book} dataKey={dataKey} navigation={navigation} screensToClose={1} />,
@@ -41,7 +42,7 @@ export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | u
             />
           )}
         </span>
-        <span className="item-book-download-title" style={{ fontFamily: font }}>
+        <span id={titleId} className="item-book-download-title" style={{ fontFamily: font }}>
           {title}
         </span>
       </button>
@@ -52,7 +53,8 @@ export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | u
         <button
           type="button"
           className="item-book-download-delete"
-          aria-label={fillIn(translate('offline.delete_book'), { title })}
+          aria-label={translate('offline.delete_book')}
+          aria-describedby={titleId}
           onClick={askDelete}
         >
           <Images.imageAssets
