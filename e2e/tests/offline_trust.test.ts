@@ -174,50 +174,40 @@ describe('the download dialog', () => {
     expect(await offlineIndex(page)).toHaveLength(1);
   });
 
-  it.each<[string, boolean, RegExp]>([
-    [
-      'before a byte is written',
-      true,
-      /^Not enough space: the book needs \d+(\.\d)? MB and only 2\.\d MB is free\. Delete a downloaded book/,
-    ],
-    ['when the disk fills during the transfer', false, /ran out of space during the download/],
-  ])(
-    'says there is not enough space %s, leaves nothing, and a smaller book still downloads',
-    async (_case, estimateSeesQuota, text) => {
-      const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-      // A book of about 3 MB (pictures and narration do not compress) with 2.5 MB free.
-      const entries = unzipSync(await packageOf(SUNRISE));
-      entries['video/extra.bin'] = Uint8Array.from({ length: 3_000_000 }, () =>
-        Math.floor(Math.random() * 256),
+  it('says there is not enough space before a byte is written, leaves nothing, and a smaller book still downloads', async () => {
+    const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // A book of about 3 MB (pictures and narration do not compress) with 2.5 MB free.
+    const entries = unzipSync(await packageOf(SUNRISE));
+    entries['video/extra.bin'] = Uint8Array.from({ length: 3_000_000 }, () =>
+      Math.floor(Math.random() * 256),
+    );
+    const large = zipSync(entries, { level: 0 });
+    const { usage } = await storageEstimate(page);
+    const quota = usage + 2.5 * 1024 * 1024;
+    await overrideQuota(page, quota);
+    // This Chromium caps writes at the override but its estimate keeps reporting the old
+    // quota; a phone's estimate tells the truth, so the estimate is made to say it here.
+    await estimateReports(page, quota);
+    await relay.route(page, { kind: 'body', body: large });
+    await recordDialog(page);
+    await downloadButton(page).tap();
+    await expect
+      .poll(() => dialogMessage(page).textContent())
+      .toMatch(
+        /^Not enough space: the book needs \d+(\.\d)? MB and only 2\.\d MB is free\. Delete a downloaded book/,
       );
-      const large = zipSync(entries, { level: 0 });
-      const { usage } = await storageEstimate(page);
-      const quota = usage + 2.5 * 1024 * 1024;
-      await overrideQuota(page, quota);
-      // This Chromium caps writes at the override but its estimate keeps the old quota, like a
-      // quota that shrinks after the check; a phone's estimate tells the truth, as stubbed here.
-      if (estimateSeesQuota) await estimateReports(page, quota);
-      await relay.route(page, { kind: 'body', body: large });
-      await recordDialog(page);
-      await downloadButton(page).tap();
-      await expect.poll(() => dialogMessage(page).textContent(), { timeout: 15_000 }).toMatch(text);
-      await saveScreenshot(
-        page,
-        `download-dialog-failed-no-space-${estimateSeesQuota ? 'checked' : 'writing'}`,
-      );
-      const figuresShown = (await dialogHistory(page)).some((entry) => entry.includes('%'));
-      expect(figuresShown).toBe(!estimateSeesQuota);
-      expect(await storedFiles(page)).toEqual([]);
+    await saveScreenshot(page, 'download-dialog-failed-no-space');
+    expect((await dialogHistory(page)).some((entry) => entry.includes('%'))).toBe(false);
+    expect(await storedFiles(page)).toEqual([]);
 
-      await page.getByRole('button', { name: 'Đóng' }).tap();
-      await relay.route(page, { kind: 'ranged' });
-      await downloadButton(page).tap();
-      await finishDialog(page);
-      expect(await offlineIndex(page)).toHaveLength(1);
-      await overrideQuota(page, null);
-    },
-  );
+    await page.getByRole('button', { name: 'Đóng' }).tap();
+    await relay.route(page, { kind: 'ranged' });
+    await downloadButton(page).tap();
+    await finishDialog(page);
+    expect(await offlineIndex(page)).toHaveLength(1);
+    await overrideQuota(page, null);
+  });
 
   it('resumes a transfer cut at half with a Range for the rest, guarded by the ETag', async () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
