@@ -62,7 +62,8 @@ function servePackage(request: IncomingMessage, response: ServerResponse): void 
   const end = cut === undefined ? body.length : cut;
   round.sent.push(end);
   if (cut === undefined) response.end(body);
-  else response.write(body.subarray(0, end), () => response.destroy());
+  // A closed connection, not a reset: a reset would drop bytes already on their way.
+  else response.write(body.subarray(0, end), () => response.socket?.end());
 }
 
 const server = await createServer({
