@@ -191,9 +191,8 @@ export class BookReadingState {
     if (this.languageKnown)
       void this.prefs.then((store) => rememberPage(store, this.langKey, this.book.uuid, index));
     this.preloadPage(index + 1);
-    if (index + 1 !== this.pages.length) return;
-    this.isLastPage = true;
-    this.setState();
+    // Nothing drawn depends on it, and a redraw would start the page's narration a second time.
+    if (index + 1 === this.pages.length) this.isLastPage = true;
   }
 
   protected preloadPage(index: number): void {
