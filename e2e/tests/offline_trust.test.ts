@@ -67,6 +67,16 @@ function recordPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** From a book's detail: downloads it, then opens it from the downloads list in the offline reader. */
+async function readDownloaded(page: Page, title: string): Promise<void> {
+  await downloadButton(page).tap();
+  await finishDialog(page);
+  await openDownloads(page);
+  await storedCell(page, title).tap();
+  await page.getByRole('button', { name: 'Read' }).tap();
+  await page.locator('.book-read-download').waitFor();
+}
+
 const storedCell = (page: Page, title: string) =>
   page.locator('.list-book-download').getByRole('button', { name: title, exact: true });
 
@@ -105,7 +115,7 @@ describe('the download dialog', () => {
     await finishDialog(page);
     const figures = (await dialogHistory(page))
       .map((entry) => /\|(\d+) %$/.exec(entry)?.[1])
-      .filter((figure) => figure !== undefined)
+      .filter((shownFigure) => shownFigure !== undefined)
       .map(Number);
     expect(figures.length).toBeGreaterThanOrEqual(3);
     expect(figures).toEqual(figures.toSorted((a, b) => a - b));
@@ -316,18 +326,14 @@ describe('reading', () => {
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
 
-    await downloadButton(page).tap();
-    await finishDialog(page);
-    await openDownloads(page);
-    await storedCell(page, 'Sunrise on the hill').tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
-    await page.locator('.book-read-download').waitFor();
+    await readDownloaded(page, 'Sunrise on the hill');
     await counter(page).getByText('1 / 3').waitFor();
     await page.getByRole('button', { name: 'Trang sau' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Read' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
+    expect(await readPreference(page, `readingPage/en/${SUNRISE}`)).toBe('1');
   });
 
   it('pauses the narration when the app is hidden, and stays paused when it is shown again', async () => {
@@ -375,12 +381,7 @@ describe('reading', () => {
     await page.locator('.book-read').waitFor();
     await storm();
     await page.goBack();
-    await downloadButton(page).tap();
-    await finishDialog(page);
-    await openDownloads(page);
-    await storedCell(page, 'Sunrise on the hill').tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
-    await page.locator('.book-read-download').waitFor();
+    await readDownloaded(page, 'Sunrise on the hill');
     await storm();
     expect(errors).toEqual([]);
   });

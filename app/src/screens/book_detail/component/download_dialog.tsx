@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ModalLayer } from '../../../common/dialog/modal_layer';
 import { ConnectivityStatus } from '../../../common/check_internet/connectivity_status';
 import { connectivityStatusProviders } from '../../../common/check_internet/connectivity_providers';
 import { useTranslate } from '../../../i18n/translation_context';
@@ -67,72 +68,61 @@ export function DownloadDialog({
         ? 'Tải thành công'
         : 'Đang tải';
   return (
-    <div className="download-dialog-layer">
-      {/* A tap outside the dialog closes it; the transfer goes on. */}
-      <button
-        type="button"
-        className="download-dialog-backdrop"
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={close}
-      />
-      <dialog
-        open
-        className={`download-dialog ${state.kind}`}
-        aria-modal="true"
-        aria-labelledby="download-dialog-title"
+    <ModalLayer
+      className={`download-dialog ${state.kind}`}
+      labelledBy="download-dialog-title"
+      onDismiss={close}
+    >
+      <h2
+        id="download-dialog-title"
+        className={done ? 'download-dialog-title done' : 'download-dialog-title'}
       >
-        <h2
-          id="download-dialog-title"
-          className={done ? 'download-dialog-title done' : 'download-dialog-title'}
-        >
-          {title}
-        </h2>
-        {state.kind === 'starting' && (
-          <div className="download-dialog-progress">
-            <progress
-              className="download-dialog-bar starting"
-              aria-labelledby="download-dialog-title"
-            />
-            <p className="download-dialog-note">{translate('offline.starting')}</p>
-          </div>
-        )}
-        {state.kind === 'failed' && (
-          <div className="download-dialog-failed">
-            <Images.imageAssets
-              path="assets/icons/icon_alert_triangle.svg"
-              fit="scaleDown"
-              width={40}
-              height={40}
-            />
-            <p className="download-dialog-message" role="alert">
-              {failureMessage(state.failure, translate)}
-            </p>
-            <div className="download-dialog-actions">
-              <button type="button" className="download-dialog-button" onClick={close}>
-                Đóng
+        {title}
+      </h2>
+      {state.kind === 'starting' && (
+        <div className="download-dialog-progress">
+          <progress
+            className="download-dialog-bar starting"
+            aria-labelledby="download-dialog-title"
+          />
+          <p className="download-dialog-note">{translate('offline.starting')}</p>
+        </div>
+      )}
+      {state.kind === 'failed' && (
+        <div className="download-dialog-failed">
+          <Images.imageAssets
+            path="assets/icons/icon_alert_triangle.svg"
+            fit="scaleDown"
+            width={40}
+            height={40}
+          />
+          <p className="download-dialog-message" role="alert">
+            {failureMessage(state.failure, translate)}
+          </p>
+          <div className="download-dialog-actions">
+            <button type="button" className="download-dialog-button" onClick={close}>
+              Đóng
+            </button>
+            {state.failure.cause !== 'refused' && (
+              <button type="button" className="download-dialog-button primary" onClick={tryAgain}>
+                {translate('offline.retry')}
               </button>
-              {state.failure.cause !== 'refused' && (
-                <button type="button" className="download-dialog-button primary" onClick={tryAgain}>
-                  {translate('offline.retry')}
-                </button>
-              )}
-            </div>
+            )}
           </div>
-        )}
-        {state.kind === 'progress' && (
-          <div className="download-dialog-progress">
-            <progress
-              className="download-dialog-bar"
-              max={100}
-              value={Math.min(100, state.figure)}
-              aria-labelledby="download-dialog-title"
-            />
-            <p className="download-dialog-figure">{`${Math.trunc(state.figure)} %`}</p>
-          </div>
-        )}
-        {done && <CompletionAnimation onComplete={close} />}
-      </dialog>
-    </div>
+        </div>
+      )}
+      {state.kind === 'progress' && (
+        <div className="download-dialog-progress">
+          <progress
+            className="download-dialog-bar"
+            max={100}
+            value={Math.min(100, state.figure)}
+            aria-labelledby="download-dialog-title"
+          />
+          <p className="download-dialog-figure">{`${Math.trunc(state.figure)} %`}</p>
+        </div>
+      )}
+      {done && <CompletionAnimation onComplete={close} />}
+    </ModalLayer>
   );
 }

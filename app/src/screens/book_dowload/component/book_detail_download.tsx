@@ -15,7 +15,7 @@ import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
-import { DeleteBookDialog } from './delete_book_dialog';
+import { DeleteBookButton } from './delete_book_button';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -51,12 +51,6 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
   const openReader = () =>
     navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} />);
   const title = bookTitle(book, currentLang);
-  // Deleting from here closes the dialog and this page, back to the list.
-  const askDelete = () =>
-    navigation.push(
-      <DeleteBookDialog book={book} dataKey={dataKey} navigation={navigation} screensToClose={2} />,
-      { overlay: true },
-    );
 
   return (
     <main className="book-detail-download">
@@ -69,19 +63,14 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
-        <button
-          type="button"
+        {/* Deleting from here closes the dialog and this page, back to the list. */}
+        <DeleteBookButton
+          book={book}
+          dataKey={dataKey}
+          screensToClose={2}
           className="book-detail-download-delete"
-          aria-label={translate('offline.delete_book')}
-          onClick={askDelete}
-        >
-          <Images.imageAssets
-            path="assets/icons/delete.svg"
-            fit="scaleDown"
-            width={24}
-            height={24}
-          />
-        </button>
+          iconSize={24}
+        />
       </div>
       <section className="book-detail-download-cover-block">
         <div className="book-detail-download-cover">

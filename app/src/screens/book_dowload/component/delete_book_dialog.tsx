@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ModalLayer } from '../../../common/dialog/modal_layer';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
 import type { Navigation } from '../../../navigation/navigator';
@@ -36,37 +37,27 @@ export function DeleteBookDialog({
     navigation.closeScreens(screensToClose);
   };
   return (
-    <div className="delete-book-dialog-layer">
-      <button
-        type="button"
-        className="delete-book-dialog-backdrop"
-        aria-hidden="true"
-        tabIndex={-1}
-        onClick={navigation.close}
-      />
-      <dialog
-        open
-        className="delete-book-dialog"
-        aria-modal="true"
-        aria-labelledby="delete-book-question"
-      >
-        <p id="delete-book-question" className="delete-book-dialog-question">
-          {fillIn(translate('offline.delete_question'), { title: bookTitle(book, dataKey) })}
-        </p>
-        <div className="delete-book-dialog-actions">
-          <button type="button" className="delete-book-dialog-button" onClick={navigation.close}>
-            {translate('offline.cancel')}
-          </button>
-          <button
-            type="button"
-            className="delete-book-dialog-button confirm"
-            disabled={deleting}
-            onClick={() => void remove()}
-          >
-            {translate('offline.delete')}
-          </button>
-        </div>
-      </dialog>
-    </div>
+    <ModalLayer
+      className="delete-book-dialog"
+      labelledBy="delete-book-question"
+      onDismiss={navigation.close}
+    >
+      <p id="delete-book-question" className="delete-book-dialog-question">
+        {fillIn(translate('offline.delete_question'), { title: bookTitle(book, dataKey) })}
+      </p>
+      <div className="delete-book-dialog-actions">
+        <button type="button" className="delete-book-dialog-button" onClick={navigation.close}>
+          {translate('offline.cancel')}
+        </button>
+        <button
+          type="button"
+          className="delete-book-dialog-button confirm"
+          disabled={deleting}
+          onClick={() => void remove()}
+        >
+          {translate('offline.delete')}
+        </button>
+      </div>
+    </ModalLayer>
   );
 }

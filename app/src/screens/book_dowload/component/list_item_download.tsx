@@ -1,29 +1,21 @@
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
-import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { Images } from '../../../styles/images/images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { BookDetailDownLoad } from './book_detail_download';
-import { DeleteBookDialog } from './delete_book_dialog';
+import { DeleteBookButton } from './delete_book_button';
 import './list_item_download.css';
 
 /** One stored book: its cover from the book folder, its title, its size and its delete button. */
 export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | undefined }) {
   const navigation = useNavigation();
-  const translate = useTranslate();
   const dataKey = useCurrentDataKey();
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
   const titleId = `item-book-download-title-${book.uuid}`;
-  const askDelete = () =>
-    navigation.push(
-      <DeleteBookDialog book={book} dataKey={dataKey} navigation={navigation} screensToClose={1} />,
-      { overlay: true },
-    );
   return (
     <div className="item-book-download-block">
       <button
@@ -50,20 +42,14 @@ export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | u
         <span className="item-book-download-size">
           {size === undefined ? '' : sizeText(size, dataKey)}
         </span>
-        <button
-          type="button"
+        <DeleteBookButton
+          book={book}
+          dataKey={dataKey}
+          screensToClose={1}
           className="item-book-download-delete"
-          aria-label={translate('offline.delete_book')}
-          aria-describedby={titleId}
-          onClick={askDelete}
-        >
-          <Images.imageAssets
-            path="assets/icons/delete.svg"
-            fit="scaleDown"
-            width={20}
-            height={20}
-          />
-        </button>
+          describedBy={titleId}
+          iconSize={20}
+        />
       </div>
     </div>
   );
