@@ -18,6 +18,7 @@ import { createServer } from 'vite';
 
 const appRoot = new URL('../app/', import.meta.url).pathname;
 const UUID = '00000000-0000-4000-8000-0000000000b1';
+const LINK_DROP_AFTER_MS = 500;
 
 /** A book-like package of about 20 MB: incompressible media and a small record. */
 function makePackage(): Uint8Array {
@@ -62,8 +63,12 @@ function servePackage(request: IncomingMessage, response: ServerResponse): void 
   const end = cut === undefined ? body.length : cut;
   round.sent.push(end);
   if (cut === undefined) response.end(body);
-  // A closed connection, not a reset: a reset would drop bytes already on their way.
-  else response.write(body.subarray(0, end), () => response.socket?.end());
+  // The link goes quiet, then drops: what was sent has arrived by then. Dropped at once
+  // after a burst, the browser may discard what it had received but not yet handed over.
+  else
+    response.write(body.subarray(0, end), () => {
+      setTimeout(() => response.socket?.end(), LINK_DROP_AFTER_MS);
+    });
 }
 
 const server = await createServer({
