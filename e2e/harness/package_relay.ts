@@ -1,3 +1,4 @@
+import { PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Page } from 'playwright-core';
 
@@ -125,8 +126,8 @@ export async function startPackageRelay(serverUrl: string): Promise<PackageRelay
     transfers,
     async route(page, behaviour) {
       transfers.length = 0;
-      await page.unroute('**/dist/lirvo/**');
-      await page.route('**/dist/lirvo/**', async (route) => {
+      await page.unroute(`**${PACKAGE_URL_PREFIX}**`);
+      await page.route(`**${PACKAGE_URL_PREFIX}**`, async (route) => {
         const path = new URL(route.request().url()).pathname;
         behaviours.set(path, behaviour);
         // The browser itself fetches from the relay, so the body streams in its real pieces.

@@ -4,7 +4,7 @@ import { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
 import type { FileStorage, PackageResult, ZipWriter } from '../platform/files';
 import { debugLog } from '../platform/log';
-import type { DeviceStorage } from '../platform/storage';
+import type { StorageEstimate } from '../platform/storage';
 import type { ExtractionOptions } from '../platform/zip/zip_extraction';
 import { bookLocation, packageAddress } from './book_storage';
 import {
@@ -35,7 +35,7 @@ import { spaceShortage } from './space_check';
 
 export interface OfflineDependencies {
   files: FileStorage;
-  storage?: DeviceStorage;
+  storage?: StorageEstimate;
   fetchPackage?: FetchPackage;
   unpack?: ExtractionOptions;
   /** Whether the device believes it has a network, to tell a lost network from a lost server. */
@@ -64,7 +64,7 @@ export async function checkPathFileExit(
 }
 
 /** Prepares the book folder and records the language prefix under "path". */
-export async function getCacheFolder(
+async function getCacheFolder(
   uuid: string,
   dataKey: string,
   { files }: OfflineDependencies = browserDependencies(),
@@ -75,7 +75,7 @@ export async function getCacheFolder(
   return location.bookFolder;
 }
 
-export function savePathResource(folder: string): Promise<boolean> {
+function savePathResource(folder: string): Promise<boolean> {
   return LocalStoreManager.setString('Download_File_Path', folder);
 }
 
@@ -106,7 +106,7 @@ const partials = new Map<string, PartialTransfer>();
 
 async function checkSpace(
   opened: OpenedTransfer,
-  storage: DeviceStorage | undefined,
+  storage: StorageEstimate | undefined,
 ): Promise<void> {
   if (opened.total < 0) return debugLog('Package length unknown; space not checked');
   const space = await storage?.estimate();

@@ -1,8 +1,10 @@
 import type { AudioPlayer } from './audio';
 import { MediaElementAudioPlayer } from './browser/audio_element_player';
+import type { DeviceLocale } from './device_locale';
 import { IndexedDbPreferenceStorage } from './browser/indexed_db_preferences';
 import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
+import { NavigatorLocale } from './browser/navigator_locale';
 import { ScreenOrientationControl } from './browser/screen_orientation';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
@@ -26,6 +28,7 @@ export interface Platform {
   files: FileStorage;
   storage: DeviceStorage;
   visibility: PageVisibility;
+  locale: DeviceLocale;
   orientation: OrientationControl;
   wakeLock: WakeLock;
   statusBar: StatusBar;
@@ -47,6 +50,7 @@ const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
 const storage = lazy(() => new NavigatorStorage());
 const visibility = lazy(() => new DocumentVisibility());
+const locale = lazy(() => new NavigatorLocale());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
 const statusBar = lazy(() => new ThemeColorStatusBar());
@@ -70,6 +74,9 @@ export const platform: Platform = {
   },
   get visibility() {
     return visibility();
+  },
+  get locale() {
+    return locale();
   },
   get orientation() {
     return orientation();

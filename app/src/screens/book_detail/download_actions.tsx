@@ -14,7 +14,7 @@ function startDownload(state: BookDetailScreenState, dataKey: string): void {
 }
 
 /** Opens the download dialog over the detail screen; the transfer goes on when it closes. */
-export function showDownloadDialog(state: BookDetailScreenState, dataKey: string): void {
+function showDownloadDialog(state: BookDetailScreenState, dataKey: string): void {
   state.navigation.push(
     <DownloadDialog
       progress={state.downloadProgress}
