@@ -2,9 +2,14 @@ import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession, type OpenedApp } from '../harness/app_session';
-import { bookCard, narrationLog, openBookDetail } from '../harness/book_screens';
+import { narrationLog, openBookDetail } from '../harness/book_screens';
 import { filledShare } from '../harness/filled_share';
-import { dialogHistory, recordDialog, storedFiles } from '../harness/offline_files';
+import {
+  dialogHistory,
+  downloadAndOpenStored,
+  recordDialog,
+  storedFiles,
+} from '../harness/offline_files';
 import { startPackageRelay, type PackageRelay } from '../harness/package_relay';
 import { readPreference } from '../harness/preferences';
 import { saveScreenshot } from '../harness/screenshots';
@@ -69,10 +74,7 @@ function recordPageErrors(page: Page): string[] {
 
 /** From a book's detail: downloads it, then opens it from the downloads list in the offline reader. */
 async function readDownloaded(page: Page, title: string): Promise<void> {
-  await downloadButton(page).tap();
-  await finishDialog(page);
-  await openDownloads(page);
-  await storedCell(page, title).tap();
+  await downloadAndOpenStored(page, title);
   await page.getByRole('button', { name: 'Read' }).tap();
   await page.locator('.book-read-download').waitFor();
 }
@@ -252,7 +254,11 @@ describe('the offline library', () => {
     await downloadButton(page).tap();
     await finishDialog(page);
     await page.goBack();
-    await bookCard(page, 'The tree and the wind').tap();
+    await page
+      .locator('.book-row')
+      .first()
+      .getByRole('button', { name: 'The tree and the wind', exact: true })
+      .tap();
     await page.locator('.book-detail').waitFor();
     await downloadButton(page).tap();
     await finishDialog(page);

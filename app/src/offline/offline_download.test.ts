@@ -168,9 +168,10 @@ describe('dowloadOffline', () => {
     await LocalStoreManager.init(preferences);
 
     const failed = await download(serving(goodPackage()));
-    expect([failed.stored, String(failed.errors[0])]).toEqual([
+    expect([failed.stored, failed.errors[0]?.cause, String(failed.errors[0]?.error)]).toEqual([
       false,
-      'Error: Offline index downloadFileBook/en not stored',
+      'no_space',
+      'DownloadFailure: Offline index downloadFileBook/en not stored',
     ]);
     expect(index()).toEqual([]);
     // Stored but unlisted, the book would be refused as already downloaded for ever.

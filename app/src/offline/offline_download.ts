@@ -6,7 +6,7 @@ import type { FileStorage, PackageResult, ZipWriter } from '../platform/files';
 import { debugLog } from '../platform/log';
 import type { StorageEstimate } from '../platform/storage';
 import type { ExtractionOptions } from '../platform/zip/zip_extraction';
-import { bookLocation, packageAddress } from './book_storage';
+import { bookLocation, offlineIndexKey, packageAddress } from './book_storage';
 import {
   attemptLocation,
   cleanLeftoverAttempts,
@@ -147,8 +147,9 @@ async function store(
     }
   });
   // Unlisted but present, the book could never be downloaded again: the failure cleans it.
+  // A preference write fails when the origin's storage is full.
   if (!(await appendToIndex(dataKey, recordText))) {
-    throw new Error(`Offline index of ${dataKey} not stored`);
+    throw new DownloadFailure('no_space', `Offline index ${offlineIndexKey(dataKey)} not stored`);
   }
   // A fresh download is read from its first page.
   void LocalStoreManager.setString(readingPositionKey(dataKey, book.uuid), '0');
