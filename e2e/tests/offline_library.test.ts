@@ -11,6 +11,9 @@ import {
 } from '../harness/book_screens';
 import {
   dialogHistory,
+  downloadAndFinish,
+  downloadButton,
+  offlineIndex,
   recordDialog,
   storedFiles,
   writePreference,
@@ -38,18 +41,6 @@ afterAll(async () => {
   await relay?.close();
   await session?.close();
 });
-
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
-const offlineIndex = async (page: Page, dataKey: string) =>
-  ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
-
-/** Taps the download icon and lets the completion animation run to its end. */
-async function downloadAndFinish(page: Page): Promise<void> {
-  await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
-  await page.clock.runFor(2500);
-  await page.locator('.download-dialog').waitFor({ state: 'detached' });
-}
 
 /** Where the offline reader puts its bars, and the sizes of its Auto switch (switched on). */
 function offlineReaderLayout(page: Page) {
@@ -277,7 +268,10 @@ describe('offline library', () => {
 
     await page.goBack();
     await page.locator('.book-detail-download').waitFor();
-    await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
+    // A short track may end on its own before the back; either way nothing plays on.
+    await expect
+      .poll(async () => (await narrationLog(page)).at(-1)?.event)
+      .toBeOneOf(['pause', 'ended']);
     expect(fromNetwork).toEqual([]);
   });
 

@@ -56,7 +56,7 @@ export class BookReadingState {
   generation = 0;
 
   private readonly player: AudioPlayer;
-  private readonly languages: readonly Lang[];
+  protected readonly languages: readonly Lang[];
   private readonly stops: (() => void)[] = [];
   private readonly autoTurns = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -114,9 +114,8 @@ export class BookReadingState {
 
   async initLanguage(): Promise<void> {
     const store = await this.prefs;
-    const lang = store.get('lang');
+    const row = await this.readingLanguage();
     if (this.disposed) return;
-    const row = this.languages.find((language) => language.code === lang);
     if (row) {
       this.langKey = row.dataKey;
       this.fontFamily = row.fontFamily;
@@ -132,6 +131,12 @@ export class BookReadingState {
 
   goToFirstPage(): void {
     this.pageController.jumpToPage(0);
+  }
+
+  /** The table row of the stored language "lang". */
+  protected async readingLanguage(): Promise<Lang | undefined> {
+    const lang = (await this.prefs).get('lang');
+    return this.languages.find((language) => language.code === lang);
   }
 
   /** The narration of page `index`: its track in the reading language, else the blank track. */

@@ -1,4 +1,5 @@
-import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
+import { LocalData } from '../../../core/local_data';
+import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { sizeText } from '../../../offline/size_text';
@@ -8,11 +9,23 @@ import { BookDetailDownLoad } from './book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
 import './list_item_download.css';
 
-/** One stored book: its cover from the book folder, its title, its size and its delete button. */
-export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | undefined }) {
+/**
+ * One book stored in the language of `dataKey`: its cover from the book folder, its title,
+ * its size on the device and its delete button.
+ */
+export function ItemBookDownLoad({
+  book,
+  dataKey,
+  size,
+}: {
+  book: Lirvo;
+  dataKey: string;
+  size: number | undefined;
+}) {
   const navigation = useNavigation();
-  const dataKey = useCurrentDataKey();
-  const font = useCurrentFont();
+  const language = LocalData.languageOfDataKey(dataKey);
+  const currentFont = useCurrentFont();
+  const font = language?.fontFamily ?? currentFont;
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
   const titleId = `item-book-download-title-${book.uuid}`;
@@ -34,7 +47,12 @@ export function ItemBookDownLoad({ book, size }: { book: Lirvo; size: number | u
             />
           )}
         </span>
-        <span id={titleId} className="item-book-download-title" style={{ fontFamily: font }}>
+        <span
+          id={titleId}
+          className="item-book-download-title"
+          lang={language?.languageTag}
+          style={{ fontFamily: font }}
+        >
           {title}
         </span>
       </button>
