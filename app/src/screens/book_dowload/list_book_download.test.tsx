@@ -52,7 +52,7 @@ async function showList(index: string[], otherIndexes: [string, string[]][] = []
   });
 }
 
-const cellTitles = () =>
+const cellNames = () =>
   [...document.querySelectorAll('.item-book-download')].map((cell) =>
     cell.getAttribute('aria-label'),
   );
@@ -77,23 +77,23 @@ describe('ListBookDownLoad', () => {
       record('b', { vi: 'Cơn mưa' }),
       record('a', { vi: 'Trâu con', en: 'The buffalo' }),
     ]);
-    await waitFor(() => expect(cellTitles()).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']));
+    await waitFor(() => expect(cellNames()).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']));
     // A book without cover entries keeps its bordered, empty cover area.
     expect(document.querySelectorAll('.item-book-download-cover img')).toHaveLength(0);
   });
 
   it('deletes a book after the confirmation, and the list shows it gone at once', async () => {
     await showList([record('a', { en: 'The buffalo' }), record('b', { en: 'The rain' })]);
-    await waitFor(() => expect(cellTitles()).toHaveLength(2));
+    await waitFor(() => expect(cellNames()).toHaveLength(2));
     fireEvent.click(deleteButtonOf('The buffalo'));
     expect(screen.getByText('Delete “The buffalo” from this phone?')).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText(/from this phone/)).toBeNull());
-    expect(cellTitles()).toEqual(['The buffalo', 'The rain']);
+    expect(cellNames()).toEqual(['The buffalo', 'The rain']);
 
     fireEvent.click(deleteButtonOf('The buffalo'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(cellTitles()).toEqual(['The rain']));
+    await waitFor(() => expect(cellNames()).toEqual(['The rain']));
     expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([
       record('b', { en: 'The rain' }),
     ]);
