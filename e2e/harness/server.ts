@@ -11,13 +11,17 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** The server listens before its start-up catalogue is loaded; tests want the whole catalogue. */
+const CATALOGUE_READY =
+  /"msg":"(?:catalogue loaded|start-up catalogue switched off|catalogue folder not found)/;
+
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`Server exited early:\n${output()}`);
     try {
       const response = await fetch(`${url}/config.json`);
-      if (response.ok) return;
+      if (response.ok && CATALOGUE_READY.test(output())) return;
     } catch {
       // not listening yet
     }

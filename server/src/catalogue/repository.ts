@@ -33,6 +33,8 @@ export interface CatalogueSource {
   uuid: string;
   folder: string;
   contentHash: string;
+  /** Digest of the size and modification time of each of the folder's files. */
+  fileStamp: string;
 }
 
 export interface BookListQuery {

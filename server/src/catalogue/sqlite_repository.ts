@@ -95,11 +95,13 @@ class SqliteCatalogueRepository implements CatalogueRepository {
         'INSERT INTO packages (uuid, data_key, size, sha256) VALUES (?, ?, ?, ?)',
       ),
       sources: db.prepare<[], CatalogueSource>(
-        'SELECT uuid, folder, content_hash AS contentHash FROM catalogue_sources ORDER BY uuid',
+        `SELECT uuid, folder, content_hash AS contentHash, file_stamp AS fileStamp
+         FROM catalogue_sources ORDER BY uuid`,
       ),
-      saveSource: db.prepare<[string, string, string]>(
-        `INSERT INTO catalogue_sources (uuid, folder, content_hash) VALUES (?, ?, ?)
-         ON CONFLICT (uuid) DO UPDATE SET folder = excluded.folder, content_hash = excluded.content_hash`,
+      saveSource: db.prepare<[string, string, string, string]>(
+        `INSERT INTO catalogue_sources (uuid, folder, content_hash, file_stamp) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uuid) DO UPDATE SET folder = excluded.folder,
+           content_hash = excluded.content_hash, file_stamp = excluded.file_stamp`,
       ),
       forgetSource: db.prepare<[string]>('DELETE FROM catalogue_sources WHERE uuid = ?'),
     };
@@ -182,8 +184,8 @@ class SqliteCatalogueRepository implements CatalogueRepository {
     return this.sql.sources.all();
   }
 
-  saveCatalogueSource({ uuid, folder, contentHash }: CatalogueSource): void {
-    this.write(() => this.sql.saveSource.run(uuid, folder, contentHash));
+  saveCatalogueSource({ uuid, folder, contentHash, fileStamp }: CatalogueSource): void {
+    this.write(() => this.sql.saveSource.run(uuid, folder, contentHash, fileStamp));
   }
 
   forgetCatalogueSource(uuid: string): void {
