@@ -86,7 +86,7 @@ export function readBookFolder(folderPath: string, options: ReadOptions = {}): B
   } else {
     checkData(data, banner, report);
   }
-  if (problems.length > 0 || data === undefined) return { ok: false, problems };
+  if (data === undefined) return { ok: false, problems };
   const media = checkMediaFiles(dir, mediaRefs(data), options.checkBytes ?? true, problems);
   if (problems.length > 0) return { ok: false, problems };
   checkPackageSizes(uuid, data, media, report);
@@ -277,14 +277,14 @@ function checkPackageSizes(
     if (bytes > PACKAGE_LIMIT_BYTES) {
       report(
         `data.title.${dataKey}`,
-        `the "${dataKey}" package would hold ${gib(bytes)} of media, over the ${gib(PACKAGE_LIMIT_BYTES)} a package may hold`,
+        `the "${dataKey}" package would hold ${bytesText(bytes)} of media, more than a package may hold (${bytesText(PACKAGE_LIMIT_BYTES)})`,
       );
     }
   }
 }
 
-function gib(bytes: number): string {
-  return `${(bytes / 1024 ** 3).toFixed(2)} GiB`;
+function bytesText(bytes: number): string {
+  return `${bytes.toLocaleString('en-US')} bytes`;
 }
 
 function checkMediaFile(
@@ -313,7 +313,7 @@ function checkMediaFile(
   if (!stat.isFile()) return 'is not a file';
   if (stat.size === 0) return 'is empty';
   if (stat.size > PACKAGE_LIMIT_BYTES) {
-    return `is ${gib(stat.size)}, over the ${gib(PACKAGE_LIMIT_BYTES)} a package may hold`;
+    return `is ${bytesText(stat.size)}, more than a package may hold (${bytesText(PACKAGE_LIMIT_BYTES)})`;
   }
   return { file: url, size: stat.size, mtimeMs: stat.mtimeMs };
 }
