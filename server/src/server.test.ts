@@ -23,6 +23,7 @@ async function fixtureServer() {
     logLevel: 'silent',
   });
   onTestFinished(() => server.close());
+  await server.catalogueLoaded;
   return server;
 }
 
@@ -126,8 +127,9 @@ describe('main', () => {
       });
       child.on('exit', () => reject(new Error(`exited early:\n${output}`)));
     });
-    expect(output).toContain('"msg":"catalogue loaded"');
+    // It listens first and loads the catalogue after, logging when done.
     expect((await fetch(`${address}/lirvo/api/books/advert`)).status).toBe(200);
+    await expect.poll(() => output, { timeout: 10_000 }).toContain('"msg":"catalogue loaded"');
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { strToU8, type Zippable, zipSync } from 'fflate';
 import sharp from 'sharp';
@@ -19,6 +19,7 @@ export interface EpubFixture {
 
 /** A tone of the given length as MP3, made by ffmpeg. */
 export function writeTone(file: string, seconds: number): string {
+  mkdirSync(path.dirname(file), { recursive: true });
   execFileSync('ffmpeg', [
     '-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `sine=frequency=440:duration=${seconds}`,
     '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '32k', file,

@@ -1,3 +1,4 @@
+import { DATA_KEYS } from '../../catalogue/keys.js';
 import { userPath } from '../../settings.js';
 import { importBook } from '../import_book.js';
 import { withCatalogue } from './catalogue_access.js';
@@ -32,7 +33,10 @@ export const importCommand: Command = {
         await importBook(check.folder, repository, layout, () =>
           repository.forgetCatalogueSource(uuid),
         );
-        const sizes = repository.packages(uuid).map((p) => `${p.dataKey} ${p.size} B`);
+        const sizes = repository
+          .packages(uuid)
+          .toSorted((a, b) => DATA_KEYS.indexOf(a.dataKey) - DATA_KEYS.indexOf(b.dataKey))
+          .map((p) => `${p.dataKey} ${p.size} B`);
         console.log(`imported ${uuid} from ${check.shown}, packed ${sizes.join(', ')}`);
       }
       return exitCode(checks, strict);

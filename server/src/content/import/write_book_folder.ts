@@ -38,7 +38,7 @@ export async function writeDraftsToFolder(
   }
   await mkdir(dir, { recursive: true });
   const pictures: NormalisedPicture[] = [];
-  const manifest = existing ?? (await newManifest(first, dir, pictures));
+  const manifest = existing ?? (await newManifest(drafts, dir, pictures));
   const data = manifest.data as JsonObject;
   const pages = pagesOf(manifest);
   for (const draft of drafts) {
@@ -87,11 +87,16 @@ function pagesOf(manifest: JsonObject): JsonObject[] {
   return Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
 }
 
+/** Pictures come from the first language; other shared fields from the first that has them. */
 async function newManifest(
-  draft: BookDraft,
+  drafts: readonly BookDraft[],
   dir: string,
   pictures: NormalisedPicture[],
 ): Promise<JsonObject> {
+  const [draft] = drafts;
+  if (draft === undefined) throw new RefusalError('nothing to import');
+  const shared = <K extends 'uuid' | 'publisher' | 'published' | 'cover'>(key: K) =>
+    drafts.find((candidate) => candidate[key] !== undefined)?.[key];
   const picture = async (source: string, name: string) => {
     await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
     pictures.push(await normalisePicture(source, path.join(dir, name)));
@@ -102,16 +107,23 @@ async function newManifest(
     pages.push({ image: await picture(page.picture, `pages/${number(index + 1)}.webp`), sub_title: {}, audio: {} });
   }
   return {
-    uuid: draft.uuid ?? randomUUID(),
-    publisher: draft.publisher ?? null,
-    published: draft.published ?? new Date().toISOString().slice(0, 10),
+    uuid: shared('uuid') ?? randomUUID(),
+    publisher: shared('publisher') ?? null,
+    published: shared('published') ?? new Date().toISOString().slice(0, 10),
     categories: [],
     data: {
       title: {},
-      image: draft.cover === undefined ? [] : await picture(draft.cover, 'cover.webp'),
+      image: await coverList(shared('cover'), picture),
       pages,
     },
   };
+}
+
+async function coverList(
+  cover: string | undefined,
+  picture: (source: string, name: string) => Promise<{ url: string }[]>,
+): Promise<{ url: string }[]> {
+  return cover === undefined ? [] : picture(cover, 'cover.webp');
 }
 
 async function writeNarration(
