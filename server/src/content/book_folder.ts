@@ -8,7 +8,7 @@ import {
   type LevelKey,
   VIDEO_CATEGORY,
 } from '../catalogue/keys.js';
-import type { BookData } from '../catalogue/repository.js';
+import type { BookData, FileStamp } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { MANIFEST_FILE, readManifest } from './manifest_text.js';
 import { type MediaRef, mediaRefs } from './media_refs.js';
@@ -36,12 +36,6 @@ export interface BookFolder {
   mediaFiles: string[];
   /** Size and modification time of book.json and each media file, in that order. */
   stamps: FileStamp[];
-}
-
-export interface FileStamp {
-  file: string;
-  size: number;
-  mtimeMs: number;
 }
 
 export interface ReadOptions {
@@ -248,7 +242,7 @@ function checkMediaFiles(
   problems: Problem[],
 ): Map<string, FileStamp> {
   const files = new Map<string, FileStamp>();
-  const realDir = realpathSync(dir);
+  const realDir = realpathSync.native(dir);
   for (const { location, kind, url } of refs) {
     if (files.has(url)) continue;
     const checked = checkMediaFile(dir, realDir, kind, url);
@@ -304,7 +298,7 @@ function checkMediaFile(
   }
   let real: string;
   try {
-    real = realpathSync(path.join(dir, url));
+    real = realpathSync.native(path.join(dir, url));
   } catch {
     return 'does not exist';
   }

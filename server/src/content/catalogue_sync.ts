@@ -1,18 +1,15 @@
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
+import type { CatalogueRepository, CatalogueSource, FileStamp } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type BookFolder, MANIFEST_FILE, readBookFolder } from './book_folder.js';
 import { removeBookFiles } from './book_files.js';
-import { feedFile } from './file_hash.js';
+import { folderContentHash, isCurrentFormat } from './content_hash.js';
 import { importBook } from './import_book.js';
 import { problemText } from './problem.js';
 import { packageFileName } from './server_paths.js';
 import { withWriterLock } from './writer_lock.js';
 
-/** Bump when import or packing changes what they produce, so every book is rebuilt once. */
-const BUILD_FORMAT = 'lirvo-book-build-3';
 
 export interface SyncReport {
   imported: string[];
@@ -29,7 +26,8 @@ export interface SyncOptions {
 /**
  * Makes the catalogue match the book folders of catalogueDir: imports and packs books that are
  * new or changed, and removes books whose folder is gone. A folder whose files kept their size
- * and time is unchanged without reading its media; otherwise its content hash decides. Each
+ * and time is unchanged without reading anything but their stat; otherwise its content hash
+ * decides. Each
  * book is committed on its own, so lists show the books imported so far while the pass runs.
  * Books imported by hand are left alone; a folder that fails its check keeps the version
  * imported before.
@@ -44,6 +42,7 @@ export async function syncCatalogue(
   return withWriterLock(layout, async () => {
     const report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
     const sources = new Map(repository.catalogueSources().map((source) => [source.uuid, source]));
+    const sourceByFolder = new Map([...sources.values()].map((source) => [source.folder, source]));
     const present = new Set<string>();
     const failedFolders = new Set<string>();
     const fail = (dir: string, problems: string[]) => {
@@ -55,6 +54,19 @@ export async function syncCatalogue(
       if (options.stopped?.() === true) return report;
       // Lets requests in between books, however many books stay unchanged in a row.
       await new Promise((resolve) => setImmediate(resolve));
+      const known = sourceByFolder.get(dir);
+      if (
+        known !== undefined &&
+        !present.has(known.uuid) &&
+        isCurrentFormat(known.contentHash) &&
+        untouched(dir, known.files)
+      ) {
+        if (packagesPresent(repository, layout, known.uuid)) {
+          present.add(known.uuid);
+          report.unchanged += 1;
+          continue;
+        }
+      }
       const quick = readBookFolder(dir, { checkBytes: false });
       if (!quick.ok) {
         fail(dir, quick.problems.map(problemText));
@@ -96,22 +108,26 @@ async function syncBook(
   layout: StorageLayout,
 ): Promise<'imported' | 'unchanged' | string[]> {
   const { uuid } = quick.manifest;
-  const fileStamp = fileStampOf(quick);
+  const files = quick.stamps;
   const packed = source !== undefined && packagesPresent(repository, layout, uuid);
-  if (packed && source.fileStamp === fileStamp) {
+  if (packed && isCurrentFormat(source.contentHash) && sameStamps(source.files, files)) {
+    // Moved or renamed: the same files under another folder name.
     if (source.folder !== dir) repository.saveCatalogueSource({ ...source, folder: dir });
     return 'unchanged';
   }
   const checked = readBookFolder(dir);
   if (!checked.ok) return checked.problems.map(problemText);
-  const contentHash = await folderContentHash(checked.folder);
-  if (packed && source.contentHash === contentHash) {
-    // Touched or copied again, same bytes: remember the new times and read nothing next time.
-    repository.saveCatalogueSource({ uuid, folder: dir, contentHash, fileStamp });
-    return 'unchanged';
+  if (packed) {
+    const contentHash = await folderContentHash(checked.folder);
+    if (source.contentHash === contentHash) {
+      // Touched or copied again, same bytes: remember the new times and read nothing next time.
+      repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files });
+      return 'unchanged';
+    }
   }
-  await importBook(checked.folder, repository, layout, () =>
-    repository.saveCatalogueSource({ uuid, folder: dir, contentHash, fileStamp }),
+  // The hash is taken from the bytes as they are copied, so each file is read once.
+  await importBook(checked.folder, repository, layout, (contentHash) =>
+    repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files }),
   );
   return 'imported';
 }
@@ -125,19 +141,20 @@ export function bookFolderDirs(catalogueDir: string): string[] {
     .toSorted();
 }
 
-function fileStampOf(folder: BookFolder): string {
-  const hash = createHash('sha256').update(BUILD_FORMAT);
-  for (const { file, size, mtimeMs } of folder.stamps) hash.update(`\0${file}\0${size}\0${mtimeMs}`);
-  return hash.digest('hex');
+/** Every file recorded at the last import still has its size and time. */
+function untouched(dir: string, files: readonly FileStamp[]): boolean {
+  if (files.length === 0) return false;
+  return files.every(({ file, size, mtimeMs }) => {
+    const stat = statSync(path.join(dir, file), { throwIfNoEntry: false });
+    return stat !== undefined && stat.isFile() && stat.size === size && stat.mtimeMs === mtimeMs;
+  });
 }
 
-async function folderContentHash(folder: BookFolder): Promise<string> {
-  const hash = createHash('sha256').update(BUILD_FORMAT).update('\0');
-  for (const { file, size } of folder.stamps) {
-    hash.update(`${file}\0${size}\0`);
-    await feedFile(path.join(folder.dir, file), hash);
-  }
-  return hash.digest('hex');
+function sameStamps(a: readonly FileStamp[], b: readonly FileStamp[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((stamp, i) => stamp.file === b[i]?.file && stamp.size === b[i]?.size && stamp.mtimeMs === b[i]?.mtimeMs)
+  );
 }
 
 /** Someone may have cleared the packages folder by hand. */

@@ -1,9 +1,11 @@
-import { copyFile, mkdir, rm } from 'node:fs/promises';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import type { BookFolder } from './book_folder.js';
+import { MANIFEST_FILE } from './book_folder.js';
+import { ContentHash } from './content_hash.js';
+import { type CopiedMedia, copyMedia } from './file_blocks.js';
 import { isJsonObject } from './json_shapes.js';
 import { mapMediaUrls } from './media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from './pack_book.js';
@@ -14,6 +16,8 @@ export interface StagedBook {
   entry: CatalogueEntry;
   mediaDir: string;
   packages: BuiltPackage[];
+  /** Of book.json and the media as copied. */
+  contentHash: string;
 }
 
 /**
@@ -24,17 +28,24 @@ export async function stageBook(folder: BookFolder, layout: StorageLayout): Prom
   const entry = catalogueEntryOf(folder);
   const mediaDir = path.join(layout.stagingDir, `${entry.record.uuid}.${process.pid}`);
   try {
-    await rm(mediaDir, { recursive: true, force: true });
-    await mkdir(mediaDir, { recursive: true });
-    for (const file of folder.mediaFiles) {
+    rmSync(mediaDir, { recursive: true, force: true });
+    mkdirSync(mediaDir, { recursive: true });
+    const hash = new ContentHash();
+    const copied = new Map<string, CopiedMedia>();
+    for (const { file, size } of folder.stamps) {
+      hash.file(file, size);
+      if (file === MANIFEST_FILE) {
+        hash.update(readFileSync(path.join(folder.dir, file)));
+        continue;
+      }
       const destination = path.join(mediaDir, file);
-      await mkdir(path.dirname(destination), { recursive: true });
-      await copyFile(path.join(folder.dir, file), destination);
+      mkdirSync(path.dirname(destination), { recursive: true });
+      copied.set(file, await copyMedia(path.join(folder.dir, file), destination, hash));
     }
-    const packages = await buildPackages(entry.record, mediaDir, layout.stagingDir);
-    return { entry, mediaDir, packages };
+    const packages = await buildPackages(entry.record, mediaDir, layout.stagingDir, copied);
+    return { entry, mediaDir, packages, contentHash: hash.digest() };
   } catch (error) {
-    await rm(mediaDir, { recursive: true, force: true });
+    rmSync(mediaDir, { recursive: true, force: true });
     throw error;
   }
 }
@@ -65,9 +76,9 @@ export function commitBook(
   commitPackages(uuid, staged.packages, repository, layout.packagesDir);
 }
 
-export async function discardStaged(staged: StagedBook): Promise<void> {
-  await rm(staged.mediaDir, { recursive: true, force: true });
-  await Promise.all(staged.packages.map(({ file }) => rm(file, { force: true })));
+export function discardStaged(staged: StagedBook): void {
+  rmSync(staged.mediaDir, { recursive: true, force: true });
+  for (const { file } of staged.packages) rmSync(file, { force: true });
 }
 
 /** The book in server form: media urls become server paths, absent media lists empty ones. */
@@ -88,16 +99,16 @@ export async function importBook(
   folder: BookFolder,
   repository: CatalogueRepository,
   layout: StorageLayout,
-  alsoInTransaction: () => void = () => {},
+  alsoInTransaction: (contentHash: string) => void = () => {},
 ): Promise<CatalogueEntry> {
   const staged = await stageBook(folder, layout);
   try {
     repository.exclusive(() => {
       commitBook(staged, repository, layout);
-      alsoInTransaction();
+      alsoInTransaction(staged.contentHash);
     });
   } catch (error) {
-    await discardStaged(staged);
+    discardStaged(staged);
     throw error;
   }
   return staged.entry;

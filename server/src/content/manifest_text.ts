@@ -1,4 +1,4 @@
-import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import type { Problem } from './problem.js';
 
@@ -55,14 +55,7 @@ function readBounded(file: string, limit: number): string | undefined {
   const fd = openSync(file, 'r');
   try {
     if (fstatSync(fd).size > limit) return undefined;
-    const buffer = Buffer.alloc(limit + 1);
-    let length = 0;
-    for (let read = 1; read > 0 && length <= limit; length += read) {
-      read = readSync(fd, buffer, length, buffer.length - length, null);
-    }
-    // The file may have grown since fstat.
-    if (length > limit) return undefined;
-    return buffer.subarray(0, length).toString('utf8').replace(/^\uFEFF/, '');
+    return readFileSync(fd, 'utf8').replace(/^\uFEFF/, '');
   } finally {
     closeSync(fd);
   }

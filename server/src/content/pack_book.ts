@@ -1,13 +1,12 @@
-import { readFile, rm, stat } from 'node:fs/promises';
-import { renameSync, rmSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS } from '../catalogue/keys.js';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
-import { hashFile } from './file_hash.js';
+import { type CopiedMedia, crcOf } from './file_blocks.js';
 import { titledDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir, packageFileName } from './server_paths.js';
-import { ZipFileWriter } from './zip_writer.js';
+import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
 /** SVG is text and deflates well; every other media type is compressed already. */
 const DEFLATED = new Set(['.svg']);
@@ -20,6 +19,7 @@ export interface BuiltPackage {
   file: string;
 }
 
+
 /**
  * Writes the package of every data key the book has a title in, streaming each media file of
  * mediaDir into its zip on disk. Nothing is moved into place: see commitPackages.
@@ -28,21 +28,20 @@ export async function buildPackages(
   record: BookRecord,
   mediaDir: string,
   stagingDir: string,
+  copied: ReadonlyMap<string, CopiedMedia> = new Map(),
 ): Promise<BuiltPackage[]> {
   const built: BuiltPackage[] = [];
+  const known = new Map(copied);
   try {
     for (const dataKey of titledDataKeys(record.data)) {
       const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
       built.push({ file, info: { uuid: record.uuid, dataKey, size: 0, sha256: '' } });
-      const size = await writePackage(record, dataKey, mediaDir, file);
-      built[built.length - 1] = {
-        file,
-        info: { uuid: record.uuid, dataKey, size, sha256: await hashFile(file) },
-      };
+      const { size, sha256 } = await writePackage(record, dataKey, mediaDir, file, known);
+      built[built.length - 1] = { file, info: { uuid: record.uuid, dataKey, size, sha256 } };
     }
     return built;
   } catch (error) {
-    await Promise.all(built.map(({ file }) => rm(file, { force: true })));
+    for (const { file } of built) rmSync(file, { force: true });
     throw error;
   }
 }
@@ -53,23 +52,33 @@ async function writePackage(
   dataKey: (typeof DATA_KEYS)[number],
   mediaDir: string,
   file: string,
-): Promise<number> {
+  known: Map<string, CopiedMedia>,
+): Promise<WrittenZip> {
   const contents = toPackageRecord(record, dataKey);
-  const zip = await ZipFileWriter.create(file);
+  const zip = new ZipFileWriter(file);
   try {
-    await zip.addDeflated('data.json', Buffer.from(JSON.stringify(contents.record)));
+    zip.addDeflated('data.json', Buffer.from(JSON.stringify(contents.record)));
     for (const name of contents.files.toSorted()) {
       const source = path.join(mediaDir, name);
-      const { size } = await stat(source);
+      const { size } = statSync(source);
       if (DEFLATED.has(path.extname(name).toLowerCase()) && size <= MAX_DEFLATED_BYTES) {
-        await zip.addDeflated(name, await readFile(source));
+        zip.addDeflated(name, readFileSync(source));
+        continue;
+      }
+      let media = known.get(name);
+      if (media === undefined) {
+        media = { crc: await crcOf(source) };
+        known.set(name, media);
+      }
+      if (media.bytes !== undefined && media.bytes.length === size) {
+        zip.addStored(name, media.bytes, media.crc);
       } else {
-        await zip.addStoredFile(name, source, size);
+        await zip.addStoredFile(name, source, size, media.crc);
       }
     }
-    return await zip.finish();
+    return zip.finish();
   } catch (error) {
-    await zip.abort();
+    zip.abort();
     throw error;
   }
 }

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { type FileHandle, open } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { closeSync, openSync } from 'node:fs';
 import { deflateRawSync } from 'node:zlib';
 import CRC32 from 'crc-32';
+import { forEachBlock, writeAll } from './file_blocks.js';
 
 /** Fixed, so that a book that did not change packs to the same bytes and hash. */
 const DOS_TIME = dosDateTime(new Date(2000, 0, 1));
@@ -9,6 +10,7 @@ const LOCAL_HEADER = 30;
 const CENTRAL_HEADER = 46;
 const END_RECORD = 22;
 const UTF8_NAMES = 0x0800;
+const ZIP32_LIMIT = 0xffffffff;
 
 interface WrittenEntry {
   name: Buffer;
@@ -19,81 +21,78 @@ interface WrittenEntry {
   offset: number;
 }
 
+export interface WrittenZip {
+  size: number;
+  sha256: string;
+}
+
 /**
  * Writes a zip archive straight to a file, one entry after another, never holding a media
- * file in memory. Sizes and CRC sit in each local header (no data descriptors), so the app's
- * streaming unzip knows where every stored entry ends.
+ * file in memory, and hashes it as it goes. Sizes and CRC sit in each local header (no data
+ * descriptors), so the app's streaming unzip knows where every stored entry ends.
  */
 export class ZipFileWriter {
   private readonly entries: WrittenEntry[] = [];
+  private readonly hash = createHash('sha256');
+  private readonly fd: number;
   private offset = 0;
 
-  private constructor(private readonly file: FileHandle) {}
-
-  static async create(path: string): Promise<ZipFileWriter> {
-    return new ZipFileWriter(await open(path, 'w'));
+  constructor(path: string) {
+    this.fd = openSync(path, 'w');
   }
 
   /** A small entry from memory, deflated. */
-  async addDeflated(name: string, bytes: Uint8Array): Promise<void> {
+  addDeflated(name: string, bytes: Uint8Array): void {
     const compressed = deflateRawSync(bytes, { level: 6 });
     const entry = this.entry(name, 8, CRC32.buf(bytes) >>> 0, compressed.length, bytes.length);
-    await this.write(localHeader(entry));
-    await this.write(compressed);
+    this.write(localHeader(entry));
+    this.write(compressed);
   }
 
-  /** A file copied as it is, its CRC filled into the header once the bytes are through. */
-  async addStoredFile(name: string, source: string, size: number): Promise<void> {
-    const entry = this.entry(name, 0, 0, size, size);
-    const headerAt = this.offset;
-    await this.write(localHeader(entry));
-    let crc = 0;
-    let copied = 0;
-    for await (const chunk of createReadStream(source, { highWaterMark: 1024 * 1024 })) {
-      const bytes = chunk as Buffer;
-      crc = CRC32.buf(bytes, crc);
-      copied += bytes.length;
-      await this.write(bytes);
-    }
+  /** Bytes from memory, stored as they are. */
+  addStored(name: string, bytes: Uint8Array, crc: number): void {
+    this.write(localHeader(this.entry(name, 0, crc, bytes.length, bytes.length)));
+    this.write(bytes);
+  }
+
+  /** A file copied as it is, block by block; its CRC must be known beforehand. */
+  async addStoredFile(name: string, source: string, size: number, crc: number): Promise<void> {
+    this.write(localHeader(this.entry(name, 0, crc, size, size)));
+    const copied = await forEachBlock(source, (block) => this.write(block));
     if (copied !== size) throw new Error(`${source} changed size while it was packed`);
-    entry.crc = crc >>> 0;
-    const crcBytes = Buffer.alloc(4);
-    crcBytes.writeUInt32LE(entry.crc);
-    await this.file.write(crcBytes, 0, 4, headerAt + 14);
   }
 
-  /** Writes the central directory and closes the file; returns the archive's size. */
-  async finish(): Promise<number> {
+  /** Writes the central directory and closes the file. */
+  finish(): WrittenZip {
     const directoryAt = this.offset;
-    for (const entry of this.entries) await this.write(centralHeader(entry));
+    for (const entry of this.entries) this.write(centralHeader(entry));
     const end = Buffer.alloc(END_RECORD);
     end.writeUInt32LE(0x06054b50, 0);
     end.writeUInt16LE(this.entries.length, 8);
     end.writeUInt16LE(this.entries.length, 10);
     end.writeUInt32LE(this.offset - directoryAt, 12);
     end.writeUInt32LE(directoryAt, 16);
-    await this.write(end);
-    await this.file.close();
-    return this.offset;
+    this.write(end);
+    closeSync(this.fd);
+    return { size: this.offset, sha256: this.hash.digest('hex') };
   }
 
-  async abort(): Promise<void> {
-    await this.file.close();
+  abort(): void {
+    closeSync(this.fd);
   }
 
   private entry(name: string, method: number, crc: number, compressedSize: number, size: number) {
-    if (this.offset + compressedSize > 0xffffffff) throw new Error('package over 4 GiB');
+    if (this.offset + compressedSize + LOCAL_HEADER + name.length > ZIP32_LIMIT) {
+      throw new Error('a package may not reach 4 GiB');
+    }
     const entry = { name: Buffer.from(name, 'utf8'), method, crc, compressedSize, size, offset: this.offset };
     this.entries.push(entry);
     return entry;
   }
 
-  private async write(bytes: Uint8Array): Promise<void> {
-    let written = 0;
-    while (written < bytes.length) {
-      const { bytesWritten } = await this.file.write(bytes, written, bytes.length - written, this.offset + written);
-      written += bytesWritten;
-    }
+  private write(bytes: Uint8Array): void {
+    writeAll(this.fd, bytes);
+    this.hash.update(bytes);
     this.offset += bytes.length;
   }
 }
