@@ -16,10 +16,20 @@ interface Started {
 }
 
 async function startMain(dataDir: string, catalogueDir: string): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, APP_DIR: tempDir(), CATALOGUE_DIR: catalogueDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(SERVER_ROOT, 'src/main.ts')],
+    {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        APP_DIR: tempDir(),
+        CATALOGUE_DIR: catalogueDir,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   onTestFinished(() => {
     if (child.exitCode === null) child.kill('SIGKILL');
   });
@@ -56,7 +66,9 @@ describe('crash safety', () => {
     const books = path.join(storageLayout(dataDir).contentDir, 'uploads/lirvo/books');
     expect(readdirSync(books)).toEqual([uuidOf(1)]);
     expect(readdirSync(storageLayout(dataDir).stagingDir)).toEqual([]);
-    const media = await fetch(`${server.url}/content/uploads/lirvo/books/${uuidOf(2)}/pages/01.webp`);
+    const media = await fetch(
+      `${server.url}/content/uploads/lirvo/books/${uuidOf(2)}/pages/01.webp`,
+    );
     expect(media.status).toBe(404);
     server.child.kill('SIGTERM');
   }, 30_000);
@@ -67,7 +79,9 @@ describe('crash safety', () => {
     const dataDir = tempDir();
     const first = await startMain(dataDir, catalogueDir);
     // Killed once part of the catalogue is in, mid-way through the pass.
-    await expect.poll(() => listedCount(first.url), { timeout: 20_000, interval: 20 }).toBeGreaterThanOrEqual(20);
+    await expect
+      .poll(() => listedCount(first.url), { timeout: 20_000, interval: 20 })
+      .toBeGreaterThanOrEqual(20);
     first.child.kill('SIGKILL');
     await new Promise((resolve) => first.child.once('exit', resolve));
     expect(first.output()).not.toContain('"msg":"catalogue loaded"');
@@ -83,7 +97,9 @@ describe('crash safety', () => {
     try {
       const uuids = repository.bookUuids();
       expect(uuids).toHaveLength(200);
-      expect(readdirSync(path.join(layout.contentDir, 'uploads/lirvo/books')).toSorted()).toEqual(uuids);
+      expect(readdirSync(path.join(layout.contentDir, 'uploads/lirvo/books')).toSorted()).toEqual(
+        uuids,
+      );
       expect(readdirSync(layout.stagingDir)).toEqual([]);
       const packageFiles = new Set(readdirSync(layout.packagesDir));
       let recorded = 0;
@@ -91,7 +107,10 @@ describe('crash safety', () => {
         for (const { dataKey, size, sha256 } of repository.packages(uuid)) {
           const file = path.join(layout.packagesDir, packageFileName(uuid, dataKey));
           const bytes = readFileSync(file);
-          expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([size, sha256]);
+          expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([
+            size,
+            sha256,
+          ]);
           recorded += 1;
         }
         const media = path.join(layout.contentDir, 'uploads/lirvo/books', uuid, 'pages/02.webp');

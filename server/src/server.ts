@@ -47,7 +47,13 @@ export async function startServer(
     await app.close();
     throw error;
   }
-  catalogueLoaded = loadCatalogue(settings.catalogueDir, repository, layout, app.log, () => closing);
+  catalogueLoaded = loadCatalogue(
+    settings.catalogueDir,
+    repository,
+    layout,
+    app.log,
+    () => closing,
+  );
   catalogueLoaded.catch((error: unknown) =>
     app.log.error({ err: error }, 'catalogue load failed; serving the books imported so far'),
   );

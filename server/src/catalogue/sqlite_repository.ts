@@ -233,7 +233,10 @@ function parseStamps(text: string): FileStamp[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) return [];
   return value.flatMap((item): FileStamp[] =>
-    Array.isArray(item) && typeof item[0] === 'string' && typeof item[1] === 'number' && typeof item[2] === 'number'
+    Array.isArray(item) &&
+    typeof item[0] === 'string' &&
+    typeof item[1] === 'number' &&
+    typeof item[2] === 'number'
       ? [{ file: item[0], size: item[1], mtimeMs: item[2] }]
       : [],
   );

@@ -40,7 +40,11 @@ describe('readBookFolder', () => {
 
   it.each([
     ['a missing book.json', null, 'book.json: cannot be read (ENOENT)'],
-    ['book.json that is not JSON', '{"uuid": ', 'book.json:1:10: not valid JSON (Unexpected end of JSON input)'],
+    [
+      'book.json that is not JSON',
+      '{"uuid": ',
+      'book.json:1:10: not valid JSON (Unexpected end of JSON input)',
+    ],
     ['book.json holding a list', '[]', 'book.json: must hold a JSON object'],
   ])('reports %s', (_case, text, message) => {
     const dir = tempDir();

@@ -12,7 +12,12 @@ import type { BookData, FileStamp } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { MANIFEST_FILE, readManifest } from './manifest_text.js';
 import { type MediaRef, mediaRefs } from './media_refs.js';
-import { EXTENSIONS, type MediaKind, mediaTypeProblem, PACKAGE_LIMIT_BYTES } from './media_types.js';
+import {
+  EXTENSIONS,
+  type MediaKind,
+  mediaTypeProblem,
+  PACKAGE_LIMIT_BYTES,
+} from './media_types.js';
 import { toPackageRecordFiles } from './package_form.js';
 import type { Problem } from './problem.js';
 
@@ -46,7 +51,8 @@ export interface ReadOptions {
   checkBytes?: boolean;
 }
 
-export type BookFolderResult = { ok: true; folder: BookFolder } | { ok: false; problems: Problem[] };
+export type BookFolderResult =
+  { ok: true; folder: BookFolder } | { ok: false; problems: Problem[] };
 
 const MANIFEST_KEYS = ['uuid', 'publisher', 'published', 'categories', 'banner', 'data'];
 const UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;

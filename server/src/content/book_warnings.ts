@@ -25,7 +25,8 @@ const MAX_PICTURE_BYTES = 1024 * 1024;
 export async function bookWarnings(folder: BookFolder): Promise<Problem[]> {
   const { data } = folder.manifest;
   const warnings: Problem[] = [];
-  const warn = (where: string, message: string) => warnings.push({ file: MANIFEST_FILE, where, message });
+  const warn = (where: string, message: string) =>
+    warnings.push({ file: MANIFEST_FILE, where, message });
   const pages = Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
 
   checkMarkup(data.intro, 'data.intro', warn);
@@ -61,7 +62,9 @@ function checkTextLength(text: string, where: string, warn: Warn): void {
   const length = [...visibleText(text)].length;
   const { online, offline } = PAGE_TEXT_LIMITS;
   if (length <= Math.min(online, offline)) return;
-  const readers = [length > online ? 'online' : '', length > offline ? 'offline' : ''].filter(Boolean);
+  const readers = [length > online ? 'online' : '', length > offline ? 'offline' : ''].filter(
+    Boolean,
+  );
   warn(
     where,
     `${length} characters do not fit the page of a small phone in the ${readers.join(' and ')} reader (about ${online} fit online, ${offline} offline); split the page`,
@@ -83,7 +86,10 @@ function checkNarration(pages: readonly Record<string, unknown>[], warn: Warn): 
       if (hasAudio && !hasText) unwritten.push(index + 1);
     });
     if (silent.length > 0 && narrated === 0) {
-      warn(`data.pages`, `"${key}" has text but no narration at all; children hear the blank track`);
+      warn(
+        `data.pages`,
+        `"${key}" has text but no narration at all; children hear the blank track`,
+      );
     } else if (silent.length > 0) {
       warn(`data.pages`, `"${key}" has text but no narration on ${pageList(silent)}`);
     }
@@ -108,18 +114,32 @@ async function checkPictures(folder: BookFolder, warn: Warn): Promise<void> {
     seen.add(url);
     const bytes = sizes.get(url) ?? 0;
     if (bytes > MAX_PICTURE_BYTES) {
-      warn(location, `"${url}" is ${(bytes / 1024 / 1024).toFixed(1)} MB, over 1 MB: slow on a weak link and heavy on a nearly full phone`);
+      warn(
+        location,
+        `"${url}" is ${(bytes / 1024 / 1024).toFixed(1)} MB, over 1 MB: slow on a weak link and heavy on a nearly full phone`,
+      );
     }
     if (url.toLowerCase().endsWith('.svg')) continue;
     const size = await pictureSize(path.join(folder.dir, url));
     if (size === undefined) continue;
     const longSide = Math.max(size.width, size.height);
     if (longSide < MIN_LONG_SIDE_PX) {
-      warn(location, `"${url}" is ${size.width}x${size.height}, under ${MIN_LONG_SIDE_PX} px on its long side: blurred on a phone`);
+      warn(
+        location,
+        `"${url}" is ${size.width}x${size.height}, under ${MIN_LONG_SIDE_PX} px on its long side: blurred on a phone`,
+      );
     }
-    if (url === cover) checkShape(location, url, size, COVER_RATIO, 'covers are shown at 3:4', warn);
+    if (url === cover)
+      checkShape(location, url, size, COVER_RATIO, 'covers are shown at 3:4', warn);
     if (url === banner) {
-      checkShape(location, url, size, BANNER_RATIO, `banners are shown at about ${BANNER_RATIO.toFixed(2)}:1`, warn);
+      checkShape(
+        location,
+        url,
+        size,
+        BANNER_RATIO,
+        `banners are shown at about ${BANNER_RATIO.toFixed(2)}:1`,
+        warn,
+      );
     }
   }
 }
@@ -134,7 +154,10 @@ function checkShape(
 ): void {
   const actual = size.width / size.height;
   if (Math.abs(actual / ratio - 1) <= SHAPE_TOLERANCE) return;
-  warn(where, `"${url}" is ${size.width}x${size.height} (${actual.toFixed(2)}:1); ${rule} and the rest is cut off`);
+  warn(
+    where,
+    `"${url}" is ${size.width}x${size.height} (${actual.toFixed(2)}:1); ${rule} and the rest is cut off`,
+  );
 }
 
 async function pictureSize(file: string): Promise<{ width: number; height: number } | undefined> {

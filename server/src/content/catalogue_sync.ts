@@ -10,7 +10,6 @@ import { problemText } from './problem.js';
 import { packageFileName } from './server_paths.js';
 import { withWriterLock } from './writer_lock.js';
 
-
 export interface SyncReport {
   imported: string[];
   unchanged: number;
@@ -153,7 +152,10 @@ function untouched(dir: string, files: readonly FileStamp[]): boolean {
 function sameStamps(a: readonly FileStamp[], b: readonly FileStamp[]): boolean {
   return (
     a.length === b.length &&
-    a.every((stamp, i) => stamp.file === b[i]?.file && stamp.size === b[i]?.size && stamp.mtimeMs === b[i]?.mtimeMs)
+    a.every(
+      (stamp, i) =>
+        stamp.file === b[i]?.file && stamp.size === b[i]?.size && stamp.mtimeMs === b[i]?.mtimeMs,
+    )
   );
 }
 
@@ -166,6 +168,8 @@ function packagesPresent(
   const packages = repository.packages(uuid);
   return (
     packages.length > 0 &&
-    packages.every((p) => existsSync(path.join(layout.packagesDir, packageFileName(uuid, p.dataKey))))
+    packages.every((p) =>
+      existsSync(path.join(layout.packagesDir, packageFileName(uuid, p.dataKey))),
+    )
   );
 }

@@ -28,9 +28,11 @@ function overview(): string {
 }
 
 function commandHelp(command: Command): string {
-  return [`Usage: ${PROGRAM} ${command.name} ${command.usage}`, `${command.summary}.`, ...command.help].join(
-    '\n',
-  );
+  return [
+    `Usage: ${PROGRAM} ${command.name} ${command.usage}`,
+    `${command.summary}.`,
+    ...command.help,
+  ].join('\n');
 }
 
 async function run(argv: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {

@@ -10,7 +10,10 @@ const BLOCKS_PER_TURN = 8;
  * round trip per small file costs more than the read on a busy machine); the loop yields
  * every few blocks, so large files do not block the server for long.
  */
-export async function forEachBlock(file: string, onBlock: (block: Buffer) => void): Promise<number> {
+export async function forEachBlock(
+  file: string,
+  onBlock: (block: Buffer) => void,
+): Promise<number> {
   const fd = openSync(file, 'r');
   let total = 0;
   try {
@@ -30,8 +33,14 @@ export async function forEachBlock(file: string, onBlock: (block: Buffer) => voi
 
 /** Writes every byte, however many calls it takes. */
 export function writeAll(fd: number, bytes: Uint8Array, position?: number): void {
-  for (let written = 0; written < bytes.length; ) {
-    written += writeSync(fd, bytes, written, bytes.length - written, position === undefined ? null : position + written);
+  for (let written = 0; written < bytes.length;) {
+    written += writeSync(
+      fd,
+      bytes,
+      written,
+      bytes.length - written,
+      position === undefined ? null : position + written,
+    );
   }
 }
 

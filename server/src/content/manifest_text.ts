@@ -14,13 +14,18 @@ export type ManifestResult = { ok: true; manifest: JsonObject } | { ok: false; p
 export function readManifest(file: string): ManifestResult {
   const refuse = (message: string, at?: Position): ManifestResult => ({
     ok: false,
-    problem: { file: at === undefined ? MANIFEST_FILE : `${MANIFEST_FILE}:${at.line}:${at.column}`, message },
+    problem: {
+      file: at === undefined ? MANIFEST_FILE : `${MANIFEST_FILE}:${at.line}:${at.column}`,
+      message,
+    },
   });
   let text: string;
   try {
     const read = readBounded(file, MAX_MANIFEST_BYTES);
     if (read === undefined) {
-      return refuse(`is over ${MAX_MANIFEST_BYTES / 1024 / 1024} MB; keep texts in it and media beside it`);
+      return refuse(
+        `is over ${MAX_MANIFEST_BYTES / 1024 / 1024} MB; keep texts in it and media beside it`,
+      );
     }
     text = read;
   } catch (error) {
@@ -36,7 +41,9 @@ export function readManifest(file: string): ManifestResult {
   } catch (error) {
     const message = error instanceof Error ? error.message : 'parse error';
     const offset = /at position (\d+)/.exec(message)?.[1];
-    const reason = message.replace(/\s*in JSON at position \d+.*$/, '').replace(/\s*\(line \d+ column \d+\)$/, '');
+    const reason = message
+      .replace(/\s*in JSON at position \d+.*$/, '')
+      .replace(/\s*\(line \d+ column \d+\)$/, '');
     return refuse(
       `not valid JSON (${reason})`,
       offset === undefined ? positionOf(text, text.length) : positionOf(text, Number(offset)),

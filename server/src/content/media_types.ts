@@ -15,17 +15,47 @@ export const EXTENSIONS: Record<MediaKind, readonly string[]> = {
 export const PACKAGE_LIMIT_BYTES = 2 * 1024 * 1024 * 1024 - 1;
 
 /** Formats told apart by their first bytes, each with the extensions that may hold it. */
-const SIGNATURES: readonly { name: string; extensions: readonly string[]; matches: (b: Buffer) => boolean }[] = [
-  { name: 'WebP', extensions: ['webp'], matches: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
+const SIGNATURES: readonly {
+  name: string;
+  extensions: readonly string[];
+  matches: (b: Buffer) => boolean;
+}[] = [
+  {
+    name: 'WebP',
+    extensions: ['webp'],
+    matches: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP'),
+  },
   { name: 'WAV', extensions: ['wav'], matches: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WAVE') },
   { name: 'PNG', extensions: ['png'], matches: (b) => b.subarray(0, 8).equals(PNG) },
-  { name: 'JPEG', extensions: ['jpg', 'jpeg'], matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { name: 'GIF', extensions: ['gif'], matches: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a') },
-  { name: 'SVG', extensions: ['svg'], matches: (b) => /^(?:\uFEFF)?\s*<(?:\?xml|!--|!DOCTYPE|svg)/i.test(b.toString('utf8')) && b.toString('utf8').includes('<svg') },
+  {
+    name: 'JPEG',
+    extensions: ['jpg', 'jpeg'],
+    matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
+  {
+    name: 'GIF',
+    extensions: ['gif'],
+    matches: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a'),
+  },
+  {
+    name: 'SVG',
+    extensions: ['svg'],
+    matches: (b) =>
+      /^(?:\uFEFF)?\s*<(?:\?xml|!--|!DOCTYPE|svg)/i.test(b.toString('utf8')) &&
+      b.toString('utf8').includes('<svg'),
+  },
   // ID3 tags come before MP3 and sometimes AAC frames.
   { name: 'MP3', extensions: ['mp3', 'aac'], matches: (b) => ascii(b, 0, 'ID3') },
-  { name: 'AAC', extensions: ['aac'], matches: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0 },
-  { name: 'MP3', extensions: ['mp3'], matches: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0 },
+  {
+    name: 'AAC',
+    extensions: ['aac'],
+    matches: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xf6) === 0xf0,
+  },
+  {
+    name: 'MP3',
+    extensions: ['mp3'],
+    matches: (b) => b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0,
+  },
   { name: 'MP4', extensions: ['mp4', 'm4a'], matches: (b) => ascii(b, 4, 'ftyp') },
   { name: 'Ogg', extensions: ['ogg', 'opus'], matches: (b) => ascii(b, 0, 'OggS') },
   { name: 'WebM', extensions: ['webm'], matches: (b) => b.readUInt32BE(0) === 0x1a45dfa3 },

@@ -19,7 +19,6 @@ export interface BuiltPackage {
   file: string;
 }
 
-
 /**
  * Writes the package of every data key the book has a title in, streaming each media file of
  * mediaDir into its zip on disk. Nothing is moved into place: see commitPackages.
@@ -102,7 +101,8 @@ export function commitPackages(
     renameSync(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
   }
   for (const dataKey of DATA_KEYS) {
-    if (!kept.has(dataKey)) rmSync(path.join(packagesDir, packageFileName(uuid, dataKey)), { force: true });
+    if (!kept.has(dataKey))
+      rmSync(path.join(packagesDir, packageFileName(uuid, dataKey)), { force: true });
   }
 }
 

@@ -86,7 +86,10 @@ describe('the validator', () => {
     [
       'a book.json over 5 MB',
       (dir) =>
-        writeFileSync(path.join(dir, 'book.json'), JSON.stringify({ pad: 'x'.repeat(5 * 1024 * 1024) })),
+        writeFileSync(
+          path.join(dir, 'book.json'),
+          JSON.stringify({ pad: 'x'.repeat(5 * 1024 * 1024) }),
+        ),
       'book.json: is over 5 MB; keep texts in it and media beside it',
     ],
     [
@@ -144,18 +147,25 @@ describe('the validator', () => {
         (firstPage(m).sub_title = {
           vi: '<p onclick="go()">Một <script>x()</script><img src="a.png"> <u>hai</u></p>',
         }),
-      ['book.json: data.pages[0].sub_title.vi: the app drops the tags <script>, <img> and the attributes onclick, src'],
+      [
+        'book.json: data.pages[0].sub_title.vi: the app drops the tags <script>, <img> and the attributes onclick, src',
+      ],
     ],
     [
       'text without narration on some pages',
       (m) =>
-        (dataOf(m).pages as Manifest[]).push({ image: [{ url: 'pages/01.webp' }], sub_title: { vi: 'Hai' } }),
+        (dataOf(m).pages as Manifest[]).push({
+          image: [{ url: 'pages/01.webp' }],
+          sub_title: { vi: 'Hai' },
+        }),
       ['book.json: data.pages: "vi" has text but no narration on page 2'],
     ],
     [
       'a language with text and no narration at all',
       (m) => (firstPage(m).sub_title = { vi: 'Một', en: 'One' }),
-      ['book.json: data.pages: "en" has text but no narration at all; children hear the blank track'],
+      [
+        'book.json: data.pages: "en" has text but no narration at all; children hear the blank track',
+      ],
     ],
     [
       'narration without text',
@@ -215,9 +225,15 @@ describe('uuids across folders and the catalogue', () => {
       { path: copy, shown: 'copy' },
     ];
     const checks = await checkFolders(folders, { catalogue: repository, replace: false });
-    expect(checks.map((check) => check.errors.map((error) => formatProblem(check.shown, error)))).toEqual([
-      [`first/book.json: uuid: ${uuidOf(1)} is already in the catalogue ("Sách 1"); pass --replace to replace that book`],
-      [`copy/book.json: uuid: ${uuidOf(1)} is also the uuid of first: a copied folder needs a new uuid`],
+    expect(
+      checks.map((check) => check.errors.map((error) => formatProblem(check.shown, error))),
+    ).toEqual([
+      [
+        `first/book.json: uuid: ${uuidOf(1)} is already in the catalogue ("Sách 1"); pass --replace to replace that book`,
+      ],
+      [
+        `copy/book.json: uuid: ${uuidOf(1)} is also the uuid of first: a copied folder needs a new uuid`,
+      ],
     ]);
     const replacing = await checkFolders(folders, { catalogue: repository, replace: true });
     expect(replacing.map((check) => check.errors.length)).toEqual([0, 1]);

@@ -85,7 +85,14 @@ export class ZipFileWriter {
     if (this.offset + compressedSize + LOCAL_HEADER + name.length > ZIP32_LIMIT) {
       throw new Error('a package may not reach 4 GiB');
     }
-    const entry = { name: Buffer.from(name, 'utf8'), method, crc, compressedSize, size, offset: this.offset };
+    const entry = {
+      name: Buffer.from(name, 'utf8'),
+      method,
+      crc,
+      compressedSize,
+      size,
+      offset: this.offset,
+    };
     this.entries.push(entry);
     return entry;
   }

@@ -66,7 +66,8 @@ function titleOf(title: unknown): string {
 /** Prints one line per problem, then the folder's verdict. */
 export function printCheck(check: FolderCheck): void {
   for (const error of check.errors) console.log(`error    ${formatProblem(check.shown, error)}`);
-  for (const warning of check.warnings) console.log(`warning  ${formatProblem(check.shown, warning)}`);
+  for (const warning of check.warnings)
+    console.log(`warning  ${formatProblem(check.shown, warning)}`);
   const counts = [
     ...(check.errors.length > 0 ? [plural(check.errors.length, 'error')] : []),
     ...(check.warnings.length > 0 ? [plural(check.warnings.length, 'warning')] : []),

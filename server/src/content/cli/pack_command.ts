@@ -16,10 +16,14 @@ export const packCommand: Command = {
       for (const uuid of uuids) {
         try {
           const packages = await packBook(uuid, repository, layout);
-          console.log(`packed ${uuid}: ${packages.map((p) => `${p.dataKey} ${p.size} B`).join(', ')}`);
+          console.log(
+            `packed ${uuid}: ${packages.map((p) => `${p.dataKey} ${p.size} B`).join(', ')}`,
+          );
         } catch (error) {
           code = 1;
-          console.log(`${uuid}: not packed (${error instanceof Error ? error.message : String(error)})`);
+          console.log(
+            `${uuid}: not packed (${error instanceof Error ? error.message : String(error)})`,
+          );
         }
       }
       return code;

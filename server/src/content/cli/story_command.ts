@@ -26,7 +26,8 @@ export const storyCommand: Command = {
       console.error('import-story takes one story folder');
       return 1;
     }
-    const shown = typeof options.into === 'string' ? options.into : `${story.replace(/[/\\]+$/, '')}-book`;
+    const shown =
+      typeof options.into === 'string' ? options.into : `${story.replace(/[/\\]+$/, '')}-book`;
     const drafts = readStoryFolder(userPath(env, story));
     const written = await writeDraftsToFolder(drafts, userPath(env, shown));
     return reportWritten(written, path.normalize(shown), options.strict === true);

@@ -16,7 +16,9 @@ export class EpubArchive {
     try {
       files = unzipSync(readFileSync(file));
     } catch (error) {
-      throw new RefusalError(`${file}: not an EPUB (${error instanceof Error ? error.message : String(error)})`);
+      throw new RefusalError(
+        `${file}: not an EPUB (${error instanceof Error ? error.message : String(error)})`,
+      );
     }
     return new EpubArchive(file, files);
   }
@@ -27,14 +29,16 @@ export class EpubArchive {
 
   text(name: string): string {
     const bytes = this.files[name];
-    if (bytes === undefined) throw new RefusalError(`${this.source}: names ${name}, which it does not hold`);
+    if (bytes === undefined)
+      throw new RefusalError(`${this.source}: names ${name}, which it does not hold`);
     return strFromU8(bytes);
   }
 
   /** Writes one member under dir, where ffmpeg and sharp can read it; returns the file. */
   async extract(name: string, dir: string): Promise<string> {
     const bytes = this.files[name];
-    if (bytes === undefined) throw new RefusalError(`${this.source}: names ${name}, which it does not hold`);
+    if (bytes === undefined)
+      throw new RefusalError(`${this.source}: names ${name}, which it does not hold`);
     // Member names are flattened: whatever they hold, they cannot climb out of dir.
     const file = path.join(dir, name.replace(/[^A-Za-z0-9._-]+/g, '_'));
     await mkdir(dir, { recursive: true });
@@ -46,5 +50,7 @@ export class EpubArchive {
 /** Resolves an href found in member `from` to a member name, dropping any #fragment. */
 export function resolveHref(from: string, href: string): string {
   const bare = decodeURIComponent(href.split('#')[0] ?? '');
-  return path.posix.normalize(path.posix.join(path.posix.dirname(from), bare)).replace(/^(\.\.\/)+/, '');
+  return path.posix
+    .normalize(path.posix.join(path.posix.dirname(from), bare))
+    .replace(/^(\.\.\/)+/, '');
 }

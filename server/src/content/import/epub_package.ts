@@ -37,7 +37,8 @@ export function readEpubPackage(epub: EpubArchive): EpubPackage {
   const container = xml(epub.text('META-INF/container.xml'));
   const rootfile = DomUtils.findOne((e) => e.name === 'rootfile', container.children);
   const name = rootfile?.attribs['full-path'];
-  if (name === undefined) throw new RefusalError(`${epub.source}: container.xml names no package document`);
+  if (name === undefined)
+    throw new RefusalError(`${epub.source}: container.xml names no package document`);
   const opf = xml(epub.text(name));
   const packageElement = DomUtils.findOne((e) => e.name === 'package', opf.children);
   const version = packageElement?.attribs.version ?? '';
@@ -48,7 +49,10 @@ export function readEpubPackage(epub: EpubArchive): EpubPackage {
   }
   const elements = DomUtils.findAll(() => true, opf.children);
   const texts = (tag: string) =>
-    elements.filter((e) => e.name === tag).map((e) => DomUtils.textContent(e).trim()).filter(Boolean);
+    elements
+      .filter((e) => e.name === tag)
+      .map((e) => DomUtils.textContent(e).trim())
+      .filter(Boolean);
   const items = new Map<string, ManifestItem>();
   for (const item of elements.filter((e) => e.name === 'item')) {
     const { id, href } = item.attribs;
@@ -83,7 +87,10 @@ export function readEpubPackage(epub: EpubArchive): EpubPackage {
 }
 
 /** EPUB 3 gives a creator's role in a refining meta; older files in an opf:role attribute. */
-function creatorsByRole(elements: readonly Element[]): { authors: string[]; illustrators: string[] } {
+function creatorsByRole(elements: readonly Element[]): {
+  authors: string[];
+  illustrators: string[];
+} {
   const roles = new Map<string, string>();
   for (const meta of elements.filter((e) => e.name === 'meta' && e.attribs.property === 'role')) {
     const target = meta.attribs.refines?.replace(/^#/, '');

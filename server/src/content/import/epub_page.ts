@@ -11,7 +11,23 @@ export interface EpubPage {
   text: string;
 }
 
-const BLOCKS = new Set(['p', 'div', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'section', 'article', 'body', 'figcaption', 'aside']);
+const BLOCKS = new Set([
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'li',
+  'blockquote',
+  'section',
+  'article',
+  'body',
+  'figcaption',
+  'aside',
+]);
 const BOLD = new Set(['b', 'strong']);
 const ITALIC = new Set(['i', 'em']);
 const SKIPPED = new Set(['head', 'script', 'style', 'svg:title', 'title', 'rt', 'rp']);
@@ -21,10 +37,15 @@ export function readEpubPage(member: string, xhtml: string): EpubPage {
   const document = xml(xhtml);
   const body = DomUtils.findOne((e) => localName(e) === 'body', document.children) ?? document;
   const pictureElement = DomUtils.findOne(
-    (e) => (localName(e) === 'img' && e.attribs.src !== undefined) || (localName(e) === 'image' && pictureHref(e) !== undefined),
+    (e) =>
+      (localName(e) === 'img' && e.attribs.src !== undefined) ||
+      (localName(e) === 'image' && pictureHref(e) !== undefined),
     body.children,
   );
-  const href = pictureElement === null ? undefined : (pictureElement.attribs.src ?? pictureHref(pictureElement));
+  const href =
+    pictureElement === null
+      ? undefined
+      : (pictureElement.attribs.src ?? pictureHref(pictureElement));
   const blocks: string[] = [];
   collectBlocks(body.children, blocks);
   return {
@@ -67,7 +88,9 @@ function inline(element: Element): string {
   const name = localName(element);
   if (SKIPPED.has(name)) return '';
   const inner = element.children
-    .map((child) => (child.type === 'text' ? escapeHtml(child.data) : child.type === 'tag' ? inline(child) : ''))
+    .map((child) =>
+      child.type === 'text' ? escapeHtml(child.data) : child.type === 'tag' ? inline(child) : '',
+    )
     .join('');
   if (inner.trim() === '') return inner;
   if (BOLD.has(name)) return `<b>${inner}</b>`;

@@ -58,15 +58,28 @@ describe('import-epub', () => {
     expect(manifest).toMatchObject({
       uuid: '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9',
       published: '2024-05-06',
-      data: { title: { vi: 'Mèo con' }, author: { vi: 'Lan' }, painter: 'Minh', image: [{ url: 'cover.webp' }] },
+      data: {
+        title: { vi: 'Mèo con' },
+        author: { vi: 'Lan' },
+        painter: 'Minh',
+        image: [{ url: 'cover.webp' }],
+      },
     });
-    const pages = manifest.data.pages as { sub_title: Record<string, string>; image: { url: string }[]; audio: Record<string, { url: string }> }[];
+    const pages = manifest.data.pages as {
+      sub_title: Record<string, string>;
+      image: { url: string }[];
+      audio: Record<string, { url: string }>;
+    }[];
     expect(pages.map((page) => page.sub_title.vi)).toEqual([
       '<p>Sáng sớm, <b>mèo</b> thức dậy.</p><p>Mèo <i>tìm</i> mẹ.</p>',
       '<p>Bờ sông</p><p>Mẹ chờ bên sông. Có cá.</p>',
       '<p>Về nhà.</p>',
     ]);
-    expect(pages.map((page) => page.image[0]?.url)).toEqual(['pages/01.webp', 'pages/02.webp', 'pages/03.webp']);
+    expect(pages.map((page) => page.image[0]?.url)).toEqual([
+      'pages/01.webp',
+      'pages/02.webp',
+      'pages/03.webp',
+    ]);
     const picture = await sharp(path.join(dir, 'pages/01.webp')).metadata();
     expect([picture.format, picture.width, picture.height]).toEqual(['webp', 1200, 900]);
     const durations = pages.map((page) => audioSeconds(path.join(dir, page.audio.vi?.url ?? '')));
@@ -89,8 +102,14 @@ describe('import-epub', () => {
   it('merges two languages of one book into one folder, and adds a third later keeping its uuid', async () => {
     const { dir, manifest } = await importEpubs([FIXED, REFLOWABLE]);
     expect(manifest.data.title).toEqual({ vi: 'Mèo con', en: 'Little cat' });
-    const pages = manifest.data.pages as { sub_title: Record<string, string>; audio: Record<string, unknown> }[];
-    expect(pages[1]?.sub_title).toEqual({ vi: '<p>Bờ sông</p><p>Mẹ chờ bên sông. Có cá.</p>', en: '<p>River.</p>' });
+    const pages = manifest.data.pages as {
+      sub_title: Record<string, string>;
+      audio: Record<string, unknown>;
+    }[];
+    expect(pages[1]?.sub_title).toEqual({
+      vi: '<p>Bờ sông</p><p>Mẹ chờ bên sông. Có cá.</p>',
+      en: '<p>River.</p>',
+    });
     expect(Object.keys(pages[0]?.audio ?? {})).toEqual(['vi']);
     const khmer = await readEpub(
       await buildEpub(tempDir(), 'km', { ...REFLOWABLE, language: 'km', title: 'ឆ្មា' }),
@@ -104,19 +123,38 @@ describe('import-epub', () => {
 
   it.each<[string, EpubFixture, string]>([
     ['EPUB 2', { ...REFLOWABLE, version: '2.0' }, 'EPUB 2.0; only EPUB 3 is imported'],
-    ['a book without pictures', { ...REFLOWABLE, pages: [{ body: '<p>Text</p>', picture: false }] }, 'holds no pictures in its pages'],
-    ['a page of text without a picture', { ...REFLOWABLE, pages: [{ body: '<p>A</p>' }, { body: '<p>B</p>', picture: false }] }, 'OEBPS/text/page2.xhtml has text but no picture; every page needs one'],
-    ['an unknown language', { ...REFLOWABLE, language: 'fr' }, 'dc:language "fr" is not a language of Lirvo; use one of vi (vi, vie), en (en, eng), thai'],
-  ])('refuses %s with its reason', async (_case, fixture, message) => {
-    const work = tempDir();
-    const file = await buildEpub(work, 'book', fixture);
-    await expect(readEpub(file, path.join(work, 'x'))).rejects.toThrow(message);
-  }, 60_000);
+    [
+      'a book without pictures',
+      { ...REFLOWABLE, pages: [{ body: '<p>Text</p>', picture: false }] },
+      'holds no pictures in its pages',
+    ],
+    [
+      'a page of text without a picture',
+      { ...REFLOWABLE, pages: [{ body: '<p>A</p>' }, { body: '<p>B</p>', picture: false }] },
+      'OEBPS/text/page2.xhtml has text but no picture; every page needs one',
+    ],
+    [
+      'an unknown language',
+      { ...REFLOWABLE, language: 'fr' },
+      'dc:language "fr" is not a language of Lirvo; use one of vi (vi, vie), en (en, eng), thai',
+    ],
+  ])(
+    'refuses %s with its reason',
+    async (_case, fixture, message) => {
+      const work = tempDir();
+      const file = await buildEpub(work, 'book', fixture);
+      await expect(readEpub(file, path.join(work, 'x'))).rejects.toThrow(message);
+    },
+    60_000,
+  );
 
   it('refuses languages with different page counts, naming both, and writes nothing', async () => {
     const work = tempDir();
     const vi = await readEpub(await buildEpub(work, 'vi', FIXED), path.join(work, 'a'));
-    const shortFile = await buildEpub(work, 'en', { ...REFLOWABLE, pages: REFLOWABLE.pages.slice(0, 2) });
+    const shortFile = await buildEpub(work, 'en', {
+      ...REFLOWABLE,
+      pages: REFLOWABLE.pages.slice(0, 2),
+    });
     const en = await readEpub(shortFile, path.join(work, 'b'));
     const dir = path.join(tempDir(), 'book');
     await expect(writeDraftsToFolder([vi, en], dir)).rejects.toThrow(

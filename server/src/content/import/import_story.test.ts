@@ -72,7 +72,10 @@ describe('import-story', () => {
       },
       {
         image: [{ url: 'pages/02.webp' }],
-        sub_title: { en: '<p>Mother waits by the river.</p>', vi: '<p>Mẹ chờ bên &lt;u&gt;sông&lt;/u&gt; &amp; cười.</p>' },
+        sub_title: {
+          en: '<p>Mother waits by the river.</p>',
+          vi: '<p>Mẹ chờ bên &lt;u&gt;sông&lt;/u&gt; &amp; cười.</p>',
+        },
         audio: { vi: { url: 'audio/vi/02.mp3' } },
       },
     ]);
@@ -83,13 +86,33 @@ describe('import-story', () => {
   }, 60_000);
 
   it.each<[string, Record<string, string>, string]>([
-    ['a text not named after a language', { 'story.md': EN }, 'story.md not named after a language'],
-    ['a text without a title', { 'en.md': 'Once.\n---\nA\n---\nB' }, 'en.md: starts with no "# Title" line'],
-    ['pages and pictures that do not match', { 'en.md': '# T\n---\nA' }, 'en.md: 1 pages but 2 page pictures in pictures/'],
-    ['a picture not numbered', { 'pictures/cat.png': 'x' }, 'cat.png: name files by number (01.webp)'],
-  ])('refuses %s', async (_case, files, message) => {
-    const story = await storyFolder();
-    writeFiles(story, files);
-    expect(() => readStoryFolder(story)).toThrow(message);
-  }, 60_000);
+    [
+      'a text not named after a language',
+      { 'story.md': EN },
+      'story.md not named after a language',
+    ],
+    [
+      'a text without a title',
+      { 'en.md': 'Once.\n---\nA\n---\nB' },
+      'en.md: starts with no "# Title" line',
+    ],
+    [
+      'pages and pictures that do not match',
+      { 'en.md': '# T\n---\nA' },
+      'en.md: 1 pages but 2 page pictures in pictures/',
+    ],
+    [
+      'a picture not numbered',
+      { 'pictures/cat.png': 'x' },
+      'cat.png: name files by number (01.webp)',
+    ],
+  ])(
+    'refuses %s',
+    async (_case, files, message) => {
+      const story = await storyFolder();
+      writeFiles(story, files);
+      expect(() => readStoryFolder(story)).toThrow(message);
+    },
+    60_000,
+  );
 });

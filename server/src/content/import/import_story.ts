@@ -31,7 +31,9 @@ export function readStoryFolder(dir: string): BookDraft[] {
   const pictures = numberedFiles(path.join(dir, PICTURES_DIR), EXTENSIONS.picture);
   const [cover, ...pagePictures] = [...pictures.values()];
   if (cover === undefined) {
-    throw new RefusalError(`${dir}: no pictures in ${PICTURES_DIR}/; number them 00, 01, ... with the cover first`);
+    throw new RefusalError(
+      `${dir}: no pictures in ${PICTURES_DIR}/; number them 00, 01, ... with the cover first`,
+    );
   }
   return (keys as DataKey[]).map((dataKey) => {
     const file = path.join(dir, `${dataKey}.md`);

@@ -14,18 +14,27 @@ export interface OverlayClip {
 /** The clips of a SMIL media overlay, in reading order. */
 export function readMediaOverlay(member: string, smil: string): OverlayClip[] {
   const document = xml(smil);
-  return DomUtils.findAll((e) => e.name === 'par' || e.name.endsWith(':par'), document.children).flatMap(
-    (par): OverlayClip[] => {
-      const text = DomUtils.findOne((e) => e.name === 'text' || e.name.endsWith(':text'), par.children);
-      const audio = DomUtils.findOne((e) => e.name === 'audio' || e.name.endsWith(':audio'), par.children);
-      const textSrc = text?.attribs.src;
-      const audioSrc = audio?.attribs.src;
-      if (textSrc === undefined || audioSrc === undefined || audio === null) return [];
-      const begin = clockValue(audio.attribs.clipBegin) ?? 0;
-      const end = clockValue(audio.attribs.clipEnd);
-      return [{ document: resolveHref(member, textSrc), audio: resolveHref(member, audioSrc), begin, end }];
-    },
-  );
+  return DomUtils.findAll(
+    (e) => e.name === 'par' || e.name.endsWith(':par'),
+    document.children,
+  ).flatMap((par): OverlayClip[] => {
+    const text = DomUtils.findOne(
+      (e) => e.name === 'text' || e.name.endsWith(':text'),
+      par.children,
+    );
+    const audio = DomUtils.findOne(
+      (e) => e.name === 'audio' || e.name.endsWith(':audio'),
+      par.children,
+    );
+    const textSrc = text?.attribs.src;
+    const audioSrc = audio?.attribs.src;
+    if (textSrc === undefined || audioSrc === undefined || audio === null) return [];
+    const begin = clockValue(audio.attribs.clipBegin) ?? 0;
+    const end = clockValue(audio.attribs.clipEnd);
+    return [
+      { document: resolveHref(member, textSrc), audio: resolveHref(member, audioSrc), begin, end },
+    ];
+  });
 }
 
 /** SMIL clock values: "1:02:03.5", "02:03.5", "3.5s", "350ms", "3.5min", "0.1h" or "3.5". */

@@ -23,14 +23,31 @@ export async function cutNarration(clips: readonly AudioClip[], target: string):
   try {
     await run(
       'ffmpeg',
-      ['-hide_banner', '-loglevel', 'error', '-y', ...inputs, '-filter_complex', joined, '-map', '[out]', ...ENCODING, target],
+      [
+        '-hide_banner',
+        '-loglevel',
+        'error',
+        '-y',
+        ...inputs,
+        '-filter_complex',
+        joined,
+        '-map',
+        '[out]',
+        ...ENCODING,
+        target,
+      ],
       { maxBuffer: 1024 * 1024 },
     );
   } catch (error) {
     const stderr = (error as { stderr?: string }).stderr?.trim();
     if ((error as { code?: string }).code === 'ENOENT') {
-      throw new Error('ffmpeg is needed to cut narration clips; install it (apt-get install ffmpeg)');
+      throw new Error(
+        'ffmpeg is needed to cut narration clips; install it (apt-get install ffmpeg)',
+        { cause: error },
+      );
     }
-    throw new Error(`ffmpeg could not cut the narration of ${clips[0]?.file ?? ''}: ${stderr ?? String(error)}`);
+    throw new Error(
+      `ffmpeg could not cut the narration of ${clips[0]?.file ?? ''}: ${stderr ?? String(error)}`,
+    );
   }
 }

@@ -23,7 +23,9 @@ export async function readEpub(file: string, workDir: string): Promise<BookDraft
   if (book.language === undefined) refuse('names no dc:language');
   const dataKey = dataKeyOfLanguage(book.language ?? '');
   if (dataKey === undefined) {
-    return refuse(`dc:language "${book.language}" is not a language of Lirvo; use one of ${knownLanguages()}`);
+    return refuse(
+      `dc:language "${book.language}" is not a language of Lirvo; use one of ${knownLanguages()}`,
+    );
   }
   if (book.title === undefined) refuse('has no dc:title');
 
@@ -46,7 +48,9 @@ export async function readEpub(file: string, workDir: string): Promise<BookDraft
   }
   if (pages.length === 0) refuse('holds no pictures in its pages; Lirvo books are picture books');
   if (withoutPicture.length > 0) {
-    refuse(`${withoutPicture.join(', ')} ha${withoutPicture.length === 1 ? 's' : 've'} text but no picture; every page needs one`);
+    refuse(
+      `${withoutPicture.join(', ')} ha${withoutPicture.length === 1 ? 's' : 've'} text but no picture; every page needs one`,
+    );
   }
   const uuid = UUID_URN.exec(book.identifier ?? '')?.[1]?.toLowerCase();
   const published = /^\d{4}-\d{2}-\d{2}/.exec(book.date ?? '')?.[0];
@@ -81,7 +85,14 @@ async function pageNarration(
   if (clips.length === 1 && only !== undefined && only.begin === 0 && only.end === undefined) {
     return { file: await epub.extract(only.audio, workDir) };
   }
-  return { clips: await Promise.all(mergeAdjacent(clips).map(async (clip) => ({ ...clip, file: await epub.extract(clip.audio, workDir) }))) };
+  return {
+    clips: await Promise.all(
+      mergeAdjacent(clips).map(async (clip) => ({
+        ...clip,
+        file: await epub.extract(clip.audio, workDir),
+      })),
+    ),
+  };
 }
 
 /** Sentence clips that follow each other in one file become one cut. */
@@ -89,7 +100,12 @@ function mergeAdjacent(clips: readonly OverlayClip[]): OverlayClip[] {
   const merged: OverlayClip[] = [];
   for (const clip of clips) {
     const last = merged[merged.length - 1];
-    if (last !== undefined && last.audio === clip.audio && last.end !== undefined && Math.abs(last.end - clip.begin) < 0.05) {
+    if (
+      last !== undefined &&
+      last.audio === clip.audio &&
+      last.end !== undefined &&
+      Math.abs(last.end - clip.begin) < 0.05
+    ) {
       merged[merged.length - 1] = { ...last, end: clip.end };
     } else {
       merged.push(clip);

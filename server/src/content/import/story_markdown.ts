@@ -89,7 +89,9 @@ function inline(tokens: readonly Token[]): string {
         default:
           return 'tokens' in token && token.tokens !== undefined
             ? inline(token.tokens)
-            : escapeHtml('text' in token && typeof token.text === 'string' ? token.text : token.raw);
+            : escapeHtml(
+                'text' in token && typeof token.text === 'string' ? token.text : token.raw,
+              );
       }
     })
     .join('');

@@ -56,7 +56,8 @@ export async function writeDraftsToFolder(
       if (target === undefined) continue;
       const subTitle = isJsonObject(target.sub_title) ? target.sub_title : {};
       const audio = isJsonObject(target.audio) ? { ...target.audio } : {};
-      target.sub_title = page.text === '' ? withoutKey(subTitle, key) : { ...subTitle, [key]: page.text };
+      target.sub_title =
+        page.text === '' ? withoutKey(subTitle, key) : { ...subTitle, [key]: page.text };
       delete audio[key];
       if (page.narration !== undefined) {
         const file = await writeNarration(page.narration, dir, key, index + 1);
@@ -104,7 +105,11 @@ async function newManifest(
   };
   const pages: JsonObject[] = [];
   for (const [index, page] of draft.pages.entries()) {
-    pages.push({ image: await picture(page.picture, `pages/${number(index + 1)}.webp`), sub_title: {}, audio: {} });
+    pages.push({
+      image: await picture(page.picture, `pages/${number(index + 1)}.webp`),
+      sub_title: {},
+      audio: {},
+    });
   }
   return {
     uuid: shared('uuid') ?? randomUUID(),
