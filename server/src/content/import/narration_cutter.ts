@@ -48,6 +48,7 @@ export async function cutNarration(clips: readonly AudioClip[], target: string):
     }
     throw new Error(
       `ffmpeg could not cut the narration of ${clips[0]?.file ?? ''}: ${stderr ?? String(error)}`,
+      { cause: error },
     );
   }
 }
