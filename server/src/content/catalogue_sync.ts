@@ -114,20 +114,21 @@ async function syncBook(
     if (source.folder !== dir) repository.saveCatalogueSource({ ...source, folder: dir });
     return 'unchanged';
   }
-  const checked = readBookFolder(dir);
-  if (!checked.ok) return checked.problems.map(problemText);
   if (packed) {
-    const contentHash = await folderContentHash(checked.folder);
+    const contentHash = await folderContentHash(quick);
     if (source.contentHash === contentHash) {
       // Touched or copied again, same bytes: remember the new times and read nothing next time.
       repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files });
       return 'unchanged';
     }
   }
-  // The hash is taken from the bytes as they are copied, so each file is read once.
-  await importBook(checked.folder, repository, layout, (contentHash) =>
-    repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files }),
-  );
+  // Types are checked on the first bytes and the hash taken as the files are copied, so each
+  // file is read once; a refusal there leaves nothing behind.
+  await importBook(quick, repository, layout, {
+    checkBytes: true,
+    alsoInTransaction: (contentHash) =>
+      repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files }),
+  });
   return 'imported';
 }
 

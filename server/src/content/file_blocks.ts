@@ -53,11 +53,15 @@ export interface CopiedMedia {
 /** Small files are kept from the copy for packing, instead of being read again per package. */
 const KEPT_BYTES = 256 * 1024;
 
-/** Copies a file block by block, feeding a hash on the way, and returns what packing needs. */
+/**
+ * Copies a file block by block, feeding a hash on the way, and returns what packing needs.
+ * checkHead sees the first block and may refuse the file by throwing.
+ */
 export async function copyMedia(
   source: string,
   target: string,
   hash: { update(bytes: Uint8Array): unknown },
+  checkHead: (head: Buffer) => void = () => {},
 ): Promise<CopiedMedia> {
   const fd = openSync(target, 'w');
   let crc = 0;
@@ -65,6 +69,7 @@ export async function copyMedia(
   let keptBytes = 0;
   try {
     await forEachBlock(source, (block) => {
+      if (keptBytes === 0) checkHead(block);
       crc = CRC32.buf(block, crc);
       hash.update(block);
       writeAll(fd, block);

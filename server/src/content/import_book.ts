@@ -7,6 +7,7 @@ import { MANIFEST_FILE } from './book_folder.js';
 import { ContentHash } from './content_hash.js';
 import { type CopiedMedia, copyMedia } from './file_blocks.js';
 import { isJsonObject } from './json_shapes.js';
+import { bytesTypeProblem } from './media_types.js';
 import { mapMediaUrls } from './media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from './pack_book.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
@@ -24,7 +25,11 @@ export interface StagedBook {
  * Copies a checked folder's media and builds its packages under the staging folder. Nothing
  * is served until commitBook; a failure leaves nothing behind.
  */
-export async function stageBook(folder: BookFolder, layout: StorageLayout): Promise<StagedBook> {
+export async function stageBook(
+  folder: BookFolder,
+  layout: StorageLayout,
+  { checkBytes = false } = {},
+): Promise<StagedBook> {
   const entry = catalogueEntryOf(folder);
   const mediaDir = path.join(layout.stagingDir, `${entry.record.uuid}.${process.pid}`);
   try {
@@ -40,7 +45,19 @@ export async function stageBook(folder: BookFolder, layout: StorageLayout): Prom
       }
       const destination = path.join(mediaDir, file);
       mkdirSync(path.dirname(destination), { recursive: true });
-      copied.set(file, await copyMedia(path.join(folder.dir, file), destination, hash));
+      const checkHead = (head: Buffer) => {
+        const problem = bytesTypeProblem(head, path.extname(file).slice(1).toLowerCase());
+        if (problem !== undefined) throw new Error(`${file}: ${problem}`);
+      };
+      copied.set(
+        file,
+        await copyMedia(
+          path.join(folder.dir, file),
+          destination,
+          hash,
+          checkBytes ? checkHead : undefined,
+        ),
+      );
     }
     const packages = await buildPackages(entry.record, mediaDir, layout.stagingDir, copied);
     return { entry, mediaDir, packages, contentHash: hash.digest() };
@@ -94,14 +111,21 @@ function catalogueEntryOf(folder: BookFolder): CatalogueEntry {
   return { record: { uuid, data, publisher }, published, categories, banner, video };
 }
 
+export interface ImportOptions {
+  /** Runs inside the transaction that commits the book. */
+  alsoInTransaction?: (contentHash: string) => void;
+  /** Check each media file's type on its first bytes while copying, when the folder was read without. */
+  checkBytes?: boolean;
+}
+
 /** Imports one checked folder: staged, then committed in one transaction. */
 export async function importBook(
   folder: BookFolder,
   repository: CatalogueRepository,
   layout: StorageLayout,
-  alsoInTransaction: (contentHash: string) => void = () => {},
+  { alsoInTransaction = () => {}, checkBytes = false }: ImportOptions = {},
 ): Promise<CatalogueEntry> {
-  const staged = await stageBook(folder, layout);
+  const staged = await stageBook(folder, layout, { checkBytes });
   try {
     repository.exclusive(() => {
       commitBook(staged, repository, layout);

@@ -62,14 +62,18 @@ const SIGNATURES: readonly {
 ];
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Enough for every signature above and for an SVG's XML prologue and comments. */
-const SNIFF_BYTES = 1024;
+export const SNIFF_BYTES = 1024;
 
 /**
  * Whether a file's first bytes are of the type its extension names; otherwise a message that
  * names what the bytes are, when known.
  */
 export function mediaTypeProblem(file: string, extension: string): string | undefined {
-  const head = readHead(file, SNIFF_BYTES);
+  return bytesTypeProblem(readHead(file, SNIFF_BYTES), extension);
+}
+
+/** The same check on a file's first bytes already read (at least SNIFF_BYTES when it has them). */
+export function bytesTypeProblem(head: Buffer, extension: string): string | undefined {
   if (head.length < 4) return `is too short to be ${extension.toUpperCase()}`;
   const found = SIGNATURES.filter((signature) => signature.matches(head));
   if (found.some((signature) => signature.extensions.includes(extension))) return undefined;

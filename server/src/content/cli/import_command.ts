@@ -30,9 +30,9 @@ export const importCommand: Command = {
         if (check.folder === undefined || refused) continue;
         const { uuid } = check.folder.manifest;
         // Imported by hand now: the start-up catalogue no longer owns this book.
-        await importBook(check.folder, repository, layout, () =>
-          repository.forgetCatalogueSource(uuid),
-        );
+        await importBook(check.folder, repository, layout, {
+          alsoInTransaction: () => repository.forgetCatalogueSource(uuid),
+        });
         const sizes = repository
           .packages(uuid)
           .toSorted((a, b) => DATA_KEYS.indexOf(a.dataKey) - DATA_KEYS.indexOf(b.dataKey))
