@@ -1,4 +1,4 @@
-import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
@@ -51,6 +51,21 @@ describe('syncCatalogue', async () => {
     rmSync(packageFile(1, 'en'));
     expect(await sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], unchanged: 0 });
     expect(existsSync(packageFile(1, 'en'))).toBe(true);
+  });
+
+  it('takes a folder whose files were touched, bytes unchanged, as unchanged, and one with new bytes as changed', async () => {
+    const { catalogueDir, sync, packageFile } = workspace();
+    await sync();
+    const packedAt = statSync(packageFile(1)).mtimeMs;
+    const picture = path.join(catalogueDir, 'first', 'pages', '01.webp');
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(picture, later, later);
+    expect(await sync()).toMatchObject({ imported: [], unchanged: 2 });
+    expect(statSync(packageFile(1)).mtimeMs).toBe(packedAt);
+    // Other bytes of the same size: the time moved, so the hash is taken, and it differs.
+    writeFileSync(picture, fakeMedia('webp', 'page 1 of book 9'));
+    utimesSync(picture, later, new Date(later.getTime() + 1_000));
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1)], unchanged: 1 });
   });
 
   it('removes books whose folder is gone, with their files, but keeps books imported by hand', async () => {
