@@ -33,7 +33,10 @@ const GOALS = { ratio: 12, restart10kMs: 3_000, first10kMs: 30_000, bigRssMb: 30
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-start-bench-'));
 
-/** Media of every book are hard links to these few files: generating 130,000 of them stays quick. */
+/** Books sharing one set of seed files; a file system allows some 65,000 links to one file. */
+const BOOKS_PER_SEED = 1_000;
+
+/** Media of every book are hard links to a few files: generating 130,000 of them stays quick. */
 function writeSeedMedia(dir: string): Record<string, string> {
   mkdirSync(dir, { recursive: true });
   const seeds: Record<string, Buffer> = {
@@ -53,7 +56,20 @@ function uuidOf(n: number): string {
   return `c0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 }
 
-function writeBook(dir: string, n: number, seeds: Record<string, string>, cover?: string): void {
+const seedSets = new Map<number, Record<string, string>>();
+
+function seedsFor(n: number): Record<string, string> {
+  const set = Math.floor(n / BOOKS_PER_SEED);
+  let seeds = seedSets.get(set);
+  if (seeds === undefined) {
+    seeds = writeSeedMedia(path.join(work, 'seeds', String(set)));
+    seedSets.set(set, seeds);
+  }
+  return seeds;
+}
+
+function writeBook(dir: string, n: number, cover?: string): void {
+  const seeds = seedsFor(n);
   const files: Record<string, string> = { 'cover.webp': cover ?? seeds.webp! };
   const pages = Array.from({ length: PAGES }, (_, index) => {
     const number = String(index + 1).padStart(2, '0');
@@ -138,14 +154,13 @@ function statEveryFile(dir: string): void {
   }
 }
 
-const seeds = writeSeedMedia(path.join(work, 'seeds'));
 const results: Record<
   number,
   { first: StartFigures; restart: StartFigures; copyMs: number; statMs: number }
 > = {};
 for (const size of SIZES) {
   const catalogue = path.join(work, `catalogue-${size}`);
-  for (let n = 1; n <= size; n++) writeBook(path.join(catalogue, `book-${n}`), n, seeds);
+  for (let n = 1; n <= size; n++) writeBook(path.join(catalogue, `book-${n}`), n);
   const copyMs = timed(() =>
     execFileSync('cp', ['-r', catalogue, path.join(work, `copy-${size}`)]),
   );
@@ -166,13 +181,13 @@ for (const size of SIZES) {
 
 // One book with a 1.9 GB cover (sparse on disk: its size is real, its blocks are not) among 100.
 const bigCatalogue = path.join(work, 'catalogue-big');
-for (let n = 1; n <= 100; n++) writeBook(path.join(bigCatalogue, `book-${n}`), n, seeds);
-const bigCover = path.join(work, 'seeds', 'big.webp');
+for (let n = 1; n <= 100; n++) writeBook(path.join(bigCatalogue, `book-${n}`), n);
+const bigCover = path.join(work, 'big.webp');
 const fd = openSync(bigCover, 'w');
 writeSync(fd, Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'));
 closeSync(fd);
 execFileSync('truncate', ['-s', String(BIG_PICTURE_BYTES), bigCover]);
-writeBook(path.join(bigCatalogue, 'book-big'), 100_001, seeds, bigCover);
+writeBook(path.join(bigCatalogue, 'book-big'), 100_001, bigCover);
 const bigData = path.join(work, 'data-big');
 const bigFirst = await timeStart(bigCatalogue, bigData);
 const bigRestart = await timeStart(bigCatalogue, bigData);
