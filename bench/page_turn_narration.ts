@@ -86,8 +86,10 @@ async function startServer(catalogueDir: string): Promise<{ url: string; child: 
   const url = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 200; attempt++) {
     if (child.exitCode !== null) throw new Error('The server exited early');
-    const up = await fetch(`${url}/config.json`).then(
-      (response) => response.ok,
+    // Listening comes before the catalogue is loaded: wait for the book itself.
+    const up = await fetch(`${url}/lirvo/api/books/list?pageNumber=1&pageSize=1`).then(
+      async (response) =>
+        response.ok && ((await response.json()) as { items: unknown[] }).items.length > 0,
       () => false,
     );
     if (up) return { url, child };

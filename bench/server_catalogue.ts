@@ -88,7 +88,9 @@ async function startLirvo(catalogue: Catalogue): Promise<{ url: string; child: C
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Lirvo is running at (http:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
+      // It listens before its start-up catalogue is loaded; load the whole catalogue.
+      const ready = /"msg":"(?:catalogue loaded|start-up catalogue switched off)/.test(output);
+      if (match?.[1] !== undefined && ready) resolve(match[1]);
     });
     child.once('exit', () => reject(new Error(`the server stopped:\n${output}`)));
   });
