@@ -26,6 +26,10 @@ export async function checkFolders(
 ): Promise<FolderCheck[]> {
   const checks: FolderCheck[] = [];
   const seen = new Map<string, string>();
+  // A book loaded from this very folder by the server's start-up catalogue is the same book.
+  const sourceFolders = new Map(
+    (options.catalogue?.catalogueSources() ?? []).map((source) => [source.uuid, source.folder]),
+  );
   for (const { path, shown } of folders) {
     const result = readBookFolder(path);
     if (!result.ok) {
@@ -45,7 +49,7 @@ export async function checkFolders(
     } else {
       seen.set(uuid, shown);
       const existing = options.replace ? undefined : options.catalogue?.getBook(uuid);
-      if (existing !== undefined) {
+      if (existing !== undefined && sourceFolders.get(uuid) !== folder.dir) {
         errors.push({
           file: 'book.json',
           where: 'uuid',
