@@ -37,28 +37,34 @@ const work = mkdtempSync(path.join(tmpdir(), 'lirvo-start-bench-'));
 const BOOKS_PER_SEED = 1_000;
 
 /** Media of every book are hard links to a few files: generating 130,000 of them stays quick. */
-function writeSeedMedia(dir: string): Record<string, string> {
+interface Seeds {
+  webp: string;
+  mp3: string;
+}
+
+function writeSeedMedia(dir: string): Seeds {
   mkdirSync(dir, { recursive: true });
-  const seeds: Record<string, Buffer> = {
-    webp: Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(6_000, 1)]),
-    mp3: Buffer.concat([Buffer.from('ID3\x04\0', 'latin1'), Buffer.alloc(8_000, 2)]),
+  const seed = (type: string, bytes: Buffer) => {
+    const file = path.join(dir, `seed.${type}`);
+    writeFileSync(file, bytes);
+    return file;
   };
-  return Object.fromEntries(
-    Object.entries(seeds).map(([type, bytes]) => {
-      const file = path.join(dir, `seed.${type}`);
-      writeFileSync(file, bytes);
-      return [type, file];
-    }),
-  );
+  return {
+    webp: seed(
+      'webp',
+      Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(6_000, 1)]),
+    ),
+    mp3: seed('mp3', Buffer.concat([Buffer.from('ID3\x04\0', 'latin1'), Buffer.alloc(8_000, 2)])),
+  };
 }
 
 function uuidOf(n: number): string {
   return `c0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 }
 
-const seedSets = new Map<number, Record<string, string>>();
+const seedSets = new Map<number, Seeds>();
 
-function seedsFor(n: number): Record<string, string> {
+function seedsFor(n: number): Seeds {
   const set = Math.floor(n / BOOKS_PER_SEED);
   let seeds = seedSets.get(set);
   if (seeds === undefined) {
@@ -70,12 +76,12 @@ function seedsFor(n: number): Record<string, string> {
 
 function writeBook(dir: string, n: number, cover?: string): void {
   const seeds = seedsFor(n);
-  const files: Record<string, string> = { 'cover.webp': cover ?? seeds.webp! };
+  const files: Record<string, string> = { 'cover.webp': cover ?? seeds.webp };
   const pages = Array.from({ length: PAGES }, (_, index) => {
     const number = String(index + 1).padStart(2, '0');
-    files[`pages/${number}.webp`] = seeds.webp!;
-    files[`audio/vi/${number}.mp3`] = seeds.mp3!;
-    files[`audio/en/${number}.mp3`] = seeds.mp3!;
+    files[`pages/${number}.webp`] = seeds.webp;
+    files[`audio/vi/${number}.mp3`] = seeds.mp3;
+    files[`audio/en/${number}.mp3`] = seeds.mp3;
     return {
       image: [{ url: `pages/${number}.webp` }],
       sub_title: {
@@ -142,9 +148,9 @@ async function timeStart(catalogueDir: string, dataDir: string): Promise<StartFi
   return { listenMs, loadedMs, peakRssMb };
 }
 
-function timed(work: () => void): number {
+function timed(fn: () => void): number {
   const started = performance.now();
-  work();
+  fn();
   return performance.now() - started;
 }
 
@@ -154,10 +160,13 @@ function statEveryFile(dir: string): void {
   }
 }
 
-const results: Record<
-  number,
-  { first: StartFigures; restart: StartFigures; copyMs: number; statMs: number }
-> = {};
+interface SizeFigures {
+  first: StartFigures;
+  restart: StartFigures;
+  copyMs: number;
+  statMs: number;
+}
+const results: SizeFigures[] = [];
 for (const size of SIZES) {
   const catalogue = path.join(work, `catalogue-${size}`);
   for (let n = 1; n <= size; n++) writeBook(path.join(catalogue, `book-${n}`), n);
@@ -169,7 +178,7 @@ for (const size of SIZES) {
   const dataDir = path.join(work, `data-${size}`);
   const first = await timeStart(catalogue, dataDir);
   const restart = await timeStart(catalogue, dataDir);
-  results[size] = { first, restart, copyMs, statMs };
+  results.push({ first, restart, copyMs, statMs });
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(catalogue, { recursive: true, force: true });
   console.log(
@@ -196,8 +205,8 @@ console.log(
   `with a 1.9 GB picture: first start ${(bigFirst.loadedMs / 1000).toFixed(1)} s, peak RSS ${bigFirst.peakRssMb.toFixed(0)} MB; unchanged restart ${(bigRestart.loadedMs / 1000).toFixed(2)} s, peak RSS ${bigRestart.peakRssMb.toFixed(0)} MB`,
 );
 
-const small = results[SIZES[0]]!;
-const large = results[SIZES[1]]!;
+const [small, large] = results;
+if (small === undefined || large === undefined) throw new Error('both sizes are measured');
 const firstRatio = large.first.loadedMs / small.first.loadedMs;
 const restartRatio = large.restart.loadedMs / small.restart.loadedMs;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');

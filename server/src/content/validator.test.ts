@@ -239,7 +239,10 @@ describe('uuids across folders and the catalogue', () => {
     expect(replacing.map((check) => check.errors.length)).toEqual([0, 1]);
     // The book the start-up catalogue loaded from this very folder is that book, not a copy.
     repository.saveCatalogueSource({ uuid: uuidOf(1), folder: first, contentHash: '', files: [] });
-    const again = await checkFolders([folders[0]!], { catalogue: repository, replace: false });
+    const again = await checkFolders(folders.slice(0, 1), {
+      catalogue: repository,
+      replace: false,
+    });
     expect(again[0]?.errors).toEqual([]);
   });
 });
