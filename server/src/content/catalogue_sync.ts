@@ -17,6 +17,9 @@ export interface SyncReport {
   failed: { folder: string; problems: string[] }[];
 }
 
+/** Longest stretch of work between two turns of the event loop, so requests wait little. */
+const TURN_MS = 10;
+
 export interface SyncOptions {
   /** Asked before each book; when it answers true the pass stops where it is. */
   stopped?: () => boolean;
@@ -44,6 +47,7 @@ export async function syncCatalogue(
     const sourceByFolder = new Map([...sources.values()].map((source) => [source.folder, source]));
     const present = new Set<string>();
     const failedFolders = new Set<string>();
+    let lastTurn = performance.now();
     const fail = (dir: string, problems: string[]) => {
       failedFolders.add(dir);
       report.failed.push({ folder: dir, problems });
@@ -52,7 +56,10 @@ export async function syncCatalogue(
     for (const dir of bookFolderDirs(catalogueDir)) {
       if (options.stopped?.() === true) return report;
       // Lets requests in between books, however many books stay unchanged in a row.
-      await new Promise((resolve) => setImmediate(resolve));
+      if (performance.now() - lastTurn > TURN_MS) {
+        await new Promise((resolve) => setImmediate(resolve));
+        lastTurn = performance.now();
+      }
       const known = sourceByFolder.get(dir);
       if (
         known !== undefined &&
