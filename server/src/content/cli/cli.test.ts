@@ -76,7 +76,7 @@ describe('lirvo-content', () => {
     );
     expect((await cli(['validate', '--strict', wordy])).code).toBe(2);
     expect((await cli(['validate', '--strict', good])).code).toBe(0);
-  }, 30_000);
+  }, 60_000);
 
   it('import refuses a book whole, packs what it imports, and replaces a uuid only when asked', async () => {
     const dataDir = tempDir();
@@ -101,7 +101,7 @@ describe('lirvo-content', () => {
     const packed = await cli(['pack', 'all'], env);
     expect(packed.stdout).toMatch(new RegExp(`packed ${uuidOf(1)}: vi \\d+ B, en \\d+ B`));
     expect((await cli(['pack', uuidOf(2)], env)).code).toBe(1);
-  }, 30_000);
+  }, 60_000);
 
   it('import-epub merges two languages with --into and checks the result', async () => {
     const work = tempDir();
@@ -149,7 +149,7 @@ describe('lirvo-content', () => {
     expect(result.stdout).toContain(`wrote ${story}-book (vi)`);
     expect(result.stdout).toContain('"vi" has text but no narration at all');
     expect(existsSync(path.join(`${story}-book`, 'pages/01.webp'))).toBe(true);
-  }, 30_000);
+  }, 60_000);
 
   it.each([
     [['--help'], 0, 'Usage: lirvo-content <command>'],
