@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openSqliteRepository } from './catalogue/sqlite_repository.js';
-import { packageFileName } from './content/server_paths.js';
+import { packageFileName } from '@lirvo/contract';
 import { SERVER_ROOT } from './settings.js';
 import { storageLayout } from './storage_layout.js';
 import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from './testing/fixtures.js';

@@ -1,11 +1,11 @@
 import path from 'node:path';
-import sharp from 'sharp';
-import { DATA_KEYS } from '../catalogue/keys.js';
+import { DATA_KEYS } from '@lirvo/contract';
 import { droppedMarkup, visibleText } from './app_markup.js';
 import type { BookFolder } from './book_folder.js';
 import { isJsonObject, urlList } from './json_shapes.js';
 import { MANIFEST_FILE } from './manifest_text.js';
 import { mediaRefs } from './media_refs.js';
+import { loadSharp, type Sharp } from './optional_sharp.js';
 import { PAGE_TEXT_LIMITS } from './page_text_limits.js';
 import type { Problem } from './problem.js';
 
@@ -108,6 +108,13 @@ async function checkPictures(folder: BookFolder, warn: Warn): Promise<void> {
   const [cover] = urlList(data.image);
   const [banner] = urlList(data.banner);
   const sizes = new Map(folder.stamps.map((stamp) => [stamp.file, stamp.size]));
+  const sharp = await loadSharp();
+  if (sharp === undefined) {
+    warn(
+      'data',
+      'picture sizes and shapes not checked: the optional package sharp is not installed',
+    );
+  }
   const seen = new Set<string>();
   for (const { location, kind, url } of mediaRefs(data)) {
     if (kind !== 'picture' || seen.has(url)) continue;
@@ -119,8 +126,8 @@ async function checkPictures(folder: BookFolder, warn: Warn): Promise<void> {
         `"${url}" is ${(bytes / 1024 / 1024).toFixed(1)} MB, over 1 MB: slow on a weak link and heavy on a nearly full phone`,
       );
     }
-    if (url.toLowerCase().endsWith('.svg')) continue;
-    const size = await pictureSize(path.join(folder.dir, url));
+    if (sharp === undefined || url.toLowerCase().endsWith('.svg')) continue;
+    const size = await pictureSize(sharp, path.join(folder.dir, url));
     if (size === undefined) continue;
     const longSide = Math.max(size.width, size.height);
     if (longSide < MIN_LONG_SIDE_PX) {
@@ -160,7 +167,10 @@ function checkShape(
   );
 }
 
-async function pictureSize(file: string): Promise<{ width: number; height: number } | undefined> {
+async function pictureSize(
+  sharp: Sharp,
+  file: string,
+): Promise<{ width: number; height: number } | undefined> {
   try {
     const { width, height, orientation } = await sharp(file).metadata();
     if (width === undefined || height === undefined) return undefined;

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { packageFileName } from '@lirvo/contract';
 import path from 'node:path';
 import type { CatalogueRepository, CatalogueSource, FileStamp } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
@@ -7,7 +8,6 @@ import { removeBookFiles } from './book_files.js';
 import { folderContentHash, isCurrentFormat } from './content_hash.js';
 import { importBook } from './import_book.js';
 import { problemText } from './problem.js';
-import { packageFileName } from './server_paths.js';
 import { withWriterLock } from './writer_lock.js';
 
 export interface SyncReport {

@@ -10,6 +10,7 @@ import { isJsonObject } from './json_shapes.js';
 import { bytesTypeProblem } from './media_types.js';
 import { mapMediaUrls } from './media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from './pack_book.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
@@ -31,6 +32,8 @@ export async function stageBook(
   { checkBytes = false } = {},
 ): Promise<StagedBook> {
   const entry = catalogueEntryOf(folder);
+  // Refused before anything is copied.
+  checkRecordShape(entry.record);
   const mediaDir = path.join(layout.stagingDir, `${entry.record.uuid}.${process.pid}`);
   try {
     rmSync(mediaDir, { recursive: true, force: true });

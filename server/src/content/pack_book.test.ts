@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { DATA_KEYS } from '../catalogue/keys.js';
+import { DATA_KEYS } from '@lirvo/contract';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';

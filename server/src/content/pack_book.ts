@@ -1,11 +1,11 @@
 import { readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { DATA_KEYS } from '../catalogue/keys.js';
+import { DATA_KEYS, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
 import { titledDataKeys, toPackageRecord } from './package_form.js';
-import { bookMediaDir, packageFileName } from './server_paths.js';
+import { bookMediaDir } from './server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
 /** SVG is text and deflates well; every other media type is compressed already. */

@@ -1,7 +1,8 @@
-import { DATA_KEYS, type DataKey } from '../catalogue/keys.js';
+import { DATA_KEYS, type DataKey } from '@lirvo/contract';
 import type { BookData, BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
 import { mapMediaUrls } from './media_refs.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
 export interface PackageContents {
@@ -35,7 +36,9 @@ export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageCo
     video: [],
     pages: pages.map((page, index) => packagePage(page, index, dataKey, local)),
   };
-  return { record: { uuid: record.uuid, data, publisher: record.publisher }, files: [...files] };
+  const packaged = { uuid: record.uuid, data, publisher: record.publisher };
+  checkRecordShape(packaged);
+  return { record: packaged, files: [...files] };
 }
 
 function packagePage(

@@ -1,4 +1,4 @@
-import { DATA_KEYS } from '../../catalogue/keys.js';
+import { DATA_KEYS } from '@lirvo/contract';
 import { userPath } from '../../settings.js';
 import { importBook } from '../import_book.js';
 import { withCatalogue } from './catalogue_access.js';

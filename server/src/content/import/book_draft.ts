@@ -1,4 +1,4 @@
-import type { DataKey } from '../../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 
 /** One page in one language as an importer found it. */
 export interface DraftPage {

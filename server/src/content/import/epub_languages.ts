@@ -1,4 +1,4 @@
-import type { DataKey } from '../../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 
 /**
  * Language tags (ISO 639-1 or 639-3, the first subtag of dc:language) of each data key. The

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { DATA_KEYS, type DataKey, isDataKey } from '../../catalogue/keys.js';
+import { DATA_KEYS, type DataKey, isDataKey } from '@lirvo/contract';
 import { EXTENSIONS } from '../media_types.js';
 import { RefusalError } from '../refusal.js';
 import type { BookDraft } from './book_draft.js';

@@ -1,5 +1,6 @@
 import { stat } from 'node:fs/promises';
-import sharp from 'sharp';
+import { loadSharp } from '../optional_sharp.js';
+import { RefusalError } from '../refusal.js';
 
 /** Enough for a tablet's full width; larger only costs children's data and storage. */
 export const MAX_LONG_SIDE_PX = 1600;
@@ -12,6 +13,12 @@ export interface NormalisedPicture {
 
 /** Writes source as WebP, turned upright and at most MAX_LONG_SIDE_PX on its long side. */
 export async function normalisePicture(source: string, target: string): Promise<NormalisedPicture> {
+  const sharp = await loadSharp();
+  if (sharp === undefined) {
+    throw new RefusalError(
+      'pictures are converted with sharp, which is not installed: npm install sharp',
+    );
+  }
   const { size: bytesIn } = await stat(source);
   const { size: bytesOut } = await sharp(source, { limitInputPixels: false })
     .rotate()
