@@ -26,6 +26,8 @@ async function startMain(dataDir: string, catalogueDir: string): Promise<Started
         DATA_DIR: dataDir,
         APP_DIR: tempDir(),
         CATALOGUE_DIR: catalogueDir,
+        // A loaded test machine must not turn requests away as overload; that has tests of its own.
+        MAX_EVENT_LOOP_DELAY_MS: '60000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
