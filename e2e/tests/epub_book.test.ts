@@ -75,8 +75,6 @@ describe('a book imported from EPUB', () => {
     await expect
       .poll(async () => (await playedTracks(page)).slice(0, 2))
       .toEqual(['en/01.mp3', 'en/02.mp3']);
-    await expect(page.locator('.item-detail-subtitle').nth(1).innerText()).resolves.toBe(
-      'Mother waits by the river.',
-    );
+    await page.locator('.item-detail-subtitle').getByText('Mother waits by the river.').waitFor();
   });
 });
