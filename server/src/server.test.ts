@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
 import { SERVER_ROOT } from './settings.js';
@@ -92,10 +92,15 @@ describe('main', () => {
           DATA_DIR: tempDir(),
           APP_DIR: tempDir(),
           CATALOGUE_DIR: FIXTURE_CATALOGUE,
+          // Compiling on the fly on a loaded machine stalls the first second; not an overload.
+          MAX_EVENT_LOOP_DELAY_MS: '60000',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    });
     let output = '';
     const address = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
