@@ -1,15 +1,18 @@
-import type { DataKey } from '@lirvo/contract';
-import type { BookRecord } from '../catalogue/repository.js';
+import { DATA_KEYS, type DataKey } from '@lirvo/contract';
+import type { BookData, BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
-import { unhashedMediaPath } from './media_names.js';
+import { mapMediaUrls } from './media_refs.js';
 import { checkRecordShape } from './record_shape.js';
+import { unhashedMediaPath } from './media_names.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
 export interface PackageContents {
   /** The record as data.json holds it: media paths relative to the book folder. */
   record: BookRecord;
-  /** The media files the record names: their names in the package, and as stored (relative to the book's media folder). */
-  files: { name: string; stored: string }[];
+  /** The media files the record names, by the book folder's own names. */
+  files: string[];
+  /** Where each of them is stored, relative to the book's media folder (its content-hashed name). */
+  stored: Map<string, string>;
 }
 
 /**
@@ -19,15 +22,17 @@ export interface PackageContents {
  */
 export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageContents {
   const prefix = bookMediaUrlPrefix(record.uuid);
-  const files = new Map<string, string>();
-  // A package is downloaded whole, so its files go by the book folder's own names.
+  const files = new Set<string>();
+  const stored = new Map<string, string>();
   const local = (url: string): string => {
     if (!url.startsWith(prefix)) {
       throw new Error(`Book ${record.uuid} names a file outside its media folder: ${url}`);
     }
-    const stored = url.slice(prefix.length);
-    const name = unhashedMediaPath(stored);
-    files.set(name, stored);
+    const relative = url.slice(prefix.length);
+    // A package is downloaded whole, so its files go by the book folder's own names.
+    const name = unhashedMediaPath(relative);
+    files.add(name);
+    stored.set(name, relative);
     return name;
   };
   const pages = Array.isArray(record.data.pages) ? record.data.pages : [];
@@ -40,10 +45,7 @@ export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageCo
   };
   const packaged = { uuid: record.uuid, data, publisher: record.publisher };
   checkRecordShape(packaged);
-  return {
-    record: packaged,
-    files: [...files].map(([name, stored]) => ({ name, stored })),
-  };
+  return { record: packaged, files: [...files], stored };
 }
 
 function packagePage(
@@ -62,4 +64,20 @@ function packagePage(
     image: { url: local(picture) },
     audio: trackUrl === undefined ? {} : { [dataKey]: local(trackUrl) },
   };
+}
+
+/** The data keys a book has a title in: one package each. */
+export function titledDataKeys(data: BookData): DataKey[] {
+  const title = data.title;
+  return DATA_KEYS.filter((key) => {
+    const text = isJsonObject(title) ? title[key] : undefined;
+    return typeof text === 'string' && text.trim() !== '';
+  });
+}
+
+/** For each package of a checked book folder's data, the media (relative to the folder) it holds. */
+export function toPackageRecordFiles(uuid: string, data: BookData): Map<DataKey, string[]> {
+  const prefix = bookMediaUrlPrefix(uuid);
+  const record = { uuid, data: mapMediaUrls(data, ({ url }) => prefix + url), publisher: null };
+  return new Map(titledDataKeys(data).map((key) => [key, toPackageRecord(record, key).files]));
 }

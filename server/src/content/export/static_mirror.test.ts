@@ -15,12 +15,11 @@ import {
 import { readBookFolder } from '../book_folder.js';
 import { removeBookFiles } from '../book_files.js';
 import { importBook } from '../import_book.js';
-import { packBook } from '../pack_book.js';
 import { RefusalError } from '../refusal.js';
 import { APP_LISTS } from './app_lists.js';
 import { exportMirror, MANIFEST_FILE, type MirroredPath, SITE_FILE } from './static_mirror.js';
 
-function publishedCatalogue(books: number[]) {
+async function publishedCatalogue(books: number[]) {
   const layout = storageLayout(tempDir());
   createStorage(layout);
   const repository = openSqliteRepository(layout.databaseFile);
@@ -28,8 +27,7 @@ function publishedCatalogue(books: number[]) {
   for (const n of books) {
     const result = readBookFolder(writeBookFolder(tempDir(), n));
     if (!result.ok) throw new Error(result.problems.join('\n'));
-    importBook(result.folder, repository, layout.contentDir);
-    packBook(uuidOf(n), repository, layout);
+    await importBook(result.folder, repository, layout);
   }
   const appDir = tempDir();
   writeFiles(appDir, {
@@ -41,7 +39,7 @@ function publishedCatalogue(books: number[]) {
 }
 
 async function exported(books: number[]) {
-  const sources = { ...publishedCatalogue(books), serverBaseUrl: null };
+  const sources = { ...(await publishedCatalogue(books)), serverBaseUrl: null };
   const dir = path.join(tempDir(), 'mirror');
   await exportMirror(dir, sources);
   const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as {
@@ -143,7 +141,7 @@ describe('exportMirror', () => {
   });
 
   it('refuses a folder that holds something else than an export, and touches nothing in it', async () => {
-    const sources = { ...publishedCatalogue([1]), serverBaseUrl: null };
+    const sources = { ...(await publishedCatalogue([1])), serverBaseUrl: null };
     const dir = tempDir();
     writeFiles(dir, { 'thesis.odt': 'years of work' });
     await expect(exportMirror(dir, sources)).rejects.toThrow(RefusalError);
