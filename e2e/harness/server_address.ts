@@ -4,7 +4,7 @@ import type { ChildProcess } from 'node:child_process';
 const LISTENING = /Lirvo is running at (http:\/\/[^\s"]+)/;
 /** The server listens before it loads its start-up catalogue; tests and benchmarks want it all. */
 const CATALOGUE_READY =
-  /"msg":"(?:catalogue loaded|start-up catalogue switched off|catalogue folder not found)/;
+  /"msg":"(?:catalogue loaded|start-up catalogue switched off|catalogue folder not found|read-only: serving the catalogue as published)/;
 
 /**
  * Resolves with the server's address as soon as its log says it listens and has loaded its

@@ -81,8 +81,8 @@ async function publishChangedSunrise(title: string): Promise<void> {
     await writeFile(join(folder, 'audio/en/01.mp3'), track);
     const cli = join(repoRoot, 'server/dist/content/cli.js');
     const env = { ...process.env, DATA_DIR: dataDir };
-    await promisify(execFile)(process.execPath, [cli, 'import', folder], { env });
-    await promisify(execFile)(process.execPath, [cli, 'pack', SUNRISE], { env });
+    // The book came from the start-up catalogue: replacing it is asked for.
+    await promisify(execFile)(process.execPath, [cli, 'import', '--replace', folder], { env });
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
