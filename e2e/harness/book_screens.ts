@@ -80,21 +80,22 @@ export async function recordNarration(page: Page): Promise<void> {
       blobSources.set(body, this.url);
       return body;
     };
+    // Served names carry the start of the file's hash (01.3fa9c2d1e0b4a7c8.mp3); packages do not.
+    const trackName = (path: string) =>
+      path.replace(/^.*\/audio\//, '').replace(/\.[0-9a-f]{16}(\.\w+)$/, '$1');
     const createObjectURL = URL.createObjectURL.bind(URL);
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const made = createObjectURL(object);
       const source = object instanceof Blob ? blobSources.get(object) : undefined;
       if (source) {
         objectUrlSources.set(made, source);
-        state.preloaded.push(new URL(source).pathname.replace(/^.*\/audio\//, ''));
+        state.preloaded.push(trackName(new URL(source).pathname));
       }
       return made;
     };
     const trackOf = (element: HTMLMediaElement) => {
       const path = new URL(objectUrlSources.get(element.src) ?? element.src).pathname;
-      // Served names carry the start of the file's hash (01.3fa9c2d1e0b4a7c8.mp3); packages do not.
-      const track = path.replace(/^.*\/audio\//, '').replace(/\.[0-9a-f]{16}(\.\w+)$/, '$1');
-      return path.includes('/blank-') ? 'blank' : track;
+      return path.includes('/blank-') ? 'blank' : trackName(path);
     };
     const entry = (event: string, element: HTMLMediaElement) => ({
       event,
