@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies } from './scripts/build/compressed_copies';
 
 export default defineConfig({
   plugins: [
@@ -61,6 +62,7 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    compressedCopies(),
   ],
   build: { target: 'es2022', sourcemap: true },
   // Workers are built as modules: the unpacking worker starts writer workers of its own.

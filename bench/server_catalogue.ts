@@ -5,43 +5,63 @@
 // For each catalogue (the demo catalogue, or the browser-test one while the demo is not
 // generated, and 10,000 made-up books) it starts our server in a child process, fetches the
 // "new" row (pageNumber=1&pageSize=10) and the search list (pageNumber=1&pageSize=1000), writes
-// those exact bodies as static files for Debian's nginx (one process, sendfile, no logging), and
-// loads both servers in turn with autocannon from another process: 100 connections, a short
-// warm-up, then BENCH_SECONDS (default 5) seconds. The search list is measured a second time
-// with Accept-Encoding: gzip (nginx serves a .gz of the same body through gzip_static). It
-// prints requests/s, p99 latency and the ratio ours / nginx. Goal: ratio >= 0.5, p99 < 20 ms.
+// those exact bodies as static files for Debian's nginx (one process, sendfile, no logging) with
+// gzip and Brotli copies made beforehand, and loads both servers in turn with Debian's wrk:
+// 100 connections, a short warm-up, then BENCH_SECONDS (default 5) seconds. wrk is a C client
+// that outruns nginx here, so the baseline is the one that saturates (autocannon does not).
+// The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
+// installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
+// Goal: ratio >= 0.8 and p99 < 20 ms for every list.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { freePort } from '../e2e/harness/free_port.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
 import { fillSyntheticCatalogue } from './server_synthetic_books.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
+const WRK = '/usr/bin/wrk';
 const NGINX = '/usr/sbin/nginx';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const SYNTHETIC_BOOKS = 10_000;
-const GOAL_RATIO = 0.5;
+const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
 
-/** autocannon's own parsing limits one thread; 100 connections are shared among these. */
+/** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
 const CLIENT_THREADS = 4;
+const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+const HAS_BROTLI = existsSync(BROTLI_MODULE);
+
+type Encoding = 'identity' | 'gzip' | 'br';
 
 const SEARCH = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
-const ENDPOINTS = [
-  { name: 'new row', path: '/lirvo/api/books/list?pageNumber=1&pageSize=10', file: 'new.json' },
-  { name: 'search list', path: SEARCH, file: 'search.json' },
-  // What a browser asks for: the same list gzipped (nginx serves a .gz made beforehand).
-  { name: 'search, gzip', path: SEARCH, file: 'search.json', gzip: true },
+interface Endpoint {
+  name: string;
+  path: string;
+  file: string;
+  encoding: Encoding;
+}
+const ENDPOINTS: Endpoint[] = [
+  {
+    name: 'new row',
+    path: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+    file: 'new.json',
+    encoding: 'identity',
+  },
+  { name: 'search list', path: SEARCH, file: 'search.json', encoding: 'identity' },
+  // What browsers ask for: the same list compressed (nginx serves copies made beforehand).
+  { name: 'search, gzip', path: SEARCH, file: 'search.json', encoding: 'gzip' },
+  ...(HAS_BROTLI
+    ? [{ name: 'search, br', path: SEARCH, file: 'search.json', encoding: 'br' as const }]
+    : []),
 ];
+const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '.gz', br: '.br' };
 
 interface Load {
   requestsPerSecond: number;
@@ -102,7 +122,7 @@ async function startNginx(root: string): Promise<{ url: string; child: ChildProc
   const config = path.join(prefix, 'nginx.conf');
   writeFileSync(
     config,
-    `master_process off;
+    `${HAS_BROTLI ? `load_module ${BROTLI_MODULE};\n` : ''}master_process off;
 daemon off;
 error_log ${prefix}/error.log warn;
 pid ${prefix}/nginx.pid;
@@ -116,6 +136,7 @@ http {
   charset utf-8;
   charset_types application/json;
   gzip_static on;
+  ${HAS_BROTLI ? 'brotli_static on;' : ''}
   client_body_temp_path ${prefix}/client;
   proxy_temp_path ${prefix}/proxy;
   fastcgi_temp_path ${prefix}/fastcgi;
@@ -140,39 +161,39 @@ http {
   throw new Error('nginx did not start');
 }
 
-async function load(url: string, seconds: number, gzip: boolean): Promise<Load> {
-  const options = [
-    '-j',
+/** wrk's latency line ("99%   12.34ms") in milliseconds. */
+function millis(value: string, unit: string): number {
+  const scale: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
+  return Number(value) * (scale[unit] ?? Number.NaN);
+}
+
+async function load(url: string, seconds: number, encoding: Encoding): Promise<Load> {
+  const headers = encoding === 'identity' ? [] : ['-H', `Accept-Encoding: ${encoding}`];
+  const { stdout } = await promisify(execFile)(WRK, [
+    '-t',
+    String(CLIENT_THREADS),
     '-c',
     String(CONNECTIONS),
-    '-w',
-    String(CLIENT_THREADS),
     '-d',
-    String(seconds),
-  ];
-  const headers = gzip ? ['-H', 'accept-encoding=gzip'] : [];
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [AUTOCANNON, ...options, ...headers, url],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  const result = JSON.parse(stdout) as {
-    requests: { average: number };
-    latency: { p99: number };
-    errors: number;
-    non2xx: number;
-    timeouts: number;
-  };
+    `${seconds}s`,
+    '--latency',
+    ...headers,
+    url,
+  ]);
+  const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout);
+  const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
+  if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`Unexpected wrk output:\n${stdout}`);
+  const errors = /Non-2xx or 3xx responses: (\d+)|Socket errors: (.*)/.exec(stdout);
   return {
-    requestsPerSecond: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.timeouts,
+    requestsPerSecond: Number(rate[1]),
+    p99: millis(p99[1], p99[2]),
+    errors: errors === null ? 0 : 1,
   };
 }
 
-async function measure(url: string, gzip = false): Promise<Load> {
-  await load(url, 1, gzip);
-  return load(url, SECONDS, gzip);
+async function measure(url: string, encoding: Encoding): Promise<Load> {
+  await load(url, 1, encoding);
+  return load(url, SECONDS, encoding);
 }
 
 function syntheticCatalogue(): Catalogue {
@@ -209,16 +230,21 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
   const sizes: number[] = [];
   for (const endpoint of ENDPOINTS) {
     const body = new Uint8Array(await (await fetch(lirvo.url + endpoint.path)).arrayBuffer());
-    const sent = endpoint.gzip ? gzipSync(body) : body;
+    const sent =
+      endpoint.encoding === 'gzip'
+        ? gzipSync(body)
+        : endpoint.encoding === 'br'
+          ? brotliCompressSync(body)
+          : body;
     sizes.push(sent.length);
-    writeFileSync(path.join(www, endpoint.file + (endpoint.gzip ? '.gz' : '')), sent);
+    writeFileSync(path.join(www, endpoint.file + SUFFIX[endpoint.encoding]), sent);
   }
   const nginx = await startNginx(www);
   let met = true;
   try {
     for (const [index, endpoint] of ENDPOINTS.entries()) {
-      const ours = await measure(lirvo.url + endpoint.path, endpoint.gzip);
-      const baseline = await measure(`${nginx.url}/${endpoint.file}`, endpoint.gzip);
+      const ours = await measure(lirvo.url + endpoint.path, endpoint.encoding);
+      const baseline = await measure(`${nginx.url}/${endpoint.file}`, endpoint.encoding);
       const ratio = ours.requestsPerSecond / baseline.requestsPerSecond;
       const ok = ratio >= GOAL_RATIO && ours.p99 < GOAL_P99_MS && ours.errors === 0;
       met &&= ok;
@@ -228,9 +254,9 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
           endpoint.name.padEnd(12),
           `${format((sizes[index] ?? 0) / 1024, 1)} KB`.padStart(11),
           `${format(ours.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${ours.p99} ms`.padStart(11),
+          `p99 ${format(ours.p99, 1)} ms`.padStart(12),
           `${format(baseline.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${baseline.p99} ms`.padStart(11),
+          `p99 ${format(baseline.p99, 1)} ms`.padStart(12),
           `${ratio.toFixed(2)}x`.padStart(7),
           ok ? 'goal met' : `goal missed${ours.errors ? ` (${ours.errors} errors)` : ''}`,
         ].join('  '),
@@ -245,10 +271,10 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
 
 try {
   console.log(
-    `${CONNECTIONS} connections, ${SECONDS} s per run after 1 s of warm-up; lirvo vs nginx (1 process)`,
+    `wrk, ${CONNECTIONS} connections, ${SECONDS} s per run after 1 s of warm-up; lirvo vs nginx (1 process)`,
   );
   console.log(
-    `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(11)}  ${'nginx'.padStart(14)}  ${''.padStart(11)}  ${'ratio'.padStart(7)}`,
+    `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(12)}  ${'nginx'.padStart(14)}  ${''.padStart(12)}  ${'ratio'.padStart(7)}`,
   );
   let met = true;
   for (const catalogue of [startupCatalogue(), syntheticCatalogue()]) {

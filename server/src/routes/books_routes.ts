@@ -10,29 +10,37 @@ export interface BookRoutesOptions {
 
 const CACHE_ENTRIES = 500;
 const CACHE_BYTES = 256 * 1024 * 1024;
-/** Below this, gzip costs more than it saves. */
-const MIN_GZIP_BYTES = 1024;
 
 /** The catalogue lists: {"items": [records]} with records in the app's JSON form. */
 export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { repository }) => {
   const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES);
   app.addHook('onRequest', allowAnyOrigin);
 
-  const sendItems = (
+  const sendItems = async (
     request: FastifyRequest,
     reply: FastifyReply,
     cacheKey: string,
     load: () => RecordJson[],
-  ): Promise<Buffer> | Buffer => {
-    const entry = cache.get(cacheKey, repository.revision(), () =>
+  ): Promise<void> => {
+    const answer = await cache.get(cacheKey, repository.revision(), () =>
       Buffer.from(`{"items":[${load().join(',')}]}`),
     );
-    reply.header('content-type', JSON_TYPE).header('vary', 'accept-encoding');
-    if (entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding'])) {
-      reply.header('content-encoding', 'gzip');
-      return entry.gzip();
+    const representation = answer.choose(request.headers['accept-encoding']);
+    const fresh = answer.isFresh(request.headers['if-none-match']);
+    // The ready bytes go straight to the socket: Fastify's send pipeline is most of the cost
+    // of a list answer. Headers that hooks set on the reply go along.
+    reply.hijack();
+    const raw = reply.raw;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value);
     }
-    return entry.body;
+    if (fresh) {
+      raw.writeHead(304, representation.notModifiedHeaders as string[]);
+      raw.end();
+    } else {
+      raw.writeHead(200, representation.headers as string[]);
+      raw.end(request.method === 'HEAD' ? undefined : representation.body);
+    }
   };
 
   app.get('/lirvo/api/books/advert', (request, reply) =>
@@ -47,13 +55,3 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     return sendItems(request, reply, parsed.cacheKey, () => repository.listBooks(parsed.query));
   });
 };
-
-function acceptsGzip(header: string | undefined): boolean {
-  if (header === undefined) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (coding !== 'gzip') return false;
-    const quality = params.find((param) => param.startsWith('q='));
-    return quality === undefined || Number(quality.slice(2)) > 0;
-  });
-}
