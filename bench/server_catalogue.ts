@@ -7,8 +7,10 @@
 // "new" row (pageNumber=1&pageSize=10) and the search list (pageNumber=1&pageSize=1000), writes
 // those exact bodies as static files for Debian's nginx (one process, sendfile, no logging) with
 // gzip and Brotli copies made beforehand, and loads both servers in turn with Debian's wrk:
-// 100 connections, a short warm-up, then BENCH_SECONDS (default 5) seconds. wrk is a C client
-// that outruns nginx here, so the baseline is the one that saturates (autocannon does not).
+// 100 connections; after a warm-up of each, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
+// (default 5) seconds alternate between the two, and the medians are printed, so a burst of
+// load from elsewhere on a shared machine hits both alike. wrk is a C client that outruns
+// nginx here, so the baseline is the one that saturates (autocannon does not).
 // The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
 // installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
 // Goal: ratio >= 0.8 and p99 < 20 ms for every list.
@@ -29,6 +31,8 @@ const WRK = '/usr/bin/wrk';
 const NGINX = '/usr/sbin/nginx';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARM_UP_SECONDS = 2;
 const SYNTHETIC_BOOKS = 10_000;
 const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
@@ -183,17 +187,45 @@ async function load(url: string, seconds: number, encoding: Encoding): Promise<L
   const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout);
   const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
   if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`Unexpected wrk output:\n${stdout}`);
-  const errors = /Non-2xx or 3xx responses: (\d+)|Socket errors: (.*)/.exec(stdout);
+  const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? '0';
+  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
+    stdout,
+  );
+  const socketErrors = (socket?.slice(1) ?? []).reduce((sum, count) => sum + Number(count), 0);
   return {
     requestsPerSecond: Number(rate[1]),
     p99: millis(p99[1], p99[2]),
-    errors: errors === null ? 0 : 1,
+    errors: Number(failed) + socketErrors,
   };
 }
 
-async function measure(url: string, encoding: Encoding): Promise<Load> {
-  await load(url, 1, encoding);
-  return load(url, SECONDS, encoding);
+function median(values: number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function medianLoad(loads: Load[]): Load {
+  return {
+    requestsPerSecond: median(loads.map((load) => load.requestsPerSecond)),
+    p99: median(loads.map((load) => load.p99)),
+    errors: loads.reduce((sum, load) => sum + load.errors, 0),
+  };
+}
+
+/** Both servers warmed up, then runs in alternation; medians of each. */
+async function measurePair(
+  ours: string,
+  baseline: string,
+  encoding: Encoding,
+): Promise<[Load, Load]> {
+  await load(ours, WARM_UP_SECONDS, encoding);
+  await load(baseline, WARM_UP_SECONDS, encoding);
+  const runs: [Load[], Load[]] = [[], []];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    runs[0].push(await load(ours, SECONDS, encoding));
+    runs[1].push(await load(baseline, SECONDS, encoding));
+  }
+  return [medianLoad(runs[0]), medianLoad(runs[1])];
 }
 
 function syntheticCatalogue(): Catalogue {
@@ -243,8 +275,11 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
   let met = true;
   try {
     for (const [index, endpoint] of ENDPOINTS.entries()) {
-      const ours = await measure(lirvo.url + endpoint.path, endpoint.encoding);
-      const baseline = await measure(`${nginx.url}/${endpoint.file}`, endpoint.encoding);
+      const [ours, baseline] = await measurePair(
+        lirvo.url + endpoint.path,
+        `${nginx.url}/${endpoint.file}`,
+        endpoint.encoding,
+      );
       const ratio = ours.requestsPerSecond / baseline.requestsPerSecond;
       const ok = ratio >= GOAL_RATIO && ours.p99 < GOAL_P99_MS && ours.errors === 0;
       met &&= ok;
@@ -271,7 +306,7 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
 
 try {
   console.log(
-    `wrk, ${CONNECTIONS} connections, ${SECONDS} s per run after 1 s of warm-up; lirvo vs nginx (1 process)`,
+    `wrk, ${CONNECTIONS} connections, medians of ${ROUNDS} alternating runs of ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up; lirvo vs nginx (1 process)`,
   );
   console.log(
     `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(12)}  ${'nginx'.padStart(14)}  ${''.padStart(12)}  ${'ratio'.padStart(7)}`,

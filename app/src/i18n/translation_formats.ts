@@ -1,11 +1,8 @@
-import { XMLParser } from 'fast-xml-parser';
-import { load as loadYaml } from 'js-yaml';
-import { parse as parseToml } from 'smol-toml';
 import { isTree, type TranslationTree } from './translation_tree';
 
 export interface TranslationFormat {
   readonly extension: string;
-  decode(text: string): TranslationTree;
+  decode(text: string): Promise<TranslationTree>;
 }
 
 function tree(value: unknown, format: string): TranslationTree {
@@ -13,18 +10,31 @@ function tree(value: unknown, format: string): TranslationTree {
   return value;
 }
 
-const xmlParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
-
-/** Tried in this order; the first file that loads and decodes is used. */
+/**
+ * Tried in this order; the first file that loads and decodes is used. Only JSON files ship,
+ * so the other decoders are fetched only when a JSON file is missing.
+ */
 export const translationFormats: readonly TranslationFormat[] = [
-  { extension: 'json', decode: (text) => tree(JSON.parse(text), 'JSON') },
-  { extension: 'yaml', decode: (text) => tree(loadYaml(text), 'YAML') },
+  { extension: 'json', decode: async (text) => tree(JSON.parse(text), 'JSON') },
+  {
+    extension: 'yaml',
+    decode: async (text) => tree((await import('js-yaml')).load(text), 'YAML'),
+  },
   {
     extension: 'xml',
-    decode: (text) => {
-      const document: unknown = xmlParser.parse(text, true);
+    decode: async (text) => {
+      const { XMLParser } = await import('fast-xml-parser');
+      const parser = new XMLParser({
+        ignoreAttributes: true,
+        parseTagValue: false,
+        trimValues: true,
+      });
+      const document: unknown = parser.parse(text, true);
       return tree(isTree(document) ? document['root'] : undefined, 'XML');
     },
   },
-  { extension: 'toml', decode: (text) => tree(parseToml(text), 'TOML') },
+  {
+    extension: 'toml',
+    decode: async (text) => tree((await import('smol-toml')).parse(text), 'TOML'),
+  },
 ];

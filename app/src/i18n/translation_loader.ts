@@ -36,7 +36,7 @@ async function fetchFirstFormat(
     try {
       const response = await fetchText(url);
       if (!response.ok) continue;
-      return format.decode(await response.text());
+      return await format.decode(await response.text());
     } catch (error) {
       debugLog(`Translation file ${url} not usable: ${String(error)}`);
     }
@@ -44,15 +44,24 @@ async function fetchFirstFormat(
   return undefined;
 }
 
-/** The locale's file merged over the Vietnamese one, read afresh on every call. */
+/**
+ * The locale's file merged over the Vietnamese one, read afresh on every call. When one file
+ * comes well before the other, onFirstFile gets the tables it makes alone, so a slow file
+ * never holds the screen back.
+ */
 export async function loadTranslationTables(
   locale: Locale,
   baseUrl: string = import.meta.env.BASE_URL,
   fetchText: TextFetcher = (url) => fetch(url),
+  onFirstFile?: (tree: TranslationTree) => void,
 ): Promise<TranslationTree> {
-  const [current, fallback] = await Promise.all([
-    loadTranslationFile(baseUrl, localeName(locale), fetchText),
-    loadTranslationFile(baseUrl, fallbackBaseName, fetchText),
-  ]);
+  let arrived = 0;
+  const load = (baseName: string) =>
+    loadTranslationFile(baseUrl, baseName, fetchText).then((tree) => {
+      arrived += 1;
+      if (arrived === 1) onFirstFile?.(tree);
+      return tree;
+    });
+  const [current, fallback] = await Promise.all([load(localeName(locale)), load(fallbackBaseName)]);
   return mergeTrees(current, fallback);
 }

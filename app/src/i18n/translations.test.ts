@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadTranslationTables } from './translation_loader';
-import { mergeTrees } from './translation_tree';
+import { createTranslationHolder } from './translation_store';
+import { mergeTrees, type TranslationTree } from './translation_tree';
 import { createTranslate } from './translations';
 
 type Files = Record<string, string>;
@@ -98,6 +99,49 @@ describe('translation tables', () => {
     const { fetchText } = serve({ '/assets/i18n/vi.json': vi_json });
     const tree = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);
     expect(createTranslate(tree, { languageCode: 'fr' })('home')).toBe('Trang chủ');
+  });
+});
+
+describe('translation holder', () => {
+  it('has tables to draw with before any file arrives, and swaps in each file as it comes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let releaseEnglish: (response: Response) => void = () => {};
+    const english = new Promise<Response>((resolve) => (releaseEnglish = resolve));
+    const fetchText = (url: string) =>
+      url.endsWith('/en.json') ? english : Promise.resolve(new Response(vi_json));
+    const holder = createTranslationHolder((locale, onFirstFile) =>
+      loadTranslationTables(locale, '/', fetchText, onFirstFile),
+    );
+    const shown = () => holder.store.getState().translate('home');
+    expect(shown()).toBe('home');
+
+    const loaded = holder.load({ languageCode: 'en' });
+    // The Vietnamese file is in while the English one hangs: draw with it meanwhile.
+    await expect.poll(shown).toBe('Trang chủ');
+    releaseEnglish(new Response(JSON.stringify({ home: 'Home' })));
+    await loaded;
+    expect(shown()).toBe('Home');
+    expect(holder.store.getState().translate('book.info.intro')).toBe('Giới thiệu');
+  });
+
+  it('publishes only the newest request, however the files of an older one arrive', async () => {
+    const slow = new Promise<TranslationTree>((resolve) =>
+      setTimeout(() => resolve({ home: 'Old' }), 20),
+    );
+    const holder = createTranslationHolder((locale, onFirstFile) => {
+      if (locale.languageCode === 'vi') {
+        return slow.then((tree) => {
+          onFirstFile(tree);
+          return tree;
+        });
+      }
+      return Promise.resolve({ home: 'Home' });
+    });
+    const older = holder.load({ languageCode: 'vi' });
+    await holder.load({ languageCode: 'en' });
+    await older;
+    expect(holder.store.getState().translate('home')).toBe('Home');
+    expect(holder.store.getState().locale).toEqual({ languageCode: 'en' });
   });
 });
 

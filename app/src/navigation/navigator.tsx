@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
@@ -105,7 +105,8 @@ export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
           className={route.overlay ? 'screen screen-overlay' : 'screen'}
           hidden={index < lowestInSight}
         >
-          {route.element ?? firstScreen}
+          {/* Screens loaded on first use draw once their code is in. */}
+          <Suspense fallback={null}>{route.element ?? firstScreen}</Suspense>
         </div>
       ))}
     </NavigationContext>

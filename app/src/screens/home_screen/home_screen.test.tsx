@@ -7,7 +7,7 @@ import { type HomeStateFields } from './home_state';
 import { testBook } from './testing/books';
 import { publishHomeState, renderScreen, shownScreen } from './testing/render_screen';
 
-vi.mock('../book_detail/book_detail_screen', () => import('./testing/book_detail_stub'));
+vi.mock('../book_detail/lazy_book_detail_screen', () => import('./testing/book_detail_stub'));
 
 beforeAll(() => LocalStoreManager.init(new MemoryPreferenceStorage()));
 

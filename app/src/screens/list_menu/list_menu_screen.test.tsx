@@ -5,7 +5,7 @@ import { publishHomeState, renderScreen, shownScreen } from '../home_screen/test
 import { ListMenuScreen } from './list_menu_screen';
 
 vi.mock(
-  '../book_detail/book_detail_screen',
+  '../book_detail/lazy_book_detail_screen',
   () => import('../home_screen/testing/book_detail_stub'),
 );
 

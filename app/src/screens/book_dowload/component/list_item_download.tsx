@@ -3,7 +3,7 @@ import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
-import { BookDetailDownLoad } from './book_detail_download';
+import { BookDetailDownLoad } from './lazy_book_detail_download';
 import './list_item_download.css';
 
 /** One stored book: its cover from the book folder and its title. */

@@ -5,7 +5,7 @@ import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { BookDetailScreen } from '../../book_detail/book_detail_screen';
+import { BookDetailScreen } from '../../book_detail/lazy_book_detail_screen';
 import { LoadingBanner } from './loading_banner';
 import { serverMediaUrl } from './media_url';
 import { PageCarousel } from './page_carousel';

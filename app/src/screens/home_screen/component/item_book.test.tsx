@@ -5,7 +5,7 @@ import { testBook } from '../testing/books';
 import { renderScreen, shownScreen } from '../testing/render_screen';
 import { ItemBook } from './item_book';
 
-vi.mock('../../book_detail/book_detail_screen', () => import('../testing/book_detail_stub'));
+vi.mock('../../book_detail/lazy_book_detail_screen', () => import('../testing/book_detail_stub'));
 
 afterEach(cleanup);
 

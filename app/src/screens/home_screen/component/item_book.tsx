@@ -2,7 +2,7 @@ import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_languag
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { Images } from '../../../styles/images/images';
-import { BookDetailScreen } from '../../book_detail/book_detail_screen';
+import { BookDetailScreen } from '../../book_detail/lazy_book_detail_screen';
 import { serverMediaUrl } from './media_url';
 import './item_book.css';
 

@@ -5,7 +5,7 @@ import { testBook } from '../testing/books';
 import { publishHomeState, renderScreen, shownScreen } from '../testing/render_screen';
 import { SearchHome } from './search_home';
 
-vi.mock('../../book_detail/book_detail_screen', () => import('../testing/book_detail_stub'));
+vi.mock('../../book_detail/lazy_book_detail_screen', () => import('../testing/book_detail_stub'));
 
 afterEach(() => {
   cleanup();

@@ -11,7 +11,7 @@ import {
 import { ListBookScreen } from './list_book_screen';
 
 vi.mock(
-  '../../book_detail/book_detail_screen',
+  '../../book_detail/lazy_book_detail_screen',
   () => import('../../home_screen/testing/book_detail_stub'),
 );
 
