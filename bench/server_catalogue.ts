@@ -206,9 +206,9 @@ function median(values: number[]): number {
 
 function medianLoad(loads: Load[]): Load {
   return {
-    requestsPerSecond: median(loads.map((load) => load.requestsPerSecond)),
-    p99: median(loads.map((load) => load.p99)),
-    errors: loads.reduce((sum, load) => sum + load.errors, 0),
+    requestsPerSecond: median(loads.map((run) => run.requestsPerSecond)),
+    p99: median(loads.map((run) => run.p99)),
+    errors: loads.reduce((sum, run) => sum + run.errors, 0),
   };
 }
 
