@@ -6,6 +6,7 @@ import { LocalStoreManager } from './local_storage_manager';
 
 /** Storage whose writes wait until released, or fail when told to. */
 class ControlledStorage implements PreferenceStorage {
+  readonly durable = true;
   readonly persisted = new Map<string, PreferenceValue>();
   private releases: (() => void)[] = [];
   failWrites = false;

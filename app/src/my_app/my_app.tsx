@@ -10,6 +10,7 @@ import { Navigator } from '../navigation/navigator';
 import { debugLog } from '../platform/log';
 import { Splash } from '../screens/onboard/splash';
 import { useHolder } from '../services/use_holder';
+import { ChoicesNotKeptNotice } from './choices_not_kept_notice';
 import { getCurrentLanguage } from './current_language';
 import { MyAppContext, type MyAppActions } from './my_app_context';
 
@@ -53,6 +54,7 @@ export function MyApp({
         <div className="app" dir="ltr">
           <Navigator firstScreen={<Splash isOffline={isOffline} />} />
           <SnackBarHost />
+          <ChoicesNotKeptNotice />
         </div>
       </TranslationScope>
     </MyAppContext>

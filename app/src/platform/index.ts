@@ -9,7 +9,7 @@ import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
-import { MemoryPreferenceStorage } from './memory/memory_preferences';
+import { MemoryFallbackPreferenceStorage } from './memory/memory_fallback_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
@@ -32,10 +32,9 @@ function lazy<T>(create: () => T): () => T {
   return () => (value ??= create());
 }
 
-const preferences = lazy<PreferenceStorage>(() =>
-  typeof indexedDB === 'undefined'
-    ? new MemoryPreferenceStorage()
-    : new IndexedDbPreferenceStorage(),
+// Without IndexedDB, or when it fails, the app starts on memory alone and says so.
+const preferences = lazy<PreferenceStorage>(
+  () => new MemoryFallbackPreferenceStorage(() => new IndexedDbPreferenceStorage()),
 );
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
