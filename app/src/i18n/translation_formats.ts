@@ -10,31 +10,24 @@ function tree(value: unknown, format: string): TranslationTree {
   return value;
 }
 
-/**
- * Tried in this order; the first file that loads and decodes is used. Only JSON files ship,
- * so the other decoders are fetched only when a JSON file is missing.
- */
+const fallbackDecoders = () => import('./fallback_decoders');
+
+/** Tried in this order; the first file that loads and decodes is used. */
 export const translationFormats: readonly TranslationFormat[] = [
   { extension: 'json', decode: async (text) => tree(JSON.parse(text), 'JSON') },
   {
     extension: 'yaml',
-    decode: async (text) => tree((await import('js-yaml')).load(text), 'YAML'),
+    decode: async (text) => tree((await fallbackDecoders()).loadYaml(text), 'YAML'),
   },
   {
     extension: 'xml',
     decode: async (text) => {
-      const { XMLParser } = await import('fast-xml-parser');
-      const parser = new XMLParser({
-        ignoreAttributes: true,
-        parseTagValue: false,
-        trimValues: true,
-      });
-      const document: unknown = parser.parse(text, true);
+      const document = (await fallbackDecoders()).parseXml(text);
       return tree(isTree(document) ? document['root'] : undefined, 'XML');
     },
   },
   {
     extension: 'toml',
-    decode: async (text) => tree((await import('smol-toml')).parse(text), 'TOML'),
+    decode: async (text) => tree((await fallbackDecoders()).parseToml(text), 'TOML'),
   },
 ];

@@ -12,6 +12,7 @@ import { Splash } from '../screens/onboard/splash';
 import { useHolder } from '../services/use_holder';
 import { ChoicesNotKeptNotice } from './choices_not_kept_notice';
 import { getCurrentLanguage } from './current_language';
+import { FontWarmUp } from './font_warm_up';
 import { MyAppContext, type MyAppActions } from './my_app_context';
 
 /** The root: current locale, its translation tables, the theme and the first screen. */
@@ -55,6 +56,7 @@ export function MyApp({
           <Navigator firstScreen={<Splash isOffline={isOffline} />} />
           <SnackBarHost />
           <ChoicesNotKeptNotice />
+          <FontWarmUp />
         </div>
       </TranslationScope>
     </MyAppContext>
