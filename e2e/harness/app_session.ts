@@ -33,6 +33,9 @@ export async function startAppSession(
       if (options.fakeClock) await page.clock.install();
       const debugLog = collectDebugLog(page);
       await page.goto(`${server.url}${options.path ?? '/'}`);
+      // The start's own time-outs run on the page's clock: moving it on before the root has
+      // drawn would cut the preference store and the setting off.
+      if (options.fakeClock) await page.locator('#root > *').waitFor({ state: 'attached' });
       return { context, page, debugLog };
     },
     async close() {
