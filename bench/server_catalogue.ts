@@ -14,21 +14,25 @@
 // The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
 // installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
 // Goal: ratio >= 0.8 and p99 < 20 ms for every list.
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { freePort } from '../e2e/harness/free_port.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
+import {
+  NGINX_HAS_BROTLI,
+  ROOT,
+  startLirvo,
+  startNginx,
+  stopChild,
+  stopChildren,
+} from './processes.js';
 import { fillSyntheticCatalogue } from './server_synthetic_books.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const WRK = '/usr/bin/wrk';
-const NGINX = '/usr/sbin/nginx';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -39,8 +43,6 @@ const GOAL_P99_MS = 20;
 
 /** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
 const CLIENT_THREADS = 4;
-const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
-const HAS_BROTLI = existsSync(BROTLI_MODULE);
 
 type Encoding = 'identity' | 'gzip' | 'br';
 
@@ -61,7 +63,7 @@ const ENDPOINTS: Endpoint[] = [
   { name: 'search list', path: SEARCH, file: 'search.json', encoding: 'identity' },
   // What browsers ask for: the same list compressed (nginx serves copies made beforehand).
   { name: 'search, gzip', path: SEARCH, file: 'search.json', encoding: 'gzip' },
-  ...(HAS_BROTLI
+  ...(NGINX_HAS_BROTLI
     ? [{ name: 'search, br', path: SEARCH, file: 'search.json', encoding: 'br' as const }]
     : []),
 ];
@@ -79,91 +81,6 @@ interface Catalogue {
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
-const children: ChildProcess[] = [];
-
-function startChild(
-  command: string,
-  args: string[],
-  env: Record<string, string> = {},
-): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return child;
-}
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function startLirvo(catalogue: Catalogue): Promise<{ url: string; child: ChildProcess }> {
-  const child = startChild(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
-    { PORT: '0', LOG_LEVEL: 'info', APP_DIR: path.join(work, 'no-app'), ...catalogue.env },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Lirvo is running at (http:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${output}`)));
-  });
-  return { url, child };
-}
-
-async function startNginx(root: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const prefix = path.join(work, 'nginx');
-  mkdirSync(prefix, { recursive: true });
-  const config = path.join(prefix, 'nginx.conf');
-  writeFileSync(
-    config,
-    `${HAS_BROTLI ? `load_module ${BROTLI_MODULE};\n` : ''}master_process off;
-daemon off;
-error_log ${prefix}/error.log warn;
-pid ${prefix}/nginx.pid;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  keepalive_requests 100000000;
-  types { application/json json; }
-  charset utf-8;
-  charset_types application/json;
-  gzip_static on;
-  ${HAS_BROTLI ? 'brotli_static on;' : ''}
-  client_body_temp_path ${prefix}/client;
-  proxy_temp_path ${prefix}/proxy;
-  fastcgi_temp_path ${prefix}/fastcgi;
-  uwsgi_temp_path ${prefix}/uwsgi;
-  scgi_temp_path ${prefix}/scgi;
-  server { listen 127.0.0.1:${port}; root ${root}; }
-}
-`,
-  );
-  const child = startChild(NGINX, ['-p', prefix, '-e', `${prefix}/error.log`, '-c', config]);
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (
-      await fetch(`${url}/${ENDPOINTS[0]?.file}`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('nginx did not start');
-}
 
 /** wrk's latency line ("99%   12.34ms") in milliseconds. */
 function millis(value: string, unit: string): number {
@@ -255,7 +172,7 @@ const format = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
-  const lirvo = await startLirvo(catalogue);
+  const lirvo = await startLirvo({ APP_DIR: path.join(work, 'no-app'), ...catalogue.env });
   const www = path.join(work, 'www');
   rmSync(www, { recursive: true, force: true });
   mkdirSync(www);
@@ -271,7 +188,7 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
     sizes.push(sent.length);
     writeFileSync(path.join(www, endpoint.file + SUFFIX[endpoint.encoding]), sent);
   }
-  const nginx = await startNginx(www);
+  const nginx = await startNginx(path.join(work, 'nginx'), `root ${www};`, '/new.json');
   let met = true;
   try {
     for (const [index, endpoint] of ENDPOINTS.entries()) {
@@ -321,6 +238,6 @@ try {
       : `Some runs missed the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`,
   );
 } finally {
-  await Promise.all(children.map(stopChild));
+  await stopChildren();
   rmSync(work, { recursive: true, force: true });
 }
