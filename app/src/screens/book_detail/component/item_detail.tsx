@@ -3,6 +3,7 @@ import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
 import { usePageNarration } from '../player_manager';
+import { PageText } from './page_text';
 import './item_detail.css';
 
 export interface ItemPlayerDetailProps {
@@ -38,7 +39,7 @@ export function ItemPlayerDetail({
   return (
     <div className="item-detail">
       <PagePicture imageUrl={imageUrl} />
-      <div className="item-detail-text">
+      <PageText className="item-detail-text">
         {subTitle !== '' && (
           <HtmlView
             html={subTitle}
@@ -46,7 +47,7 @@ export function ItemPlayerDetail({
             style={{ '--item-detail-font': fontFamily } as CSSProperties}
           />
         )}
-      </div>
+      </PageText>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
+import { PageText } from '../../book_detail/component/page_text';
 import { usePageNarration } from '../../book_detail/player_manager';
 import './item_read_detail_download.css';
 
@@ -25,13 +26,13 @@ export function ItemPlayerDetailDownload({
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
-      <div className="item-read-download-text">
+      <PageText className="item-read-download-text">
         <HtmlView
           html={subTitle}
           className="item-read-download-subtitle"
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
         />
-      </div>
+      </PageText>
     </div>
   );
 }
