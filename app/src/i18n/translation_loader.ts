@@ -21,6 +21,11 @@ const lastLoaded = new Map<string, TranslationTree>();
  */
 const bundledTables = new Map<string, TranslationTree>([[fallbackBaseName, bundledVietnamese]]);
 
+/** The tables the screens draw with before any file has arrived: the Vietnamese copy in the code. */
+export function tablesBeforeAnyFile(): TranslationTree {
+  return bundledTables.get(fallbackBaseName) ?? {};
+}
+
 /**
  * The first of the accepted formats that loads and decodes; else the last good tree, else
  * the copy that came with the app's code (the Vietnamese one), else empty.

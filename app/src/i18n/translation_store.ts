@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { initialLocale, type Locale } from './locale';
-import { loadTranslationTables } from './translation_loader';
+import { loadTranslationTables, tablesBeforeAnyFile } from './translation_loader';
 import type { TranslationTree } from './translation_tree';
 import { createTranslate, type Translate } from './translations';
 
 export interface TranslationState {
-  /** Empty tables until the first file arrives: the screens draw at once and redraw then. */
+  /** The bundled Vietnamese tables until a file arrives: the screens draw at once and redraw then. */
   readonly translate: Translate;
   readonly locale: Locale;
 }
@@ -26,7 +26,7 @@ const loadTables: TablesLoader = (locale, onFirstFile) =>
 
 export function createTranslationHolder(load: TablesLoader = loadTables): TranslationHolder {
   const store = createStore<TranslationState>(() => ({
-    translate: createTranslate({}, initialLocale),
+    translate: createTranslate(tablesBeforeAnyFile(), initialLocale),
     locale: initialLocale,
   }));
   let newestRequest = 0;

@@ -125,11 +125,13 @@ describe('translation holder', () => {
       loadTranslationTables(locale, '/', fetchText, onFirstFile),
     );
     const shown = () => holder.store.getState().translate('home');
-    expect(shown()).toBe('home');
+    // Before any file: the Vietnamese table the code carries.
+    expect(shown()).toBe('Trang chủ');
 
     const loaded = holder.load({ languageCode: 'en' });
     // The Vietnamese file is in while the English one hangs: draw with it meanwhile.
-    await expect.poll(shown).toBe('Trang chủ');
+    await expect.poll(() => holder.store.getState().locale).toEqual({ languageCode: 'en' });
+    expect(shown()).toBe('Trang chủ');
     releaseEnglish(new Response(JSON.stringify({ home: 'Home' })));
     await loaded;
     expect(shown()).toBe('Home');
