@@ -8,17 +8,14 @@
  *
  *   npm run page-turn -w bench            (needs `npm run build` first)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort } from '../e2e/harness/free_port.js';
 import { delayRequests } from '../e2e/harness/network_delay.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
+import { ROOT, startBuiltServer } from './processes.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURE = path.join(ROOT, 'e2e/fixtures/catalogue/sunrise');
 const TURNS = 20;
 const GOAL_MS = 100;
@@ -69,31 +66,6 @@ function writeCatalogue(): string {
   };
   writeFileSync(path.join(folder, 'book.json'), JSON.stringify(book, null, 2));
   return path.dirname(folder);
-}
-
-async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: path.join(work, 'data'),
-      CATALOGUE_DIR: catalogueDir,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error('The server exited early');
-    const up = await fetch(`${url}/config.json`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not answer in time');
 }
 
 /** Records, inside the page, when a finger touches "next" and when narration starts playing. */
@@ -194,7 +166,10 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-const server = await startServer(writeCatalogue());
+const server = await startBuiltServer({
+  DATA_DIR: path.join(work, 'data'),
+  CATALOGUE_DIR: writeCatalogue(),
+});
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
   headless: true,

@@ -62,6 +62,27 @@ export async function startLirvo(env: Record<string, string>): Promise<Running> 
   return { url, child };
 }
 
+/** Our built server (`npm run build`) on a free loopback port, once it answers. */
+export async function startBuiltServer(env: Record<string, string>): Promise<Running> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (child.exitCode !== null) throw new Error('The server exited early');
+    const up = await fetch(`${url}/config.json`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return { url, child };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('The server did not answer in time');
+}
+
 /**
  * nginx as one process with sendfile, no logging, and the .gz (and .br) copies beside the
  * files served in their place; `server` is the inside of its server block.

@@ -8,21 +8,16 @@
  *
  *   npm run search -w bench            (needs `npm run build` first)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness/browser.js';
-import { freePort } from '../e2e/harness/free_port.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
-import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
-import { createStorage, storageLayout } from '../server/src/storage_layout.js';
-import { fillSyntheticCatalogue } from './server_synthetic_books.js';
+import { ROOT, startBuiltServer, stopChildren } from './processes.js';
+import { createSyntheticDataDir } from './server_synthetic_books.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BOOKS = 1000;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 15);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
@@ -50,7 +45,6 @@ export function SearchResults({ books }) {
 `;
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-search-'));
-const children: ChildProcess[] = [];
 
 /** The app built again with the full grid in place of the windowed results. */
 async function buildFullGridApp(): Promise<string> {
@@ -70,48 +64,6 @@ async function buildFullGridApp(): Promise<string> {
     ],
   });
   return outDir;
-}
-
-function syntheticDataDir(): string {
-  const dataDir = path.join(work, 'data');
-  const layout = storageLayout(dataDir);
-  createStorage(layout);
-  const repository = openSqliteRepository(layout.databaseFile);
-  try {
-    fillSyntheticCatalogue(repository, BOOKS);
-  } finally {
-    repository.close();
-  }
-  return dataDir;
-}
-
-async function startServer(appDir: string, dataDir: string): Promise<string> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      APP_DIR: appDir,
-      DATA_DIR: dataDir,
-      CATALOGUE_DIR: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  children.push(child);
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error('The server exited early');
-    if (
-      await fetch(`${url}/config.json`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return url;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not answer in time');
 }
 
 interface Sample {
@@ -183,16 +135,20 @@ const median = (values: number[]) =>
   values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 try {
-  const [fullGridDir, dataDir] = await Promise.all([buildFullGridApp(), syntheticDataDir()]);
-  const [appUrl, fullGridUrl] = await Promise.all([
-    startServer(path.join(ROOT, 'app/dist'), dataDir),
-    startServer(fullGridDir, dataDir),
+  const dataDir = path.join(work, 'data');
+  createSyntheticDataDir(dataDir, BOOKS);
+  const fullGridDir = await buildFullGridApp();
+  const serve = (appDir: string) =>
+    startBuiltServer({ APP_DIR: appDir, DATA_DIR: dataDir, CATALOGUE_DIR: '' });
+  const [appServer, fullGridServer] = await Promise.all([
+    serve(path.join(ROOT, 'app/dist')),
+    serve(fullGridDir),
   ]);
   const browser = await launchBrowser();
   try {
     const pages = {
-      app: await openSearch(browser, appUrl),
-      full: await openSearch(browser, fullGridUrl),
+      app: await openSearch(browser, appServer.url),
+      full: await openSearch(browser, fullGridServer.url),
     };
     const samples: Record<keyof typeof pages, Sample[]> = { app: [], full: [] };
     // A first search on each builds its title index; it is not a keystroke like the others.
@@ -243,6 +199,6 @@ try {
     await browser.close();
   }
 } finally {
-  for (const child of children) child.kill('SIGTERM');
+  await stopChildren();
   rmSync(work, { recursive: true, force: true });
 }

@@ -20,8 +20,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
-import { storageLayout, createStorage } from '../server/src/storage_layout.js';
 import {
   NGINX_HAS_BROTLI,
   ROOT,
@@ -30,7 +28,7 @@ import {
   stopChild,
   stopChildren,
 } from './processes.js';
-import { fillSyntheticCatalogue } from './server_synthetic_books.js';
+import { createSyntheticDataDir } from './server_synthetic_books.js';
 
 const WRK = '/usr/bin/wrk';
 const CONNECTIONS = 100;
@@ -147,14 +145,7 @@ async function measurePair(
 
 function syntheticCatalogue(): Catalogue {
   const dataDir = path.join(work, 'synthetic');
-  const layout = storageLayout(dataDir);
-  createStorage(layout);
-  const repository = openSqliteRepository(layout.databaseFile);
-  try {
-    fillSyntheticCatalogue(repository, SYNTHETIC_BOOKS);
-  } finally {
-    repository.close();
-  }
+  createSyntheticDataDir(dataDir, SYNTHETIC_BOOKS);
   return { name: `${SYNTHETIC_BOOKS} books`, env: { DATA_DIR: dataDir, CATALOGUE_DIR: '' } };
 }
 
