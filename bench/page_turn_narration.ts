@@ -8,6 +8,7 @@
  *
  *   npm run page-turn -w bench            (needs `npm run build` first)
  */
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -51,7 +52,7 @@ function writeCatalogue(): string {
     uuid: '00000000-0000-4000-8000-0000000000b1',
     publisher: null,
     published: '2025-06-01',
-    categories: ['1ce0d01b-4bab-4021-82c6-db9e13361719'],
+    categories: [LEVEL_KEYS[0]],
     banner: false,
     data: {
       title: { vi: TITLE },

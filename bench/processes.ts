@@ -3,7 +3,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort } from '../e2e/harness/free_port.js';
+import { listeningAddress } from '../e2e/harness/server_address.js';
+import { freePort } from './free_port.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NGINX = '/usr/sbin/nginx';
@@ -51,36 +52,22 @@ export async function startLirvo(env: Record<string, string>): Promise<Running> 
     { PORT: '0', LOG_LEVEL: 'info', ...env },
   );
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Lirvo is running at (http:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${output}`)));
-  });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await listeningAddress(child, () => output);
   return { url, child };
 }
 
-/** Our built server (`npm run build`) on a free loopback port, once it answers. */
+/** Our built server (`npm run build`) on the loopback, once it says it listens. */
 export async function startBuiltServer(env: Record<string, string>): Promise<Running> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+  const child = startChild(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
+    HOST: '127.0.0.1',
+    PORT: '0',
+    LOG_LEVEL: 'info',
+    ...env,
   });
-  children.push(child);
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error('The server exited early');
-    const up = await fetch(`${url}/config.json`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not answer in time');
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { url: await listeningAddress(child, () => output), child };
 }
 
 /**

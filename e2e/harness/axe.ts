@@ -22,7 +22,8 @@ export async function seriousAccessibilityFindings(
   page: Page,
   options: { skipColorContrast?: boolean } = {},
 ): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, so the page's content policy (no inline scripts) holds.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async (skipColorContrast) => {
     const axe = (
       window as unknown as {

@@ -30,6 +30,11 @@ class ControlledStorage implements PreferenceStorage {
   releaseAll() {
     this.releases.splice(0).forEach((release) => release());
   }
+
+  /** Settles the oldest waiting write, as a storage that keeps their order would. */
+  releaseNext() {
+    this.releases.shift()?.();
+  }
 }
 
 describe('LocalStoreManager', () => {
@@ -82,6 +87,33 @@ describe('LocalStoreManager', () => {
     expect(LocalStoreManager.getString('path')).toBe('');
   });
 
+  it('keeps a value written again after its failed write, as the storage holds it', async () => {
+    const storage = new ControlledStorage();
+    storage.persisted.set('lang', 'vi');
+    await LocalStoreManager.init(storage);
+    storage.failWrites = true;
+    const failed = LocalStoreManager.setString('lang', 'en');
+    const retried = LocalStoreManager.setString('lang', 'en');
+    storage.releaseNext();
+    storage.failWrites = false;
+    storage.releaseNext();
+    expect(await Promise.all([failed, retried])).toEqual([false, true]);
+    expect(storage.persisted.get('lang')).toBe('en');
+    expect(LocalStoreManager.getString('lang')).toBe('en');
+  });
+
+  it('falls back to the last stored value when the latest write fails after an earlier one succeeded', async () => {
+    const storage = new ControlledStorage();
+    await LocalStoreManager.init(storage);
+    const stored = LocalStoreManager.setString('lang', 'en');
+    const failed = LocalStoreManager.setString('lang', 'vi_Cham');
+    storage.releaseNext();
+    storage.failWrites = true;
+    storage.releaseNext();
+    expect(await Promise.all([stored, failed])).toEqual([true, false]);
+    expect(LocalStoreManager.getString('lang')).toBe('en');
+  });
+
   it('keeps values in IndexedDB across a reopen, including large lists', async () => {
     const bigEntry = 'x'.repeat(200_000);
     await LocalStoreManager.init(new IndexedDbPreferenceStorage());
@@ -90,6 +122,12 @@ describe('LocalStoreManager', () => {
     await LocalStoreManager.init(new IndexedDbPreferenceStorage());
     expect(LocalStoreManager.getString('lang')).toBe('vi_Khmer');
     expect(LocalStoreManager.getStringList('downloadFileBook/vi')).toHaveLength(30);
+  });
+
+  it('tells whether the choices are kept: not when the storage lives in memory only', async () => {
+    expect(LocalStoreManager.keepsChoices()).toBe(false);
+    await LocalStoreManager.init(new ControlledStorage());
+    expect(LocalStoreManager.keepsChoices()).toBe(true);
   });
 
   it("shares one map between the class-level calls and a screen's own handle", async () => {

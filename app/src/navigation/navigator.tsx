@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { ScreenRoutesContext, type ScreenRoutes } from './screen_routes';
 
 interface Route {
   readonly id: number;
@@ -141,7 +142,13 @@ function coveredFrom(routes: readonly Route[]): number {
 }
 
 /** Draws every screen of the stack; only the top one is shown, the others keep their state. */
-export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
+export function Navigator({
+  firstScreen,
+  routes: screenRoutes,
+}: {
+  firstScreen: ReactNode;
+  routes: ScreenRoutes;
+}) {
   const [{ store, navigation, onPopState }] = useState(() => createNavigation());
   const routes = useStore(store);
   const lowestInSight = coveredFrom(routes);
@@ -152,16 +159,18 @@ export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
   }, [onPopState]);
   return (
     <NavigationContext value={navigation}>
-      {routes.map((route, index) => (
-        <div
-          key={route.id}
-          className={route.overlay ? 'screen screen-overlay' : 'screen'}
-          hidden={index < lowestInSight}
-        >
-          {/* Screens loaded on first use draw once their code is in. */}
-          <Suspense fallback={null}>{route.element ?? firstScreen}</Suspense>
-        </div>
-      ))}
+      <ScreenRoutesContext value={screenRoutes}>
+        {routes.map((route, index) => (
+          <div
+            key={route.id}
+            className={route.overlay ? 'screen screen-overlay' : 'screen'}
+            hidden={index < lowestInSight}
+          >
+            {/* Screens loaded on first use draw once their code is in. */}
+            <Suspense fallback={null}>{route.element ?? firstScreen}</Suspense>
+          </div>
+        ))}
+      </ScreenRoutesContext>
     </NavigationContext>
   );
 }

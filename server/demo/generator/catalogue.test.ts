@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { bookRecord, NARRATED, type BookRecord } from './book_record.js';
 import { BOOKS } from './books/index.js';
-import { LEVEL_KEYS } from './levels.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { DATA_KEYS } from './types.js';
 
 // Checks the committed output, so a change to the books without a regeneration shows up here.
@@ -45,7 +45,7 @@ describe('committed demo catalogue', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(record.published).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(Object.values(LEVEL_KEYS)).toEqual(expect.arrayContaining(record.categories));
+    expect(LEVEL_KEYS).toEqual(expect.arrayContaining(record.categories));
     expect(record.banner === true).toBe(data.banner !== undefined);
     expect(data.title.vi && data.title.en).toBeTruthy();
     expect(

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { IndexedDbPreferenceStorage } from '../browser/indexed_db_preferences';
 import type { PreferenceStorage } from '../preferences';
 import { MemoryFallbackPreferenceStorage } from './memory_fallback_preferences';
@@ -43,23 +42,21 @@ describe('preferences that cannot be stored', () => {
       },
       /indexedDB is not defined/,
     ],
-  ])('start on memory when %s, log why, and say choices are not kept', async (_case, open, why) => {
+  ])('starts on memory when %s, logs why and is not durable', async (_case, open, why) => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const storage = new MemoryFallbackPreferenceStorage(open, 50);
-    await LocalStoreManager.init(storage);
-    expect(LocalStoreManager.keepsChoices()).toBe(false);
+    expect(await storage.loadAll()).toEqual(new Map());
+    expect(storage.durable).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(why));
-    // Nothing else changes: choices are kept for the rest of the run.
-    expect(await LocalStoreManager.setString('lang', 'en')).toBe(true);
-    expect(LocalStoreManager.getString('lang')).toBe('en');
+    // Nothing else changes: writes still succeed, in memory for the rest of the run.
+    await expect(storage.write('lang', 'en')).resolves.toBeUndefined();
   });
 
   it('uses IndexedDB when it opens, and keeps the choices', async () => {
     const storage = new MemoryFallbackPreferenceStorage(() => new IndexedDbPreferenceStorage());
-    await LocalStoreManager.init(storage);
-    await LocalStoreManager.setString('lang', 'vi_Cham');
-    expect(LocalStoreManager.keepsChoices()).toBe(true);
-    await LocalStoreManager.init(new IndexedDbPreferenceStorage());
-    expect(LocalStoreManager.getString('lang')).toBe('vi_Cham');
+    await storage.loadAll();
+    await storage.write('lang', 'vi_Cham');
+    expect(storage.durable).toBe(true);
+    expect((await new IndexedDbPreferenceStorage().loadAll()).get('lang')).toBe('vi_Cham');
   });
 });

@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
 import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
-import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
-import { PageText } from '../../book_detail/component/page_text';
-import { usePageNarration } from '../../book_detail/player_manager';
+import { type ItemPlayerDetailProps, PageText, usePageNarration } from '../../book_detail';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */

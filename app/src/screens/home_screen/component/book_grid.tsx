@@ -1,6 +1,6 @@
 import { Children, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useElementWidth } from '../../../common/hooks/use_element_width';
 import { bookGridLayout, type BookGridLayout } from './grid_columns';
-import { useElementWidth } from './use_element_width';
 import './book_grid.css';
 
 /** The inline style that lays book cells out in the grid's columns and rows. */

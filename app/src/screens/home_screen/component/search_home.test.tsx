@@ -2,11 +2,9 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
-import { testBook } from '../testing/books';
-import { publishHomeState, renderScreen, shownScreen } from '../testing/render_screen';
+import { testBook } from '../../../../test/books';
+import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { SearchHome } from './search_home';
-
-vi.mock('../../book_detail/lazy_book_detail_screen', () => import('../testing/book_detail_stub'));
 
 /** jsdom lays nothing out: every element gets a phone's width inside its padding and a screen's height. */
 const SCREEN_HEIGHT = 640;

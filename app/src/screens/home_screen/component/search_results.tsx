@@ -4,7 +4,7 @@ import { bookGridStyle } from './book_grid';
 import { bookKeys } from './book_keys';
 import { BOOK_GRID_SPACING, bookGridLayout } from './grid_columns';
 import { ItemBook } from './item_book';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../../../common/hooks/use_element_width';
 import { useVisibleRows } from './use_visible_rows';
 import './search_results.css';
 
