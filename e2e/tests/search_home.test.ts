@@ -81,7 +81,7 @@ describe('search', () => {
     await field.fill('doi');
     await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
     await field.fill(' ');
-    await expect.poll(() => results(page)).toHaveLength(6);
+    await expect.poll(() => results(page)).toHaveLength(7);
     await saveScreenshot(page, 'search-space');
     await field.fill('c');
     await field.press('Backspace');
@@ -174,7 +174,7 @@ describe('search', () => {
       await page.locator('.item-book').first().waitFor();
       await openSearch(page);
       await page.getByPlaceholder(HINT).fill(' ');
-      await expect.poll(() => results(page)).toHaveLength(6);
+      await expect.poll(() => results(page)).toHaveLength(7);
       const tops = await page
         .locator('.search-home .book-grid > li')
         .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));

@@ -7,10 +7,19 @@ export interface HtmlViewProps {
   className: string;
   /** Values the selectors read, such as a font family as a custom property. */
   style?: CSSProperties;
+  /** BCP 47 tag of the text's language, when it is known. */
+  lang?: string;
 }
 
 /** A short rich text from a book, sanitised, styled by its container's selectors. */
-export function HtmlView({ html, className, style }: HtmlViewProps) {
+export function HtmlView({ html, className, style, lang }: HtmlViewProps) {
   const safeHtml = useMemo(() => sanitizeBookHtml(html), [html]);
-  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: safeHtml }} />;
+  return (
+    <div
+      className={className}
+      style={style}
+      lang={lang}
+      dangerouslySetInnerHTML={{ __html: safeHtml }}
+    />
+  );
 }

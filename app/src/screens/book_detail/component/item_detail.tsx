@@ -13,6 +13,8 @@ export interface ItemPlayerDetailProps {
   /** A network address or a file of the app's storage. */
   audioUrl: string;
   fontFamily: string;
+  /** BCP 47 tag of the reading language, which may differ from the app's. */
+  languageTag?: string;
 }
 
 /** The picture of a page over its text; the page's narration starts every time it is built. */
@@ -34,6 +36,7 @@ export function ItemPlayerDetail({
   subTitle,
   audioUrl,
   fontFamily,
+  languageTag,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
@@ -44,6 +47,7 @@ export function ItemPlayerDetail({
           <HtmlView
             html={subTitle}
             className="item-detail-subtitle"
+            lang={languageTag}
             style={{ '--item-detail-font': fontFamily } as CSSProperties}
           />
         )}

@@ -19,6 +19,7 @@ export function ItemPlayerDetailDownload({
   subTitle,
   audioUrl,
   fontFamily,
+  languageTag,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
@@ -28,6 +29,7 @@ export function ItemPlayerDetailDownload({
         <HtmlView
           html={subTitle}
           className="item-read-download-subtitle"
+          lang={languageTag}
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
         />
       </PageText>
