@@ -60,9 +60,10 @@ async function fetchFirstFormat(
 }
 
 /**
- * The locale's file merged over the Vietnamese one, read afresh on every call. When one file
- * comes well before the other, onFirstFile gets the tables it makes alone, so a slow file
- * never holds the screen back.
+ * The locale's file merged over the Vietnamese one, read afresh on every call. When the
+ * locale's own file comes before the Vietnamese one, onFirstFile gets the tables it makes
+ * alone, so a slow fallback never holds the screen back; the Vietnamese file alone is not
+ * published for another locale, as its data key would show another language's books.
  */
 export async function loadTranslationTables(
   locale: Locale,
@@ -70,13 +71,10 @@ export async function loadTranslationTables(
   fetchText: TextFetcher = (url) => fetch(url),
   onFirstFile?: (tree: TranslationTree) => void,
 ): Promise<TranslationTree> {
-  let arrived = 0;
-  const load = (baseName: string) =>
-    loadTranslationFile(baseUrl, baseName, fetchText).then((tree) => {
-      arrived += 1;
-      if (arrived === 1) onFirstFile?.(tree);
-      return tree;
-    });
-  const [current, fallback] = await Promise.all([load(localeName(locale)), load(fallbackBaseName)]);
-  return mergeTrees(current, fallback);
+  const fallback = loadTranslationFile(baseUrl, fallbackBaseName, fetchText);
+  let fallbackIn = false;
+  void fallback.then(() => (fallbackIn = true));
+  const current = await loadTranslationFile(baseUrl, localeName(locale), fetchText);
+  if (!fallbackIn) onFirstFile?.(current);
+  return mergeTrees(current, await fallback);
 }

@@ -117,6 +117,26 @@ describe('translation tables', () => {
 describe('translation holder', () => {
   it('has tables to draw with before any file arrives, and swaps in each file as it comes', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let releaseVietnamese: (response: Response) => void = () => {};
+    const vietnamese = new Promise<Response>((resolve) => (releaseVietnamese = resolve));
+    const fetchText = (url: string) =>
+      url.endsWith('/vi.json') ? vietnamese : Promise.resolve(Response.json({ home: 'Home' }));
+    const holder = createTranslationHolder((locale, onFirstFile) =>
+      loadTranslationTables(locale, '/', fetchText, onFirstFile),
+    );
+    const shown = (key: string) => holder.store.getState().translate(key);
+    // Before any file: the Vietnamese table the code carries.
+    expect(shown('home')).toBe('Trang chủ');
+
+    const loaded = holder.load({ languageCode: 'en' });
+    // The English file is in while the Vietnamese one hangs: draw with it meanwhile.
+    await expect.poll(() => shown('home')).toBe('Home');
+    releaseVietnamese(new Response(vi_json));
+    await loaded;
+    expect(shown('book.info.intro')).toBe('Giới thiệu');
+  });
+
+  it("waits for the locale's own file rather than show the Vietnamese one alone under it", async () => {
     let releaseEnglish: (response: Response) => void = () => {};
     const english = new Promise<Response>((resolve) => (releaseEnglish = resolve));
     const fetchText = (url: string) =>
@@ -124,18 +144,12 @@ describe('translation holder', () => {
     const holder = createTranslationHolder((locale, onFirstFile) =>
       loadTranslationTables(locale, '/', fetchText, onFirstFile),
     );
-    const shown = () => holder.store.getState().translate('home');
-    // Before any file: the Vietnamese table the code carries.
-    expect(shown()).toBe('Trang chủ');
-
     const loaded = holder.load({ languageCode: 'en' });
-    // The Vietnamese file is in while the English one hangs: draw with it meanwhile.
-    await expect.poll(() => holder.store.getState().locale).toEqual({ languageCode: 'en' });
-    expect(shown()).toBe('Trang chủ');
-    releaseEnglish(new Response(JSON.stringify({ home: 'Home' })));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(holder.store.getState().locale).toEqual({ languageCode: 'vi' });
+    releaseEnglish(Response.json({ current_lang: 'en', home: 'Home' }));
     await loaded;
-    expect(shown()).toBe('Home');
-    expect(holder.store.getState().translate('book.info.intro')).toBe('Giới thiệu');
+    expect(holder.store.getState().translate('current_lang')).toBe('en');
   });
 
   it('publishes only the newest request, however the files of an older one arrive', async () => {
