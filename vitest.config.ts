@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'server', 'e2e'],
+    projects: ['contract', 'app', 'server', 'e2e'],
   },
 });

@@ -1,0 +1,2 @@
+export * from './page_timing.js';
+export * from './word_runs.js';
