@@ -11,6 +11,7 @@ import {
 import type { BookData } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { type MediaKind, type MediaRef, mediaRefs } from './media_refs.js';
+import { checkPageTiming } from './page_timing_checks.js';
 
 export const MANIFEST_FILE = 'book.json';
 
@@ -192,6 +193,7 @@ function checkPage(page: unknown, where: string, report: Report): void {
     report(`${where}.image`, 'every page needs a picture');
   }
   checkTexts(page.sub_title, `${where}.sub_title`, report);
+  checkPageTiming(page, where, report);
   if (page.audio === undefined) return;
   if (!isJsonObject(page.audio)) {
     report(`${where}.audio`, 'must map data keys to {"url": ...}');

@@ -185,6 +185,40 @@ describe('packBook', () => {
     expect(repository.packages(UUID).map((p) => p.dataKey)).toEqual(['vi']);
   });
 
+  it("keeps the package language's timing alone, and no timing of a page it does not narrate", () => {
+    const { load, packageFile } = workspace();
+    load({
+      data: {
+        title: { vi: 'Mặt trời', en: 'Sun' },
+        pages: [
+          {
+            image: [{ url: 'pages/01.webp' }],
+            sub_title: { vi: '<p>Mặt trời</p>', en: '<p>Sun</p>' },
+            audio: { vi: { url: 'audio/vi/01.mp3' }, en: { url: 'audio/en/01.mp3' } },
+            timing: {
+              vi: [
+                [0, 200],
+                [220, 400],
+              ],
+              en: [[10, 300]],
+            },
+          },
+        ],
+      },
+    });
+    const pageOf = (dataKey: string) =>
+      JSON.parse(
+        strFromU8(unzipSync(readFileSync(packageFile(dataKey)))['data.json'] ?? new Uint8Array()),
+      ).data.pages[0];
+    expect(pageOf('vi').timing).toEqual({
+      vi: [
+        [0, 200],
+        [220, 400],
+      ],
+    });
+    expect(pageOf('en').timing).toEqual({ en: [[10, 300]] });
+  });
+
   it('refuses a book that is not in the catalogue', () => {
     const { repository, layout } = workspace();
     expect(() => packBook(uuidOf(9), repository, layout)).toThrow(`No book ${uuidOf(9)}`);
