@@ -1,5 +1,6 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { formatBookJson } from '../../src/content/book_json.js';
 import { bookRecord, mediaPaths, NARRATED } from './book_record.js';
 import { bookSeed } from './identity.js';
 import { durationOf, narrate } from './narration.js';
@@ -57,19 +58,26 @@ export async function buildBook(
         ),
       )
     : undefined;
-  const narrations = book.pages.flatMap((page, index) =>
-    NARRATED.map((language) =>
-      limit(() =>
-        narrate(
-          language,
-          page.text[language],
-          join(work, `${language}_${index}.wav`),
-          join(folder, mediaPaths.audio(language, index)),
+  const narrations = Promise.all(
+    book.pages.map(async (page, index) =>
+      Object.fromEntries(
+        await Promise.all(
+          NARRATED.map(async (language) => [
+            language,
+            await limit(() =>
+              narrate(
+                language,
+                page.text[language],
+                join(work, `${language}_${index}.f32`),
+                join(folder, mediaPaths.audio(language, index)),
+              ),
+            ),
+          ]),
         ),
       ),
     ),
   );
-  await Promise.all([...pictures, cover, banner, ...narrations]);
+  const [timings] = await Promise.all([narrations, ...pictures, cover, banner]);
 
   if (book.video) {
     const pages = await Promise.all(
@@ -86,6 +94,6 @@ export async function buildBook(
       renderVideo(pages, join(folder, mediaPaths.video), SIZES.page.width, SIZES.page.height),
     );
   }
-  await writeFile(join(folder, 'book.json'), `${JSON.stringify(bookRecord(book), null, 2)}\n`);
+  await writeFile(join(folder, 'book.json'), formatBookJson(bookRecord(book, timings)));
   await rm(work, { recursive: true, force: true });
 }

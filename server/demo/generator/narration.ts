@@ -1,23 +1,43 @@
+import { splitWords, type WordSpan } from '@lirvo/contract';
+import { writeFile } from 'node:fs/promises';
+import { spansForRuns } from '../../src/content/align/run_spans.js';
+import { synthesize, type Voice } from '../../src/content/align/speech_engine.js';
 import { runCommand } from './run_command.js';
 
-const VOICES = { vi: { voice: 'vi', speed: 135 }, en: { voice: 'en-us', speed: 145 } } as const;
+const VOICES: Readonly<Record<'vi' | 'en', Voice>> = {
+  vi: { name: 'vi', wordsPerMinute: 135 },
+  en: { name: 'en-us', wordsPerMinute: 145 },
+};
 
-/** Speaks a text with espeak-ng and stores it as mono 32 kbit/s MP3, free of tags and timestamps. */
+/**
+ * Speaks a text with eSpeak NG and stores it as mono 32 kbit/s MP3, free of tags and
+ * timestamps. Answers each word's span as the synthesiser placed it: exact, not aligned.
+ */
 export async function narrate(
   language: keyof typeof VOICES,
   text: string,
-  wavFile: string,
+  samplesFile: string,
   mp3File: string,
-): Promise<void> {
-  const { voice, speed } = VOICES[language];
-  await runCommand('espeak-ng', ['-v', voice, '-s', String(speed), '-w', wavFile, text]);
+): Promise<WordSpan[]> {
+  const { audio, words } = await synthesize(text, VOICES[language]);
+  const samples = audio.audioChannels[0] ?? new Float32Array();
+  await writeFile(
+    samplesFile,
+    new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength),
+  );
   await runCommand('ffmpeg', [
     '-nostdin',
     '-loglevel',
     'error',
     '-y',
+    '-f',
+    'f32le',
+    '-ar',
+    String(audio.sampleRate),
+    '-ac',
+    '1',
     '-i',
-    wavFile,
+    samplesFile,
     '-ac',
     '1',
     '-c:a',
@@ -34,6 +54,7 @@ export async function narrate(
     '+bitexact',
     mp3File,
   ]);
+  return spansForRuns(text, splitWords(text), words, samples.length / audio.sampleRate);
 }
 
 /** Length of an audio file in seconds. */

@@ -2,27 +2,71 @@ import type { CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { loadSettings, SettingsError, userPath } from '../settings.js';
 import { createStorage, type StorageLayout, storageLayout } from '../storage_layout.js';
+import { alignBookFolder } from './align/align_book.js';
+import { ALIGNMENT_VOICES } from './align/alignment_voices.js';
 import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
 import { packBook } from './pack_book.js';
+import { timingTrackProblems } from './page_timing_checks.js';
+import { isDataKey, DATA_KEYS } from '../catalogue/keys.js';
 
 const USAGE = `Usage: npm run content -w server -- <command> <argument...>
   validate <book folder...>  check book folders and report every problem
   import <book folder...>    check book folders, copy their media into DATA_DIR and save the books
-  pack <uuid...|all>         build the download packages of the named books (all: every book)`;
+  pack <uuid...|all>         build the download packages of the named books (all: every book)
+  align <book folder...> [--lang <data key>]
+                             time every word of every narrated page and write the timings into book.json`;
 
-type Command = (args: readonly string[], env: NodeJS.ProcessEnv) => boolean;
+type Command = (args: readonly string[], env: NodeJS.ProcessEnv) => boolean | Promise<boolean>;
 
-function validate(folders: readonly string[], env: NodeJS.ProcessEnv): boolean {
+async function validate(folders: readonly string[], env: NodeJS.ProcessEnv): Promise<boolean> {
   let clean = true;
   for (const folder of folders) {
     const result = readBookFolder(userPath(env, folder));
-    if (result.ok) {
+    const problems = result.ok
+      ? await timingTrackProblems(result.folder.dir, pagesOf(result.folder.manifest.data))
+      : result.problems;
+    if (result.ok && problems.length === 0) {
       console.log(`ok  ${folder} (${result.folder.manifest.uuid})`);
     } else {
       clean = false;
-      console.log(`${folder}: ${result.problems.length} problem(s)`);
+      console.log(`${folder}: ${problems.length} problem(s)`);
+      for (const problem of problems) console.log(`  - ${problem}`);
+    }
+  }
+  return clean;
+}
+
+const pagesOf = (data: { pages?: unknown }): unknown[] =>
+  Array.isArray(data.pages) ? data.pages : [];
+
+async function align(args: readonly string[], env: NodeJS.ProcessEnv): Promise<boolean> {
+  const langAt = args.indexOf('--lang');
+  const lang = langAt >= 0 ? args[langAt + 1] : undefined;
+  if (langAt >= 0 && (lang === undefined || !isDataKey(lang))) {
+    console.log(`--lang needs a data key: ${DATA_KEYS.join(', ')}`);
+    return false;
+  }
+  const only = lang !== undefined && isDataKey(lang) ? lang : undefined;
+  const folders = args.filter(
+    (_, index) => langAt < 0 || (index !== langAt && index !== langAt + 1),
+  );
+  let clean = true;
+  for (const folder of folders) {
+    const result = await alignBookFolder(userPath(env, folder), only);
+    if (!result.ok) {
+      clean = false;
+      console.log(`${folder}: not aligned, ${result.problems.length} problem(s)`);
       for (const problem of result.problems) console.log(`  - ${problem}`);
+      continue;
+    }
+    console.log(`${folder}: ${result.pages.length} page text(s) timed`);
+    for (const page of result.pages) {
+      const flag = page.approximate ? `  approximate: ${ALIGNMENT_VOICES[page.dataKey].note}` : '';
+      console.log(
+        `  page ${page.page} ${page.dataKey.padEnd(6)} ${String(page.words.length).padStart(3)} words  confidence ${page.confidence.toFixed(2)}${flag}`,
+      );
+      for (const warning of page.warnings) console.log(`    warning: ${warning}`);
     }
   }
   return clean;
@@ -85,9 +129,9 @@ function withCatalogue(
   }
 }
 
-const COMMANDS: Record<string, Command> = { validate, import: importFolders, pack };
+const COMMANDS: Record<string, Command> = { validate, import: importFolders, pack, align };
 
-function run(argv: readonly string[], env: NodeJS.ProcessEnv): number {
+async function run(argv: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : COMMANDS[name];
   if (command === undefined || args.length === 0) {
@@ -95,7 +139,7 @@ function run(argv: readonly string[], env: NodeJS.ProcessEnv): number {
     return 2;
   }
   try {
-    return command(args, env) ? 0 : 1;
+    return (await command(args, env)) ? 0 : 1;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(error.message);
@@ -103,4 +147,4 @@ function run(argv: readonly string[], env: NodeJS.ProcessEnv): number {
   }
 }
 
-process.exitCode = run(process.argv.slice(2), process.env);
+process.exitCode = await run(process.argv.slice(2), process.env);

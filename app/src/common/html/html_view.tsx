@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties, type Ref } from 'react';
 import { sanitizeBookHtml } from './sanitize_html';
 
 export interface HtmlViewProps {
@@ -7,10 +7,18 @@ export interface HtmlViewProps {
   className: string;
   /** Values the selectors read, such as a font family as a custom property. */
   style?: CSSProperties;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A short rich text from a book, sanitised, styled by its container's selectors. */
-export function HtmlView({ html, className, style }: HtmlViewProps) {
+export function HtmlView({ html, className, style, ref }: HtmlViewProps) {
   const safeHtml = useMemo(() => sanitizeBookHtml(html), [html]);
-  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: safeHtml }} />;
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={style}
+      dangerouslySetInnerHTML={{ __html: safeHtml }}
+    />
+  );
 }

@@ -1,18 +1,13 @@
 import type { CSSProperties } from 'react';
-import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
+import type { PageItem } from '../book_reading_state';
 import { usePageNarration } from '../player_manager';
+import { ReadAlongText } from './read_along_text';
 import './item_detail.css';
 
-export interface ItemPlayerDetailProps {
-  imageUrl: string;
-  /** The page text as an HTML fragment, in the reading language. */
-  subTitle: string;
-  /** A network address or a file of the app's storage. */
-  audioUrl: string;
-  fontFamily: string;
-}
+/** The page text is an HTML fragment in the reading language; the narration a network address or a stored file. */
+export type ItemPlayerDetailProps = PageItem;
 
 /** The picture of a page over its text; the page's narration starts every time it is built. */
 export function PagePicture({ imageUrl }: { imageUrl: string }) {
@@ -33,6 +28,7 @@ export function ItemPlayerDetail({
   subTitle,
   audioUrl,
   fontFamily,
+  timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
@@ -40,10 +36,12 @@ export function ItemPlayerDetail({
       <PagePicture imageUrl={imageUrl} />
       <div className="item-detail-text">
         {subTitle !== '' && (
-          <HtmlView
+          <ReadAlongText
             html={subTitle}
             className="item-detail-subtitle"
             style={{ '--item-detail-font': fontFamily } as CSSProperties}
+            timing={timing}
+            audioUrl={audioUrl}
           />
         )}
       </div>

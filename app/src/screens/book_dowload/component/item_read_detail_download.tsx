@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
+import { ReadAlongText } from '../../book_detail/component/read_along_text';
 import { usePageNarration } from '../../book_detail/player_manager';
 import './item_read_detail_download.css';
 
@@ -20,16 +20,19 @@ export function ItemPlayerDetailDownload({
   subTitle,
   audioUrl,
   fontFamily,
+  timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
       <div className="item-read-download-text">
-        <HtmlView
+        <ReadAlongText
           html={subTitle}
           className="item-read-download-subtitle"
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
+          timing={timing}
+          audioUrl={audioUrl}
         />
       </div>
     </div>
