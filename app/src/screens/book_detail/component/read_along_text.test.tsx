@@ -18,7 +18,7 @@ const player = {
 
 vi.mock('../player_manager', () => ({
   audioPlayer: () => player,
-  playSpan: vi.fn(() => Promise.resolve()),
+  playSpan: vi.fn<() => Promise<void>>(() => Promise.resolve()),
 }));
 
 /** Custom highlights as Chromium has them: a registry of named sets of ranges. */
