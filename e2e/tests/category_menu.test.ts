@@ -24,6 +24,13 @@ function firstRowCells(page: Page, cells: string): Promise<number> {
   });
 }
 
+/** The left edges of the covers in the category grid, in order. */
+function coverLefts(page: Page, covers: string): Promise<number[]> {
+  return page
+    .locator(`.list-book-screen .book-grid ${covers}`)
+    .evaluateAll((items) => items.map((item) => Math.round(item.getBoundingClientRect().left)));
+}
+
 async function openMenu(page: Page) {
   await page.getByRole('tab').nth(1).tap();
   await page.locator('.list-menu-tile').first().waitFor();
@@ -68,8 +75,12 @@ describe('category menu', () => {
     await page.getByRole('heading', { name: 'Cấp độ 1' }).waitFor();
     await expect.poll(() => page.locator('.list-book-screen .placeholder-book').count()).toBe(15);
     await saveScreenshot(page, 'category-list-loading');
+    const placeholders = await coverLefts(page, '.placeholder-book-cover');
     await list.release();
     await expect.poll(() => cardTitles(page)).toEqual(expect.arrayContaining(LEVEL_1));
+    // The cards take the placeholders' places: the grid does not jump when they come.
+    const cards = await coverLefts(page, '.item-book-cover');
+    expect(placeholders.slice(0, cards.length)).toEqual(cards);
   });
 
   it('never shows the first category in the second after open, back and open', async () => {

@@ -25,6 +25,15 @@ it('fills the dashboard from the bundled demo catalogue after its first frame', 
   await expect.poll(() => rows.nth(1).getByRole('button').count()).toBe(10);
   await picturesSettled(page);
   await saveScreenshot(page, 'demo-dashboard');
+  // The carousel stretches a banner over its page: drawn at that shape, it barely distorts.
+  const stretch = await page
+    .locator('.banner-page img')
+    .first()
+    .evaluate((picture: HTMLImageElement) => {
+      const box = picture.getBoundingClientRect();
+      return box.width / box.height / (picture.naturalWidth / picture.naturalHeight);
+    });
+  expect(Math.abs(stretch - 1)).toBeLessThan(0.05);
   await page.locator('.home-screen').evaluate((home) => home.scrollBy(0, 600));
   await picturesSettled(page);
   await saveScreenshot(page, 'demo-dashboard-rows');

@@ -9,7 +9,7 @@ import {
   rewriteBooks,
 } from '../harness/book_screens';
 import { deviceCalls } from '../harness/phone';
-import { saveScreenshot } from '../harness/screenshots';
+import { saveScreenshot, saveScreenshotWithStatusBar } from '../harness/screenshots';
 import { swipe } from '../harness/swipe';
 
 let session: AppSession;
@@ -64,6 +64,36 @@ describe('book detail', () => {
     await picturesLoaded(page);
     await saveScreenshot(page, 'detail-same-books');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
+  });
+
+  it('tints the status bar with its top colour while open, and gives the previous one back', async () => {
+    const { page } = await openBookDetail(session, 'Sunrise on the hill', EN);
+    const statusBar = () =>
+      page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      );
+    const header = await page
+      .locator('.book-detail-header')
+      .evaluate((row) => getComputedStyle(row).backgroundColor);
+    expect(header).toBe('rgb(251, 239, 235)');
+    expect(await statusBar()).toBe('#FBEFEB');
+    await picturesLoaded(page);
+    await saveScreenshotWithStatusBar(page, 'detail-status-bar');
+    // The reader above keeps it; a detail replaced from its own row takes it on.
+    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.locator('.book-read').waitFor();
+    expect(await statusBar()).toBe('#FBEFEB');
+    await page.goBack();
+    await page.locator('.book-detail').waitFor();
+    await page
+      .locator('.book-detail-same')
+      .getByRole('button', { name: 'The singing river' })
+      .tap();
+    await expect.poll(() => detailTitle(page)).toBe('The singing river');
+    expect(await statusBar()).toBe('#FBEFEB');
+    await page.goBack();
+    await page.locator('.daskboard').waitFor();
+    expect(await statusBar()).toBe('#FFFFFF');
   });
 
   it('offers the video of a book that has one, and titles a book without English in Vietnamese', async () => {

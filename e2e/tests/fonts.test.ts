@@ -55,3 +55,16 @@ it('draws a line of every script in its bundled font', async () => {
   expect(foreign).toEqual([]);
   await saveScreenshot(page, 'fonts-every-script');
 });
+
+it('has LeagueSpartan in the weights the search hint and the empty view use', async () => {
+  const { page } = await session.openApp();
+  await page.locator('.splash').waitFor();
+  const weights = await page.evaluate(async () => {
+    const text = 'Nhập từ khóa tìm kiếm · Chưa có dữ liệu';
+    const loaded = await Promise.all(
+      ['300', '500'].map((weight) => document.fonts.load(`${weight} 12px LeagueSpartan`, text)),
+    );
+    return loaded.map((faces) => [...new Set(faces.map((face) => face.weight))]);
+  });
+  expect(weights).toEqual([['300'], ['500']]);
+});

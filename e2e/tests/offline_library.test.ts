@@ -51,6 +51,35 @@ async function downloadAndFinish(page: Page): Promise<void> {
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
 
+/** Where the offline reader puts its bars, and the sizes of its Auto switch (switched on). */
+function offlineReaderLayout(page: Page) {
+  return page.locator('.book-read-download').evaluate((reader) => {
+    const box = (selector: string) =>
+      reader.querySelector(selector)?.getBoundingClientRect() ?? new DOMRect();
+    const track = box('.auto-switch-track');
+    const knob = box('.auto-switch-knob');
+    const buttons = box('.reading-bottom-buttons');
+    const text = reader.querySelector('.auto-switch-text');
+    const knobElement = reader.querySelector('.auto-switch-knob');
+    const trackElement = reader.querySelector('.auto-switch-track');
+    return {
+      appBarTop: box('.book-read-appbar').top,
+      switchEnd: track.right,
+      buttons: { left: buttons.left, width: buttons.width, height: buttons.height },
+      belowButtons: box('.reading-counter').top - buttons.bottom,
+      progress: { left: box('.reading-progress').left, width: box('.reading-progress').width },
+      switchLook: {
+        track: [track.width, track.height],
+        radius: trackElement ? getComputedStyle(trackElement).borderRadius : '',
+        knob: [knob.width, knob.height],
+        knobInset: track.right - knob.right,
+        text: text ? getComputedStyle(text).fontSize : '',
+        check: knobElement ? getComputedStyle(knobElement).color : '',
+      },
+    };
+  });
+}
+
 async function packageOf(uuid: string, dataKey: string): Promise<Uint8Array> {
   const response = await fetch(`${session.server.url}/dist/lirvo/${uuid}_${dataKey}.dvvh.zip`);
   return new Uint8Array(await response.arrayBuffer());
@@ -84,6 +113,14 @@ describe('download', () => {
 
     await downloadButton(page).tap();
     await page.getByText('Sách đã được tải').waitFor();
+    expect(
+      await page.locator('.snack-bar').evaluate((bar) => {
+        const style = getComputedStyle(bar);
+        const box = bar.getBoundingClientRect();
+        return [style.backgroundColor, style.fontSize, style.textAlign, box.left, box.width];
+      }),
+    ).toEqual(['rgb(0, 99, 56)', '20px', 'center', 0, 360]);
+    await saveScreenshot(page, 'detail-snack-bar');
     expect(await page.locator('.download-dialog').count()).toBe(0);
     expect(await offlineIndex(page, 'en')).toHaveLength(1);
   });
@@ -185,12 +222,24 @@ describe('offline library', () => {
       await cell.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth),
     ).toBeGreaterThan(0);
     await saveScreenshot(page, 'offline-downloads-list');
+    // The title takes the default text style, as the home cards' titles do.
+    expect(
+      await cell.locator('.item-book-download-title').evaluate((title) => {
+        const style = getComputedStyle(title);
+        return [style.fontSize, style.fontWeight, style.lineHeight, style.color];
+      }),
+    ).toEqual(['14px', '700', '21px', 'rgb(32, 32, 32)']);
 
     await cell.tap();
     await page.locator('.book-detail-download').waitFor();
     await picturesLoaded(page);
     expect(await page.getByRole('button', { name: 'Tải sách' }).count()).toBe(0);
     await saveScreenshot(page, 'offline-detail');
+    expect(
+      await page.evaluate(() =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      ),
+    ).toBe('#FBEFEB');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     await recordNarration(page);
@@ -210,11 +259,50 @@ describe('offline library', () => {
     await page.clock.runFor(1100);
     await page.getByText('2 / 3').waitFor();
     await saveScreenshot(page, 'offline-reading');
+    expect(await offlineReaderLayout(page)).toEqual({
+      appBarTop: 30,
+      switchEnd: 360 - 22,
+      buttons: { left: 22, width: 360 - 44, height: 40 },
+      belowButtons: 20,
+      progress: { left: 10, width: 360 - 20 },
+      switchLook: {
+        track: [60, 26],
+        radius: '20px',
+        knob: [18, 18],
+        knobInset: 4,
+        text: '12px',
+        check: 'rgb(33, 165, 108)',
+      },
+    });
 
     await page.goBack();
     await page.locator('.book-detail-download').waitFor();
     await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     expect(fromNetwork).toEqual([]);
+  });
+
+  it('logs a stored narration file that has gone missing, as other playback failures', async () => {
+    const { page, debugLog } = await openBookDetail(session, 'Sunrise on the hill', {
+      locale: 'en-US',
+    });
+    await downloadAndFinish(page);
+    const track = (await storedFiles(page)).find((path) => path.endsWith('/en/01.mp3'));
+    if (!track) throw new Error('narration not stored');
+    await page.evaluate(async (path) => {
+      const parts = path.split('/').filter(Boolean);
+      let folder = await navigator.storage.getDirectory();
+      for (const name of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(name);
+      await folder.removeEntry(parts.at(-1) ?? '');
+    }, track);
+    await page.goBack();
+    await page.getByRole('tab').nth(2).tap();
+    await page.getByRole('button', { name: 'Sunrise on the hill' }).tap();
+    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.locator('.book-read-download').waitFor();
+    await expect
+      .poll(() => debugLog.filter((line) => line.startsWith('An error occurred: NotFoundError')))
+      .toHaveLength(1);
+    expect(await page.getByRole('button', { name: 'Phát', exact: true }).count()).toBe(1);
   });
 
   it('keeps the covers of one language after a download in another', async () => {

@@ -38,15 +38,19 @@ async function playControl(page: Page): Promise<string> {
   return (await control.getAttribute('aria-label')) ?? 'none';
 }
 
+function narrationPaused(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __narration: { element?: HTMLAudioElement } }).__narration.element
+        ?.paused,
+  );
+}
+
 async function lastPlayed(page: Page): Promise<string | undefined> {
   return (await playedTracks(page)).at(-1);
 }
 
-/**
- * The played tracks, a track that started again straight away counted once: reaching the
- * last page redraws the screen, which starts that page again, once or twice depending on
- * whether its first load had finished.
- */
+/** The played tracks, a track that started again straight away (as toggling Auto does) counted once. */
 async function playedPages(page: Page): Promise<string[]> {
   return (await playedTracks(page)).filter((track, index, all) => track !== all[index - 1]);
 }
@@ -84,8 +88,8 @@ describe('reading a book', () => {
     await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 });
     await expect.poll(() => counter(page)).toBe('3 / 3');
     await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
-    // Only the page in view was built: no page was skipped over on the way.
-    expect(await playedPages(page)).toEqual([
+    // Only the page in view was built, once: no page was skipped over or started twice.
+    expect(await playedTracks(page)).toEqual([
       'en/01.mp3',
       'en/02.mp3',
       'en/01.mp3',
@@ -187,6 +191,41 @@ describe('reading a book', () => {
     await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
     await page.waitForTimeout(300);
     expect(await counter(page)).toBe('2 / 3');
+  });
+
+  it.each([
+    ['next', (page: Page) => tapNext(page)],
+    ['a swipe', (page: Page) => swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 })],
+  ])('starts the last page narration once when %s brings it into view', async (_way, turn) => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await tapNext(page);
+    await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
+    await turn(page);
+    await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
+    await expect
+      .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'ended'))
+      .toBe(true);
+    const starts = (await narrationLog(page))
+      .filter((entry) => entry.track === 'en/03.mp3' && entry.event !== 'pause')
+      .map((entry) => entry.event);
+    expect(starts).toEqual(['play', 'playing', 'ended']);
+  });
+
+  it('after Auto stops on the last page, play reads it again showing pause, and a tap pauses', async () => {
+    const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
+    await tapNext(page);
+    await tapNext(page);
+    await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
+    await autoSwitch(page).tap();
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    await slowNarration(page);
+    await page.getByRole('button', { name: 'Phát' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    expect(await narrationPaused(page)).toBe(false);
+    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Phát');
+    expect(await narrationPaused(page)).toBe(true);
+    expect(await counter(page)).toBe('3 / 3');
   });
 
   it('plays the blank track for a page without narration, and Auto still turns after it', async () => {

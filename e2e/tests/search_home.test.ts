@@ -68,6 +68,15 @@ describe('search', () => {
     await page.getByPlaceholder(HINT).pressSequentially('hát');
     await expect.poll(() => results(page)).toEqual(['Dòng sông hát']);
     await saveScreenshot(page, 'search-typed');
+    // A finger-sized target around an icon still drawn at its own small size.
+    const target = await clearIcon(page).boundingBox();
+    const drawn = await clearIcon(page).locator('img, svg, span').first().boundingBox();
+    expect([target?.width, target?.height]).toEqual([44, 44]);
+    expect([drawn?.width, drawn?.height]).toEqual([18, 18]);
+    const box = await page.locator('.search-home-box').boundingBox();
+    // Centred where the 32 by 32 control had it: 28 from the box's end.
+    const boxEnd = (box?.x ?? 0) + (box?.width ?? 0);
+    expect(boxEnd - ((drawn?.x ?? 0) + (drawn?.width ?? 0) / 2)).toBe(28);
     await clearIcon(page).tap();
     expect(await page.getByPlaceholder(HINT).inputValue()).toBe('');
     expect(await clearIcon(page).count()).toBe(0);

@@ -153,6 +153,24 @@ describe('video screen', () => {
     await expect.poll(() => controls.isVisible()).toBe(false);
   });
 
+  it('takes a tap on hidden controls only to show them; the next tap acts', async () => {
+    const { page } = await openVideo();
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
+    const controls = page.locator('.video-controls');
+    await page.clock.runFor(3100);
+    await expect.poll(() => controls.isVisible()).toBe(false);
+    // Where the play and pause button shows up.
+    const centre = page.locator('.video-view');
+    await centre.tap();
+    expect(await controls.isVisible()).toBe(true);
+    await page.waitForTimeout(300);
+    expect((await videoState(page))?.paused).toBe(false);
+    await saveScreenshot(page, 'video-controls-shown');
+    await page.locator('.video-controls-center').tap();
+    await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+    expect(await controls.isVisible()).toBe(true);
+  });
+
   it('pauses, mutes and changes speed from its controls', async () => {
     const { page } = await openVideo();
     await expect.poll(async () => (await videoState(page))?.paused).toBe(false);

@@ -1,3 +1,4 @@
+import bundledVietnamese from '../../public/assets/i18n/vi.json';
 import { debugLog } from '../platform/log';
 import { localeName, type Locale } from './locale';
 import { translationFormats } from './translation_formats';
@@ -14,7 +15,16 @@ export type TextFetcher = (url: string) => Promise<Response>;
  */
 const lastLoaded = new Map<string, TranslationTree>();
 
-/** The first of the accepted formats that loads and decodes; else the last good tree, else empty. */
+/**
+ * The table every language falls back to also travels inside the app's code, so a first
+ * visit whose network went before the service worker held the files still has its labels.
+ */
+const bundledTables = new Map<string, TranslationTree>([[fallbackBaseName, bundledVietnamese]]);
+
+/**
+ * The first of the accepted formats that loads and decodes; else the last good tree, else
+ * the copy that came with the app's code (the Vietnamese one), else empty.
+ */
 export async function loadTranslationFile(
   baseUrl: string,
   baseName: string,
@@ -23,7 +33,7 @@ export async function loadTranslationFile(
   const cacheKey = `${baseUrl}${baseName}`;
   const tree = await fetchFirstFormat(baseUrl, baseName, fetchText);
   if (tree) lastLoaded.set(cacheKey, tree);
-  return tree ?? lastLoaded.get(cacheKey) ?? {};
+  return tree ?? lastLoaded.get(cacheKey) ?? bundledTables.get(baseName) ?? {};
 }
 
 async function fetchFirstFormat(

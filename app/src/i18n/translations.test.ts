@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import bundledVietnamese from '../../public/assets/i18n/vi.json';
 import { loadTranslationTables } from './translation_loader';
 import { mergeTrees } from './translation_tree';
 import { createTranslate } from './translations';
@@ -92,6 +93,17 @@ describe('translation tables', () => {
     const offline = () => Promise.reject(new TypeError('Failed to fetch'));
     const tree = await loadTranslationTables({ languageCode: 'vi' }, '/offline/', offline);
     expect(createTranslate(tree, { languageCode: 'vi' })('home')).toBe('Trang chủ');
+  });
+
+  it('falls back on the Vietnamese table packed with the code when no file ever loaded', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    const tree = await loadTranslationTables({ languageCode: 'en' }, '/first-visit/', offline);
+    const translate = createTranslate(tree, { languageCode: 'en' });
+    expect([translate('bookdownload'), translate('current_lang'), translate('font')]).toEqual([
+      bundledVietnamese.bookdownload,
+      'vi',
+      'Nunito',
+    ]);
   });
 
   it('goes on with what loaded when a file is missing everywhere', async () => {

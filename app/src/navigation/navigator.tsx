@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 
@@ -19,10 +27,18 @@ export interface Navigation {
   push(element: ReactNode, options?: PushOptions): void;
   replace(element: ReactNode): void;
   close(): void;
+  /**
+   * Gives a layer of the current screen (a drawer, a pop-up menu) an entry of the
+   * browser's history, so that back closes it before the screen: `onBack` runs then.
+   * Returns the call that removes the entry when the layer closes by itself. A screen
+   * pushed while the layer is open takes the layer's entry.
+   */
+  openLayer(onBack: () => void): () => void;
 }
 
 interface HistoryState {
   readonly lirvoDepth: number;
+  readonly lirvoLayer?: true;
 }
 
 function depthOf(state: unknown): number {
@@ -44,13 +60,18 @@ export function createNavigation(browserHistory: History = history): {
     { id: 0, element: undefined, overlay: false },
   ]);
   browserHistory.replaceState({ lirvoDepth: 0 } satisfies HistoryState, '');
+  let layer: { readonly onBack: () => void } | undefined;
   const navigation: Navigation = {
     push(element, options = {}) {
       const routes = [
         ...store.getState(),
         { id: nextId++, element, overlay: options.overlay ?? false },
       ];
-      browserHistory.pushState({ lirvoDepth: routes.length - 1 } satisfies HistoryState, '');
+      const state: HistoryState = { lirvoDepth: routes.length - 1 };
+      // Going back first to drop the layer's entry would race with this push.
+      if (layer) browserHistory.replaceState(state, '');
+      else browserHistory.pushState(state, '');
+      layer = undefined;
       store.setState(routes, true);
     },
     replace(element) {
@@ -60,11 +81,29 @@ export function createNavigation(browserHistory: History = history): {
     close() {
       if (store.getState().length > 1) browserHistory.back();
     },
+    openLayer(onBack) {
+      const opened = { onBack };
+      layer = opened;
+      browserHistory.pushState(
+        { lirvoDepth: store.getState().length - 1, lirvoLayer: true } satisfies HistoryState,
+        '',
+      );
+      return () => {
+        if (layer !== opened) return;
+        layer = undefined;
+        browserHistory.back();
+      };
+    },
   };
   return {
     store,
     navigation,
     onPopState(state) {
+      const closed = layer;
+      if (closed && (state as Partial<HistoryState> | null)?.lirvoLayer !== true) {
+        layer = undefined;
+        closed.onBack();
+      }
       const routes = store.getState();
       const depth = depthOf(state);
       if (depth < routes.length - 1) store.setState(routes.slice(0, depth + 1), true);
@@ -78,6 +117,19 @@ export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation must be used below Navigator');
   return navigation;
+}
+
+/** While `open`, the browser's back closes the layer through `onBack`, before the screen. */
+export function useLayerHistory(open: boolean, onBack: () => void): void {
+  const navigation = useNavigation();
+  const latest = useRef(onBack);
+  useLayoutEffect(() => {
+    latest.current = onBack;
+  }, [onBack]);
+  useEffect(() => {
+    if (!open) return;
+    return navigation.openLayer(() => latest.current());
+  }, [open, navigation]);
 }
 
 /** A screen is in sight unless a full screen lies above it. */

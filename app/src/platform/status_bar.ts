@@ -5,5 +5,7 @@ export interface StatusBarStyle {
 }
 
 export interface StatusBar {
+  /** The style set last, if any. */
+  readonly style: StatusBarStyle | undefined;
   setStyle(style: StatusBarStyle): void;
 }

@@ -11,10 +11,16 @@ import type { ScenePurpose, SceneSpec } from './scene/spec.js';
 import type { BookSource } from './types.js';
 import { renderVideo } from './video.js';
 
+/**
+ * The home carousel stretches a banner over its page: 0.85 of the screen's width less 15 of
+ * margins, 212 high. Banners are drawn at that page's shape on a 360-wide phone.
+ */
+const CAROUSEL_PAGE_SHAPE = (0.85 * 360 - 15) / 212;
+
 export const SIZES: Readonly<Record<ScenePurpose, { width: number; height: number }>> = {
   page: { width: 800, height: 600 },
   cover: { width: 270, height: 360 },
-  banner: { width: 800, height: 420 },
+  banner: { width: 800, height: Math.round(800 / CAROUSEL_PAGE_SHAPE) },
 };
 
 const sceneSvg = (spec: SceneSpec, purpose: ScenePurpose, seed: string) =>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from './books/index.js';
+import { SIZES } from './build_book.js';
 import { renderScene } from './scene/compose.js';
 import type { SceneSpec } from './scene/spec.js';
 import { parseItem } from './scene/things.js';
@@ -27,7 +28,7 @@ describe('scene generator', () => {
         for (const [purpose, width, height] of [
           ['page', 800, 600],
           ['cover', 270, 360],
-          ['banner', 800, 420],
+          ['banner', SIZES.banner.width, SIZES.banner.height],
         ] as const) {
           const svg = renderScene(scene, { width, height, purpose, seed: `${book.slug}/${index}` });
           const sized = svg.startsWith(

@@ -13,6 +13,22 @@ export type FontFace = {
   source: FontSource;
 };
 
+// Texts of the downloads list's empty view, drawn from copies that travel inside the stylesheet:
+// on a first visit the network may go before the service worker holds the font files. Only
+// their own letters are kept, so the stylesheet stays small.
+export const bundledTexts: readonly { family: string; weight: number; texts: string[] }[] = [
+  { family: 'Nunito', weight: 700, texts: ['bookdownload'] },
+  { family: 'LeagueSpartan', weight: 500, texts: ['Chưa có dữ liệu'] },
+];
+
+// Whether a code point lies in a CSS unicode-range such as "U+0000-00FF, U+0131".
+export function inUnicodeRange(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    return codePoint >= Number.parseInt(first ?? '', 16) && codePoint <= Number.parseInt(last, 16);
+  });
+}
+
 const debianNoto = '/usr/share/fonts/truetype/noto/';
 
 // Central Highlands orthographies stack breves, carons and hooks on Latin letters; these ranges
@@ -42,7 +58,7 @@ const fromPackage = (
 export const fontFaces: readonly FontFace[] = [
   ...fromPackage('Nunito', 'nunito', ['latin', 'latin-ext', 'vietnamese'], [400, 700, 800]),
   ...fromPackage('NotoSerif', 'noto-serif', ['latin', 'vietnamese'], [400, 700]),
-  ...fromPackage('LeagueSpartan', 'league-spartan', ['latin', 'vietnamese'], [400, 700]),
+  ...fromPackage('LeagueSpartan', 'league-spartan', ['latin', 'vietnamese'], [300, 400, 500, 700]),
   ...fromPackage('Khmer', 'noto-sans-khmer', ['khmer', 'latin'], [400, 700]),
   ...fromPackage('Cham', 'noto-sans-cham', ['cham', 'latin'], [400, 700]),
   ...fromPackage('Thai', 'noto-sans-tai-viet', ['tai-viet', 'latin'], [400]),

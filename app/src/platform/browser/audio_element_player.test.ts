@@ -129,6 +129,34 @@ describe('MediaElementAudioPlayer', () => {
     expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
   });
 
+  it('reports a file that cannot be read on the event stream and rejects the load', async () => {
+    const { files, player, states, events } = setUp();
+    const missing = new DOMException('A requested file could not be found.', 'NotFoundError');
+    files.readFile.mockRejectedValueOnce(missing);
+    await expect(player.setFilePath('/app_data/vi0a1b/audio/9.mp3')).rejects.toBe(missing);
+    expect(events.slice(-2)).toEqual([`error ${String(missing)}`, 'idle']);
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+  });
+
+  it('follows the element when play after an end starts the track again', async () => {
+    const { element, player, states } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    void player.play();
+    element.fire('playing');
+    element.fire('ended');
+    element.pause();
+    // What Auto does on the last page, then the reader's tap on play.
+    await player.pause();
+    void player.play();
+    expect(element.paused).toBe(false);
+    element.fire('playing');
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'ready' });
+    await player.pause();
+    expect(states.at(-1)).toEqual({ playing: false, processingState: 'ready' });
+  });
+
   it('reports not playing when the browser wants a touch first, and plays on the next call', async () => {
     const { element, player, states } = setUp();
     element.playRefusal = new DOMException('needs a gesture', 'NotAllowedError');

@@ -80,7 +80,7 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     );
     element.preload = 'auto';
     this.listen('canplay', () => this.onReady());
-    this.listen('playing', () => this.onReady());
+    this.listen('playing', () => this.onPlaying());
     this.listen('waiting', () => {
       if (this.processingState === 'ready') this.setProcessingState('buffering');
     });
@@ -105,7 +105,11 @@ export class MediaElementAudioPlayer implements AudioPlayer {
         this.giveElement(objectUrl);
       }
     } catch (error) {
-      if (count === this.sourceCount) this.failLoad(error);
+      if (count === this.sourceCount) {
+        // A missing or unreadable file is a playback failure like any other.
+        this.playbackEventStream.error(error);
+        this.failLoad(error);
+      }
     }
     return loaded;
   }
@@ -218,6 +222,12 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     this.pendingLoad = undefined;
     load?.resolve();
     if (this.playing) this.startElement();
+  }
+
+  /** Play after the end starts the track again, so it is no longer completed. */
+  private onPlaying(): void {
+    if (this.processingState === 'completed') this.setProcessingState('ready');
+    else this.onReady();
   }
 
   private onError(): void {

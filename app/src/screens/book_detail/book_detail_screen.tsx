@@ -1,5 +1,6 @@
 import { useId, useRef, type CSSProperties } from 'react';
 import { CustomButtomWidget } from '../../common/button/custom_buttom_widget';
+import { SECONDARY_STATUS_BAR, useStatusBarStyle } from '../../common/status_bar/status_bar_styles';
 import { HtmlView } from '../../common/html/html_view';
 import type { Lirvo } from '../../models/lirvo';
 import { getServerBaseUrl } from '../../services/settings';
@@ -38,6 +39,8 @@ function InfoLine({ label, value, font }: { label: string; value: string; font: 
 /** The page of one catalogue book: cover, title, read and video buttons, texts, other books. */
 export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const state = useBookDetailScreenState(book, listBook);
+  // The zero-height bar of this screen tints the status bar.
+  useStatusBarStyle(SECONDARY_STATUS_BAR);
   const { translate, navigation, currentLang } = state;
   const width = useScreenWidth();
   const font = translate('font');

@@ -141,14 +141,16 @@ describe('BookReadingState', () => {
     expect(nextPage).toHaveBeenCalledOnce();
   });
 
-  it('redraws when the language is known, when Auto toggles, on a language choice and on the last page', async () => {
+  it('redraws when the language is known, when Auto toggles and on a language choice, not on the last page', async () => {
     const { state, redraw } = await setUp([page(1), page(2)]);
     const afterOpening = state.generation;
     state.setAuto(true);
     const thai = LocalData.languages.find((language) => language.dataKey === 'thai');
     if (thai) state.chooseLanguage(thai);
+    // A redraw there would start the last page's narration again just after it began.
     state.onPageChanged(1);
-    expect(state.generation).toBe(afterOpening + 3);
+    expect(state.isLastPage).toBe(true);
+    expect(state.generation).toBe(afterOpening + 2);
     expect(redraw).toHaveBeenCalledTimes(state.generation);
     expect([state.langKey, state.fontFamily]).toEqual(['thai', 'Thai']);
   });

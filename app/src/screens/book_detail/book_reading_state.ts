@@ -180,9 +180,8 @@ export class BookReadingState {
 
   onPageChanged(index: number): void {
     this.preloadPage(index + 1);
-    if (index + 1 !== this.pages.length) return;
-    this.isLastPage = true;
-    this.setState();
+    // Nothing drawn depends on it, and a redraw would start the page's narration a second time.
+    if (index + 1 === this.pages.length) this.isLastPage = true;
   }
 
   protected preloadPage(index: number): void {

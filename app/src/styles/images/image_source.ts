@@ -1,3 +1,5 @@
+import { bundledPictures } from './bundled_pictures';
+
 /** Which view draws a path; chosen by case-sensitive substrings anywhere in it. */
 export type AssetView = 'picture' | 'networkSvg' | 'assetSvg';
 
@@ -34,5 +36,6 @@ export function pictureSourceOf(source: string, width: number | undefined): Pict
 
 /** Packed assets live under the app's base; paths name them as "assets/...". */
 export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
+  const name = path.replace(/^\/+/, '');
+  return bundledPictures.get(name) ?? `${import.meta.env.BASE_URL}${name}`;
 }

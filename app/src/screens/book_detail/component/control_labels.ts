@@ -10,4 +10,5 @@ export const DetailControlLabels = {
   play: 'Phát',
   pause: 'Tạm dừng',
   replay: 'Phát lại',
+  pageText: 'Chữ của trang',
 } as const;

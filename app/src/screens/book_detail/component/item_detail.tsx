@@ -3,6 +3,7 @@ import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
 import type { PageItem } from '../book_reading_state';
 import { usePageNarration } from '../player_manager';
+import { PageText } from './page_text';
 import { ReadAlongText } from './read_along_text';
 import './item_detail.css';
 
@@ -34,7 +35,7 @@ export function ItemPlayerDetail({
   return (
     <div className="item-detail">
       <PagePicture imageUrl={imageUrl} />
-      <div className="item-detail-text">
+      <PageText className="item-detail-text">
         {subTitle !== '' && (
           <ReadAlongText
             html={subTitle}
@@ -44,7 +45,7 @@ export function ItemPlayerDetail({
             audioUrl={audioUrl}
           />
         )}
-      </div>
+      </PageText>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useLayerHistory } from '../../../navigation/navigator';
 import './pop_up_layer.css';
 
 export interface PopUpLayerProps {
@@ -11,13 +12,14 @@ export interface PopUpLayerProps {
   children: ReactNode;
 }
 
-/** A menu over everything; a tap beside it or the Escape key closes it. */
+/** A menu over everything; a tap beside it, the Escape key or back closes it. */
 export function PopUpLayer({ label, className, container, onClose, children }: PopUpLayerProps) {
   const menu = useRef<HTMLDivElement>(null);
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
   }, [onClose]);
+  useLayerHistory(true, onClose);
   useEffect(() => {
     menu.current?.focus();
     const onKey = (event: KeyboardEvent) => {

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+} from 'react';
 import type { VideoControlsController } from './video_controls_controller';
 import { VideoIcon } from './video_icons';
 import { VideoOptionsMenu } from './video_options_menu';
@@ -9,10 +16,15 @@ function formatTime(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** Shows controls on every touch and hides them once touches stop for the given time. */
+/**
+ * Shows controls on every touch and hides them once touches stop for the given time. A tap
+ * on hidden controls only brings them back: its click is kept from the control that appears
+ * under the finger.
+ */
 function useControlsVisibility(hideAfterMs: number, keepShown: boolean) {
   const [visible, setVisible] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const revealing = useRef(false);
   const hideLater = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setVisible(false), hideAfterMs);
@@ -23,10 +35,16 @@ function useControlsVisibility(hideAfterMs: number, keepShown: boolean) {
     return () => clearTimeout(timer.current);
   }, [keepShown, hideLater]);
   const touched = () => {
+    revealing.current = !visible;
     setVisible(true);
     if (!keepShown) hideLater();
   };
-  return { visible, touched };
+  const clicked = (event: MouseEvent) => {
+    if (!revealing.current) return;
+    revealing.current = false;
+    event.stopPropagation();
+  };
+  return { visible, touched, clicked };
 }
 
 /** The video, framed at the controller's aspect ratio, under its playback controls. */
@@ -43,7 +61,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { visible, touched } = useControlsVisibility(
+  const { visible, touched, clicked } = useControlsVisibility(
     controller.settings.hideControlsAfterMs,
     menuOpen,
   );
@@ -64,6 +82,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
       className="video-view"
       data-full-screen={isFullScreen || undefined}
       onPointerDown={touched}
+      onClickCapture={clicked}
     >
       <div
         ref={frame}

@@ -1,4 +1,8 @@
 import { CustomButtomWidget } from '../../../common/button/custom_buttom_widget';
+import {
+  SECONDARY_STATUS_BAR,
+  useStatusBarStyle,
+} from '../../../common/status_bar/status_bar_styles';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, localizedText, type Lirvo } from '../../../models/lirvo';
@@ -34,6 +38,8 @@ function CreditLine({
 /** The page of one stored book, drawn from its record and its folder alone. */
 export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: string }) {
   const translate = useTranslate();
+  // The zero-height bar of this screen tints the status bar.
+  useStatusBarStyle(SECONDARY_STATUS_BAR);
   const navigation = useNavigation();
   const font = useCurrentFont();
   const width = useScreenWidth();

@@ -7,6 +7,7 @@ import { audioPlayer } from '../../book_detail/player_manager';
 import { ReadingLayout } from '../../book_detail/component/reading_layout';
 import { BookReadingDownloadState } from './book_reading_download_state';
 import { ItemPlayerDetailDownload, StoredPagePicture } from './item_read_detail_download';
+import './book_read_download.css';
 
 function useBookReadingDownloadState(book: Lirvo, bookFolder: string): BookReadingDownloadState {
   const [, setGeneration] = useState(0);

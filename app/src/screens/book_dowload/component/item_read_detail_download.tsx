@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CustomImage } from '../../../styles/images/custom_images';
 import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
+import { PageText } from '../../book_detail/component/page_text';
 import { ReadAlongText } from '../../book_detail/component/read_along_text';
 import { usePageNarration } from '../../book_detail/player_manager';
 import './item_read_detail_download.css';
@@ -26,7 +27,7 @@ export function ItemPlayerDetailDownload({
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
-      <div className="item-read-download-text">
+      <PageText className="item-read-download-text">
         <ReadAlongText
           html={subTitle}
           className="item-read-download-subtitle"
@@ -34,7 +35,7 @@ export function ItemPlayerDetailDownload({
           timing={timing}
           audioUrl={audioUrl}
         />
-      </div>
+      </PageText>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
-import { useNavigation } from '../../../navigation/navigator';
+import { useLayerHistory, useNavigation } from '../../../navigation/navigator';
 import { useScreenHeight } from '../../../styles/custom_size';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { ControlLabels } from './control_labels';
@@ -28,6 +28,7 @@ export function NavigationDrawerWidget({ onClosed }: { onClosed: () => void }) {
     setClosing(true);
     setTimeout(onClosed, CLOSE_MS);
   };
+  useLayerHistory(!closing, close);
 
   useEffect(() => {
     const opener = document.activeElement;
@@ -69,8 +70,9 @@ export function NavigationDrawerWidget({ onClosed }: { onClosed: () => void }) {
           className="darawer-entry"
           style={{ fontFamily: font }}
           onClick={() => {
-            close();
+            // The picker takes the drawer's entry of the history, so back returns home.
             navigation.push(<SelectLanguages />);
+            close();
           }}
         >
           {translate('user.language')}
