@@ -46,6 +46,8 @@ function useReadAlong(
       if (index === shown) return;
       shown = index;
       painter.paint(words[index]);
+      const word = words[index];
+      if (word && text.current) keepInView(word, text.current);
     };
     const current = () => wordAt(timing, player.positionSeconds() * 1000);
     const follow = () => {
@@ -75,6 +77,22 @@ function useReadAlong(
     };
   }, [html, timing, audioUrl, player, text, layer]);
   return ranges;
+}
+
+/** Scrolls the box that holds a long page text so that the word being read stays in sight. */
+function keepInView(word: Range, text: HTMLElement): void {
+  let box = text.parentElement;
+  while (
+    box &&
+    !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible')
+  ) {
+    box = box.parentElement;
+  }
+  if (!box) return;
+  const seen = box.getBoundingClientRect();
+  const rect = word.getBoundingClientRect();
+  if (rect.top < seen.top) box.scrollTop -= seen.top - rect.top;
+  else if (rect.bottom > seen.bottom) box.scrollTop += rect.bottom - seen.bottom;
 }
 
 /** A page text that follows its narration word by word, where the page has timings. */
