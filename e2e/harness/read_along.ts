@@ -15,13 +15,14 @@ export function litWords(page: Page): Promise<string[]> {
  */
 export async function waitForWordLit(page: Page, word: string, span: Span): Promise<void> {
   await page.waitForFunction(
-    ({ word, span }) => {
+    (target) => {
       const audio = (window as unknown as { __narration: { element?: HTMLAudioElement } })
         .__narration.element;
       if (!audio) return false;
       const ms = audio.currentTime * 1000;
       const lit = [...(CSS.highlights.get('read-along') ?? [])].map((range) => range.toString());
-      return ms >= span[0] + 40 && ms < span[1] && lit.length === 1 && lit[0] === word;
+      const [start, end] = target.span;
+      return ms >= start + 40 && ms < end && lit.length === 1 && lit[0] === target.word;
     },
     { word, span },
     { polling: 'raf', timeout: 20_000 },
@@ -30,22 +31,24 @@ export async function waitForWordLit(page: Page, word: string, span: Span): Prom
 
 /** Where a word of the page in view is drawn: the centre of its first line box. */
 export function wordCentre(page: Page, word: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((word) => {
+  return page.evaluate((wanted) => {
     const texts = document.querySelectorAll('.page-view-page:not([aria-hidden]) .read-along');
     for (const text of texts) {
       const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = (node as Text).data.search(new RegExp(`(^|[^\\p{L}])${word}([^\\p{L}]|$)`, 'u'));
+        const at = (node as Text).data.search(
+          new RegExp(`(^|[^\\p{L}])${wanted}([^\\p{L}]|$)`, 'u'),
+        );
         if (at < 0) continue;
-        const start = (node as Text).data.indexOf(word, at);
+        const start = (node as Text).data.indexOf(wanted, at);
         const range = document.createRange();
         range.setStart(node, start);
-        range.setEnd(node, start + word.length);
+        range.setEnd(node, start + wanted.length);
         const box = range.getClientRects()[0];
         if (box) return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
       }
     }
-    throw new Error(`no word "${word}" in view`);
+    throw new Error(`no word "${wanted}" in view`);
   }, word);
 }
 
@@ -58,9 +61,9 @@ export async function paintedContrast(page: Page, word: string): Promise<number>
   const { x, y } = await wordCentre(page, word);
   const clip = { x: x - 12, y: y - 6, width: 24, height: 12 };
   const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (png) => {
+  return page.evaluate(async (encoded) => {
     const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
+    image.src = `data:image/png;base64,${encoded}`;
     await image.decode();
     const canvas = document.createElement('canvas');
     canvas.width = image.width;

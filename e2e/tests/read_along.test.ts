@@ -65,11 +65,11 @@ const playControl = (page: Page) =>
 /** Waits some frames in the page: long enough for a highlight that moves to move. */
 const frames = (page: Page, count: number) =>
   page.evaluate(
-    (count) =>
+    (total) =>
       new Promise<void>((resolve) => {
         const step = (left: number) =>
           left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(count);
+        step(total);
       }),
     count,
   );
@@ -78,7 +78,7 @@ describe('read along', () => {
   it('lights each word as it is read, freezes it on a pause and follows a language change', async () => {
     const { page } = await openBookReading(session, TITLE, {
       ...EN,
-      prepare: (page) => slowNarration(page, 0.5),
+      prepare: (tab) => slowNarration(tab, 0.5),
     });
     const { words, spans } = pageWords(0, 'en');
     for (const index of [2, 7, 12]) {
@@ -106,7 +106,7 @@ describe('read along', () => {
   it('follows Auto onto the next page', async () => {
     const { page } = await openBookReading(session, TITLE, {
       ...EN,
-      prepare: (page) => slowNarration(page, 1.5),
+      prepare: (tab) => slowNarration(tab, 1.5),
     });
     await page.getByRole('switch', { name: 'Auto' }).tap();
     await expect
@@ -161,7 +161,7 @@ describe('read along', () => {
   it('lights the same words in the offline reader, with no network', async () => {
     const { context, page } = await openBookDetail(session, TITLE, {
       ...EN,
-      prepare: (page) => slowNarration(page, 0.5),
+      prepare: (tab) => slowNarration(tab, 0.5),
     });
     await page.getByRole('button', { name: 'Tải sách' }).tap();
     await page.getByText('Tải thành công').waitFor();
@@ -178,14 +178,15 @@ describe('read along', () => {
       await waitForWordLit(page, words[index] ?? '', spans[index] ?? [0, 0]);
     }
     await saveScreenshot(page, 'read-along-offline');
+    expect(await litWords(page)).toHaveLength(1);
   });
 
   it('draws boxes behind the word being read where custom highlights are missing', async () => {
     const { page } = await openBookReading(session, TITLE, {
       ...EN,
-      prepare: async (page) => {
-        await slowNarration(page, 0.5);
-        await page.evaluate(() => {
+      prepare: async (tab) => {
+        await slowNarration(tab, 0.5);
+        await tab.evaluate(() => {
           Reflect.deleteProperty(CSS, 'highlights');
         });
       },
@@ -194,11 +195,15 @@ describe('read along', () => {
     const [start = 0, end = 0] = spans[6] ?? [];
     const word = words[6] ?? '';
     await page.waitForFunction(
-      ({ start, end }) => {
+      (span) => {
         const audio = (window as unknown as { __narration: { element?: HTMLAudioElement } })
           .__narration.element;
         const ms = (audio?.currentTime ?? 0) * 1000;
-        return ms > start + 40 && ms < end && document.querySelector('.read-along-box') !== null;
+        return (
+          ms > span.start + 40 &&
+          ms < span.end &&
+          document.querySelector('.read-along-box') !== null
+        );
       },
       { start, end },
       { polling: 'raf', timeout: 20_000 },
@@ -215,8 +220,8 @@ describe('read along', () => {
   it('lights nothing and plays nothing on a tap in a book without timings', async () => {
     const { page } = await openBookReading(session, TITLE, {
       ...EN,
-      prepare: (page) =>
-        rewriteBooks(page, (book) => {
+      prepare: (tab) =>
+        rewriteBooks(tab, (book) => {
           const untimed = book.data.pages as { timing?: unknown }[];
           for (const entry of untimed) delete entry.timing;
         }),
