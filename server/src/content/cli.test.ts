@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -7,6 +7,7 @@ import { SERVER_ROOT } from '../settings.js';
 import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 
 const run = promisify(execFile);
+const HALF_SECOND_MP3 = path.join(SERVER_ROOT, '../e2e/fixtures/catalogue/sunrise/audio/vi/01.mp3');
 
 async function cli(args: string[], env: Record<string, string> = {}) {
   try {
@@ -51,6 +52,44 @@ describe('content CLI', () => {
     expect(packed.stdout).toMatch(new RegExp(`packed ${uuidOf(1)}: vi \\d+ B, en \\d+ B`));
     expect(existsSync(path.join(dataDir, 'packages', `${uuidOf(1)}_en.dvvh.zip`))).toBe(true);
     expect((await cli(['pack', uuidOf(2)], { DATA_DIR: dataDir })).code).toBe(1);
+  }, 20_000);
+
+  it('align times a narrated page, flags a stand-in timing, and validate checks it against the track', async () => {
+    const dir = tempDir();
+    writeFiles(dir, {
+      'page.webp': 'page',
+      'khmer.mp3': readFileSync(HALF_SECOND_MP3),
+      'book.json': {
+        uuid: uuidOf(1),
+        published: '2025-01-01',
+        data: {
+          title: { vi: 'Mèo' },
+          pages: [
+            {
+              image: [{ url: 'page.webp' }],
+              sub_title: { khmer: '<p>ឆ្មា\u200Bតូច</p>' },
+              audio: { khmer: { url: 'khmer.mp3' } },
+            },
+          ],
+        },
+      },
+    });
+    const aligned = await cli(['align', dir, '--lang', 'khmer']);
+    expect(aligned.code).toBe(0);
+    expect(aligned.stdout).toMatch(
+      /page 1 khmer +2 words {2}confidence \d\.\d\d {2}approximate: Khmer script; no eSpeak NG voice/,
+    );
+    expect((await cli(['validate', dir])).stdout).toContain(`ok  ${dir}`);
+
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8'));
+    manifest.data.pages[0].timing.khmer[1] = [300, 900];
+    writeFiles(dir, { 'book.json': manifest });
+    const checked = await cli(['validate', dir]);
+    expect(checked.code).toBe(1);
+    expect(checked.stdout).toContain(
+      "  - data.pages[0].timing.khmer: word 2: ends at 900 ms, past the track's end (575 ms)",
+    );
+    expect((await cli(['align', dir, '--lang', 'fr'])).stdout).toContain('--lang needs a data key');
   }, 20_000);
 
   it('prints its usage for an unknown command', async () => {
