@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { AppSession, OpenedApp } from './app_session';
-import type { PhoneOptions } from './phone';
+import type { AppSession, OpenedApp } from './app_session.js';
+import type { PhoneOptions } from './phone.js';
 
 export interface BookScreenOptions extends PhoneOptions {
   /** Runs before the splash ends, that is before the first catalogue request. */

@@ -2,8 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './free_port';
-import { repoRoot, testCatalogueDir } from './paths';
+import { freePort } from './free_port.js';
+import { repoRoot, testCatalogueDir } from './paths.js';
 
 export interface RunningServer {
   readonly url: string;
