@@ -9,8 +9,7 @@
  *
  *   npm run align-accuracy -w bench [-- --pages N]      (N per language, 30 by default)
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +17,8 @@ import { splitWords } from '@lirvo/contract';
 import { alignPage } from '../server/src/content/align/align_page.js';
 import { ALIGNMENT_VOICES } from '../server/src/content/align/alignment_voices.js';
 import { decodeAudio } from '../server/src/content/align/decode_audio.js';
-import { spansForRuns } from '../server/src/content/align/run_spans.js';
-import { synthesize, type Voice } from '../server/src/content/align/speech_engine.js';
+import type { Voice } from '../server/src/content/align/speech_engine.js';
+import { speakToMp3 } from '../server/src/content/align/spoken_track.js';
 import { spreadByLength } from '../server/src/content/align/spread_by_length.js';
 import { voicedFrames } from '../server/src/content/align/voice_activity.js';
 import { pageText } from '../server/src/content/page_words.js';
@@ -54,17 +53,8 @@ const work = mkdtempSync(path.join(tmpdir(), 'lirvo-align-bench-'));
 
 /** The page narrated as real content is: MP3 at 32 kbit/s, decoded again. */
 async function narrate(html: string, voice: Voice, name: string) {
-  const text = pageText(html);
-  const { audio, words } = await synthesize(text, voice);
-  const truth = spansForRuns(text, splitWords(text), words, Infinity).map(([start]) => start);
-  const samples = audio.audioChannels[0] ?? new Float32Array();
-  const raw = path.join(work, `${name}.f32`);
   const mp3 = path.join(work, `${name}.mp3`);
-  writeFileSync(raw, new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength));
-  execFileSync('ffmpeg', [
-    ...['-loglevel', 'error', '-y', '-f', 'f32le', '-ar', String(audio.sampleRate), '-ac', '1'],
-    ...['-i', raw, '-c:a', 'libmp3lame', '-b:a', '32k', mp3],
-  ]);
+  const truth = (await speakToMp3(pageText(html), voice, mp3)).map(([start]) => start);
   return { truth, track: await decodeAudio(mp3) };
 }
 

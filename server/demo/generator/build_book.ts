@@ -1,10 +1,11 @@
+import type { WordSpan } from '@lirvo/contract';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { formatBookJson } from '../../src/content/book_json.js';
 import { bookRecord, mediaPaths, NARRATED } from './book_record.js';
 import { bookSeed } from './identity.js';
 import { durationOf, narrate } from './narration.js';
-import type { Limiter } from './pool.js';
+import type { Limiter, Turn } from './pool.js';
 import { svgToPng, svgToWebp } from './raster.js';
 import { renderScene } from './scene/compose.js';
 import type { ScenePurpose, SceneSpec } from './scene/spec.js';
@@ -32,6 +33,12 @@ export async function buildBook(
   catalogue: string,
   scratch: string,
   limit: Limiter,
+  /**
+   * The book's turn to speak, after the book before it: eSpeak NG's voice varies a little
+   * from one utterance to the next within a run, so a fixed order of utterances is what gives
+   * the same tracks every run. Pictures and videos go on meanwhile.
+   */
+  narrationTurn: Turn,
 ): Promise<void> {
   const folder = join(catalogue, book.slug);
   const work = join(scratch, book.slug);
@@ -64,25 +71,21 @@ export async function buildBook(
         ),
       )
     : undefined;
-  const narrations = Promise.all(
-    book.pages.map(async (page, index) =>
-      Object.fromEntries(
-        await Promise.all(
-          NARRATED.map(async (language) => [
-            language,
-            await limit(() =>
-              narrate(
-                language,
-                page.text[language],
-                join(work, `${language}_${index}.f32`),
-                join(folder, mediaPaths.audio(language, index)),
-              ),
-            ),
-          ]),
-        ),
-      ),
-    ),
-  );
+  const narrations = narrationTurn(async () => {
+    const timings: Partial<Record<'vi' | 'en', WordSpan[]>>[] = [];
+    for (const [index, page] of book.pages.entries()) {
+      const spans: Partial<Record<'vi' | 'en', WordSpan[]>> = {};
+      for (const language of NARRATED) {
+        spans[language] = await narrate(
+          language,
+          page.text[language],
+          join(folder, mediaPaths.audio(language, index)),
+        );
+      }
+      timings.push(spans);
+    }
+    return timings;
+  });
   const [timings] = await Promise.all([narrations, ...pictures, cover, banner]);
 
   if (book.video) {

@@ -1,41 +1,20 @@
-import { execFileSync } from 'node:child_process';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { splitWords } from '@lirvo/contract';
 import { describe, expect, it } from 'vitest';
 import { tempDir, uuidOf, writeFiles } from '../../testing/fixtures.js';
 import { readBookJson } from '../book_json.js';
 import { alignBookFolder } from './align_book.js';
-import { speechPackagesDir, synthesize, type Voice } from './speech_engine.js';
+import { speechPackagesDir, type Voice } from './speech_engine.js';
+import { speakToMp3 } from './spoken_track.js';
 
 const VI = 'Con mèo nhỏ ngồi bên cửa sổ, nhìn những giọt mưa rơi.';
 const KHMER = 'ឆ្មា\u200Bតូច\u200Bអង្គុយ ក្បែរ\u200Bបង្អួច';
 
 /** Speaks a text into an MP3 of the folder; answers the true start of each word in ms. */
 async function narrated(dir: string, file: string, text: string, voice: Voice): Promise<number[]> {
-  const { audio, words } = await synthesize(text, voice);
-  const samples = audio.audioChannels[0] ?? new Float32Array();
-  const raw = path.join(dir, `${file}.f32`);
-  writeFileSync(raw, new Uint8Array(samples.buffer, samples.byteOffset, samples.byteLength));
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'f32le',
-    '-ar',
-    String(audio.sampleRate),
-    '-ac',
-    '1',
-    '-i',
-    raw,
-    '-c:a',
-    'libmp3lame',
-    '-b:a',
-    '32k',
-    path.join(dir, file),
-  ]);
-  return words.map((word) => word.startSeconds * 1000);
+  const spans = await speakToMp3(text, voice, path.join(dir, file));
+  return spans.map(([start]) => start);
 }
 
 function listing(dir: string): string[] {
