@@ -74,6 +74,14 @@ const frames = (page: Page, count: number) =>
     count,
   );
 
+/** Past the starts a reader's first redraws give its first page: a second into the track. */
+const narrationUnderWay = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      ((window as unknown as { __narration: { element?: HTMLAudioElement } }).__narration.element
+        ?.currentTime ?? 0) > 1,
+  );
+
 describe('read along', () => {
   it('lights each word as it is read, freezes it on a pause and follows a language change', async () => {
     const { page } = await openBookReading(session, TITLE, {
@@ -84,15 +92,17 @@ describe('read along', () => {
     for (const index of [2, 7, 12]) {
       await waitForWordLit(page, words[index] ?? '', spans[index] ?? [0, 0]);
     }
-    await saveScreenshot(page, 'read-along-word');
-    expect(await paintedContrast(page, words[12] ?? '')).toBeGreaterThanOrEqual(4.5);
-    expect(await seriousAccessibilityFindings(page, { skipColorContrast: true })).toEqual([]);
-
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
     const frozen = await litWords(page);
     await frames(page, 15);
     expect(await litWords(page)).toEqual(frozen);
     expect(frozen).toHaveLength(1);
+
+    await saveScreenshot(page, 'read-along-word');
+    expect(await paintedContrast(page, frozen[0] ?? '')).toBeGreaterThanOrEqual(4.5);
+    // The bar's colours are the product's own; the page text is checked with its contrast.
+    expect(await seriousAccessibilityFindings(page, { skipColorContrast: true })).toEqual([]);
+    expect(await seriousAccessibilityFindings(page, { within: '.read-along' })).toEqual([]);
 
     await page.getByRole('button', { name: 'Language' }).tap();
     await page
@@ -125,9 +135,7 @@ describe('read along', () => {
     const { words, spans } = pageWords(0, 'en');
     const index = words.indexOf('Frogs');
     const [start, end] = spans[index] ?? [0, 0];
-    await expect
-      .poll(async () => (await narrationLog(page)).some((e) => e.event === 'playing'))
-      .toBe(true);
+    await narrationUnderWay(page);
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
     await page.evaluate(() => {
       const state = (
@@ -215,6 +223,7 @@ describe('read along', () => {
     );
     await saveScreenshot(page, 'read-along-boxes');
     expect(await paintedContrast(page, word)).toBeGreaterThanOrEqual(4.5);
+    expect(await seriousAccessibilityFindings(page, { within: '.read-along' })).toEqual([]);
   });
 
   it('lights nothing and plays nothing on a tap in a book without timings', async () => {
@@ -226,11 +235,7 @@ describe('read along', () => {
           for (const entry of untimed) delete entry.timing;
         }),
     });
-    await page.waitForFunction(
-      () =>
-        ((window as unknown as { __narration: { element?: HTMLAudioElement } }).__narration.element
-          ?.currentTime ?? 0) > 1,
-    );
+    await narrationUnderWay(page);
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
     const before = (await narrationLog(page)).length;
     const { x, y } = await wordCentre(page, 'Frogs');
