@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -62,6 +63,10 @@ export default defineConfig({
       },
     }),
   ],
+  // "@/x" is app/src/x; scoped packages like "@lirvo/contract" are left alone.
+  resolve: {
+    alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
+  },
   build: { target: 'es2022', sourcemap: true },
   // Workers are built as modules: the unpacking worker starts writer workers of its own.
   worker: { format: 'es' },

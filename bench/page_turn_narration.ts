@@ -9,12 +9,13 @@
  *   npm run page-turn -w bench            (needs `npm run build` first)
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { freePort } from '../e2e/harness/free_port.js';
+import { listeningAddress } from '../e2e/harness/server_address.js';
 import { delayRequests } from '../e2e/harness/network_delay.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
 
@@ -54,7 +55,7 @@ function writeCatalogue(): string {
     uuid: '00000000-0000-4000-8000-0000000000b1',
     publisher: null,
     published: '2025-06-01',
-    categories: ['1ce0d01b-4bab-4021-82c6-db9e13361719'],
+    categories: [LEVEL_KEYS[0]],
     banner: false,
     data: {
       title: { vi: TITLE },
@@ -72,28 +73,20 @@ function writeCatalogue(): string {
 }
 
 async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
   const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
+      LOG_LEVEL: 'info',
       DATA_DIR: path.join(work, 'data'),
       CATALOGUE_DIR: catalogueDir,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (child.exitCode !== null) throw new Error('The server exited early');
-    const up = await fetch(`${url}/config.json`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The server did not answer in time');
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return { url: await listeningAddress(child, () => output), child };
 }
 
 /** Records, inside the page, when a finger touches "next" and when narration starts playing. */

@@ -11,6 +11,7 @@
 // with Accept-Encoding: gzip (nginx serves a .gz of the same body through gzip_static). It
 // prints requests/s, p99 latency and the ratio ours / nginx. Goal: ratio >= 0.5, p99 < 20 ms.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
+import { bookListPath } from '@lirvo/contract';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { freePort } from '../e2e/harness/free_port.js';
+import { freePort } from './free_port.js';
+import { listeningAddress } from '../e2e/harness/server_address.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { storageLayout, createStorage } from '../server/src/storage_layout.js';
 import { fillSyntheticCatalogue } from './server_synthetic_books.js';
@@ -35,9 +37,9 @@ const GOAL_P99_MS = 20;
 /** autocannon's own parsing limits one thread; 100 connections are shared among these. */
 const CLIENT_THREADS = 4;
 
-const SEARCH = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+const SEARCH = bookListPath(1, 1000);
 const ENDPOINTS = [
-  { name: 'new row', path: '/lirvo/api/books/list?pageNumber=1&pageSize=10', file: 'new.json' },
+  { name: 'new row', path: bookListPath(1, 10), file: 'new.json' },
   { name: 'search list', path: SEARCH, file: 'search.json' },
   // What a browser asks for: the same list gzipped (nginx serves a .gz made beforehand).
   { name: 'search, gzip', path: SEARCH, file: 'search.json', gzip: true },
@@ -84,14 +86,8 @@ async function startLirvo(catalogue: Catalogue): Promise<{ url: string; child: C
     { PORT: '0', LOG_LEVEL: 'info', APP_DIR: path.join(work, 'no-app'), ...catalogue.env },
   );
   let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Lirvo is running at (http:\/\/[^\s"]+)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`the server stopped:\n${output}`)));
-  });
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await listeningAddress(child, () => output);
   return { url, child };
 }
 

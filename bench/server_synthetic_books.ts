@@ -1,6 +1,6 @@
 // A large made-up catalogue shaped like the demo books: eight pages, vi and en everywhere,
 // a few pages in two minority languages, narration in vi and en.
-import { DATA_KEYS, LEVEL_KEYS } from '../server/src/catalogue/keys.js';
+import { DATA_KEYS, LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../server/src/catalogue/repository.js';
 import { bookMediaUrlPrefix } from '../server/src/content/server_paths.js';
 

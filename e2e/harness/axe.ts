@@ -23,7 +23,8 @@ export async function seriousAccessibilityFindings(
   page: Page,
   options: { skipColorContrast?: boolean; within?: string } = {},
 ): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tools, so the page's content policy (no inline scripts) holds.
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(
     async ({ skipColorContrast, within }) => {
       const axe = (

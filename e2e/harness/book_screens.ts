@@ -7,7 +7,7 @@ export interface BookScreenOptions extends PhoneOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-export function bookCard(page: Page, title: string) {
+function bookCard(page: Page, title: string) {
   return page.locator('.book-row').first().getByRole('button', { name: title, exact: true });
 }
 
@@ -65,7 +65,11 @@ export interface NarrationEvent {
 export async function recordNarration(page: Page): Promise<void> {
   await page.evaluate(() => {
     const log: { event: string; track: string; fromMemory: boolean; at: number }[] = [];
-    const state = { log, element: undefined as HTMLAudioElement | undefined };
+    const state = {
+      log,
+      preloaded: [] as string[],
+      element: undefined as HTMLAudioElement | undefined,
+    };
     Object.defineProperty(window, '__narration', { value: state });
     const blobSources = new WeakMap<Blob, string>();
     const objectUrlSources = new Map<string, string>();
@@ -79,7 +83,10 @@ export async function recordNarration(page: Page): Promise<void> {
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const made = createObjectURL(object);
       const source = object instanceof Blob ? blobSources.get(object) : undefined;
-      if (source) objectUrlSources.set(made, source);
+      if (source) {
+        objectUrlSources.set(made, source);
+        state.preloaded.push(new URL(source).pathname.replace(/^.*\/audio\//, ''));
+      }
       return made;
     };
     const trackOf = (element: HTMLMediaElement) => {
@@ -111,6 +118,13 @@ export async function recordNarration(page: Page): Promise<void> {
 export function narrationLog(page: Page): Promise<NarrationEvent[]> {
   return page.evaluate(() =>
     (window as unknown as { __narration: { log: NarrationEvent[] } }).__narration.log.slice(),
+  );
+}
+
+/** The tracks held in memory as object URLs, like "en/02.mp3", in the order they were made. */
+export function tracksInMemory(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __narration: { preloaded: string[] } }).__narration.preloaded.slice(),
   );
 }
 

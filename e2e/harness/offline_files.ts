@@ -52,3 +52,17 @@ export async function recordDialog(page: Page): Promise<void> {
 export function dialogHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialog: string[] }).__dialog.slice());
 }
+
+/**
+ * Taps the download icon of the detail screen, lets the completion animation end, then opens
+ * the stored book from the downloads list.
+ */
+export async function downloadAndOpenStored(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Tải sách' }).tap();
+  await page.getByText('Tải thành công').waitFor();
+  await page.clock.runFor(2500);
+  await page.locator('.download-dialog').waitFor({ state: 'detached' });
+  await page.goBack();
+  await page.getByRole('tab').nth(2).tap();
+  await page.getByRole('button', { name: title }).tap();
+}

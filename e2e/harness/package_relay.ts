@@ -1,3 +1,4 @@
+import { PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { createServer, type Server } from 'node:http';
 import type { Page } from 'playwright-core';
 
@@ -49,8 +50,8 @@ export async function startPackageRelay(serverUrl: string): Promise<PackageRelay
   const relayUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
     async route(page, behaviour) {
-      await page.unroute('**/dist/lirvo/**');
-      await page.route('**/dist/lirvo/**', async (route) => {
+      await page.unroute(`**${PACKAGE_URL_PREFIX}**`);
+      await page.route(`**${PACKAGE_URL_PREFIX}**`, async (route) => {
         const path = new URL(route.request().url()).pathname;
         behaviours.set(path, behaviour);
         // The browser itself fetches from the relay, so the body streams in its real pieces.

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-export const PHONE = { width: 360, height: 740 };
+const PHONE = { width: 360, height: 740 };
 export const TABLET = { width: 768, height: 1024 };
 
 const MOBILE_USER_AGENT =
@@ -69,6 +69,31 @@ function recordDeviceCalls() {
   }
 }
 
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/** Keeps every content-policy violation the page reports, for tests that read them back. */
+function recordPolicyViolations(): void {
+  const violations: PolicyViolation[] = [];
+  Object.defineProperty(window, '__policyViolations', { value: violations });
+  document.addEventListener('securitypolicyviolation', (event) => {
+    violations.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      source: `${event.sourceFile}:${event.lineNumber}`,
+    });
+  });
+}
+
+export function policyViolations(page: Page): Promise<PolicyViolation[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __policyViolations: PolicyViolation[] }).__policyViolations.slice(),
+  );
+}
+
 export interface PhoneOptions {
   locale?: string;
   viewport?: { width: number; height: number };
@@ -92,6 +117,7 @@ export async function newPhoneContext(
     offline: options.offline ?? false,
   });
   await context.addInitScript(recordDeviceCalls);
+  await context.addInitScript(recordPolicyViolations);
   return context;
 }
 

@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './free_port.js';
 import { repoRoot, testCatalogueDir } from './paths.js';
+import { listeningAddress } from './server_address.js';
 
 export interface RunningServer {
   readonly url: string;
@@ -11,32 +11,20 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-async function waitUntilUp(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`Server exited early:\n${output()}`);
-    try {
-      const response = await fetch(`${url}/config.json`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`Server did not answer in time:\n${output()}`);
-}
-
-/** Starts the real built server on a free loopback port with its own data folder. */
+/** Starts the real built server on a loopback port of the system's choosing, with its own data folder. */
 export async function startServer(
   options: { catalogueDir?: string; env?: Record<string, string> } = {},
 ): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = await mkdtemp(join(tmpdir(), 'lirvo-e2e-'));
   const child = spawn(process.execPath, [join(repoRoot, 'server/dist/main.js')], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(port),
+      PORT: '0',
+      // The address is read from the info line that announces it.
+      LOG_LEVEL: 'info',
+      // The browser tests share a loaded machine; back-pressure has tests of its own.
+      MAX_EVENT_LOOP_DELAY_MS: '10000',
       DATA_DIR: dataDir,
       CATALOGUE_DIR: options.catalogueDir ?? testCatalogueDir,
       ...options.env,
@@ -46,10 +34,10 @@ export async function startServer(
   let log = '';
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const url = `http://127.0.0.1:${port}`;
   const output = () => log;
+  let url: string;
   try {
-    await waitUntilUp(url, child, output);
+    url = await listeningAddress(child, output);
   } catch (error) {
     child.kill('SIGKILL');
     throw error;

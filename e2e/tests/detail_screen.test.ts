@@ -11,6 +11,7 @@ import {
 import { deviceCalls } from '../harness/phone';
 import { saveScreenshot, saveScreenshotWithStatusBar } from '../harness/screenshots';
 import { swipe } from '../harness/swipe';
+import { steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -121,13 +122,14 @@ describe('book detail', () => {
     const row = await page.locator('.book-detail-same-row').boundingBox();
     const y = (row?.y ?? 0) + 60;
     await swipe(page, { x: 40, y }, { x: 320, y });
-    await page.waitForTimeout(300);
+    await steady(() =>
+      page.locator('.book-detail-same-row').evaluate((list) => [list.scrollLeft, location.href]),
+    );
     expect(await detailTitle(page)).toBe('Sunrise on the hill');
     await same.getByRole('button', { name: 'The singing river' }).tap();
     await expect.poll(() => detailTitle(page)).toBe('The singing river');
     expect(await page.locator('.screen').count()).toBe(2);
-    await page.waitForTimeout(200);
-    expect(await wakeLockCalls(page)).toEqual(['wakeLock.request']);
+    expect(await steady(() => wakeLockCalls(page))).toEqual(['wakeLock.request']);
     await page.goBack();
     await page.locator('.daskboard').waitFor();
     expect(await page.locator('.book-detail').count()).toBe(0);
@@ -181,7 +183,7 @@ describe('book detail', () => {
     });
     const subtitle = page.locator('.book-read .item-detail-subtitle').first();
     await subtitle.getByText('tap me').tap();
-    await page.waitForTimeout(300);
+    await steady(() => page.evaluate(() => [location.href, document.body.innerHTML.length]));
     expect(await subtitle.innerHTML()).toBe('<p>Safe <b>text</b></p>tap me<span>styled</span>');
     const intro = page.locator('.book-detail-intro');
     expect(await intro.textContent()).toBe('Safe texttap mestyled');

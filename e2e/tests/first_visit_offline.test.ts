@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
-import { newPhoneContext } from '../harness/phone';
+import { newPhoneContext, policyViolations } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 
 let session: AppSession;
@@ -72,5 +72,7 @@ it('draws the empty downloads view whole when a first visit loses the network du
     return Math.round(range.getBoundingClientRect().width * 10) / 10;
   });
   expect(fallbackWidth).not.toBe(offline.messageWidth);
+  // The copies come as data: URLs of the stylesheet, which the content policy lets in.
+  expect(await policyViolations(page)).toEqual([]);
   await context.close();
 });

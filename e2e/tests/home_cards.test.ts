@@ -6,6 +6,7 @@ import { openDashboard, picturesSettled, recordCatalogueRequests } from '../harn
 import { TABLET } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 import { swipe } from '../harness/swipe';
+import { animationsFinished } from '../harness/settled';
 
 let session: AppSession;
 
@@ -116,7 +117,7 @@ describe('home tab', () => {
       await page.getByRole('button', { name: 'Mở menu' }).tap();
       const drawer = page.getByRole('dialog');
       await drawer.waitFor();
-      await page.waitForTimeout(400);
+      await animationsFinished(page);
       const look = await drawer.evaluate((panel) => {
         const style = getComputedStyle(panel);
         const [home, language] = [...panel.querySelectorAll('button')].map((entry) => ({

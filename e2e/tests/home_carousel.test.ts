@@ -4,6 +4,7 @@ import { startAppSession, type AppSession } from '../harness/app_session';
 import { openDashboard, picturesSettled, rewriteCatalogue } from '../harness/dashboard';
 import { saveScreenshot } from '../harness/screenshots';
 import { holdTouch, swipe } from '../harness/swipe';
+import { steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -43,8 +44,16 @@ function expectPages(actual: { top: number; height: number }[], scales: number[]
   });
 }
 
+/** Waits until the carousel has snapped to a page and stays there. */
 async function settle(page: Page) {
-  await page.waitForTimeout(700);
+  const position = () => carousel(page).then((drawn) => drawn.position);
+  await expect
+    .poll(async () => {
+      const at = await position();
+      return Math.abs(at - Math.round(at));
+    })
+    .toBeLessThan(0.001);
+  await steady(position);
 }
 
 describe('banner carousel', () => {
@@ -63,16 +72,15 @@ describe('banner carousel', () => {
     const halfway = 0.5 * 0.85 * 360;
     let x = 300 - halfway;
     await finger.moveTo({ x, y });
+    const scrollLeft = () =>
+      page.locator('.page-carousel').evaluate((viewport) => viewport.scrollLeft);
     for (let attempt = 0; attempt < 5; attempt++) {
-      await page.waitForTimeout(100);
-      const scrolled = await page
-        .locator('.page-carousel')
-        .evaluate((viewport) => viewport.scrollLeft);
+      const scrolled = await steady(scrollLeft, { reads: 2, intervalMs: 50 });
       if (Math.abs(scrolled - halfway) < 0.25) break;
       x -= halfway - scrolled;
       await finger.moveTo({ x, y }, 2);
     }
-    await page.waitForTimeout(100);
+    await steady(scrollLeft, { reads: 2, intervalMs: 50 });
     const midSwipe = await carousel(page);
     expect(midSwipe.position).toBeCloseTo(0.5, 2);
     expectPages(midSwipe.pages, [0.9, 0.9]);

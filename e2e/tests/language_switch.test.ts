@@ -5,6 +5,7 @@ import { seriousAccessibilityFindings } from '../harness/axe';
 import { openDashboard, picturesSettled, recordCatalogueRequests } from '../harness/dashboard';
 import { readPreference } from '../harness/preferences';
 import { saveScreenshot } from '../harness/screenshots';
+import { animationsFinished, steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -75,7 +76,7 @@ describe('language picker', () => {
 
     await page.getByRole('button', { name: 'Mở menu' }).tap();
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(400);
+    await animationsFinished(page);
     expect(await drawnIn(page, '.darawer-entry:nth-of-type(2)')).toEqual({
       text: 'ភាសា',
       font: 'Khmer',
@@ -104,7 +105,8 @@ describe('language picker', () => {
     await page.getByRole('radio', { name: 'English' }).tap();
     await page.getByText('English', { exact: true }).tap();
     await page.clock.runFor(500);
-    await page.waitForTimeout(300);
+    await animationsFinished(page);
+    await steady(() => page.getByRole('radiogroup').count());
     expect(await page.getByRole('radiogroup').count()).toBe(1);
     expect(localeLines()).toBe(before);
     expect(await markedLanguage(page)).toEqual(['English']);

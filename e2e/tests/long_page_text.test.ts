@@ -10,6 +10,7 @@ import {
   playedTracks,
   rewriteBooks,
 } from '../harness/book_screens';
+import { downloadAndOpenStored } from '../harness/offline_files';
 import { startPackageRelay, type PackageRelay } from '../harness/package_relay';
 import { saveScreenshot } from '../harness/screenshots';
 import { swipe } from '../harness/swipe';
@@ -117,13 +118,7 @@ describe('a page text longer than its room', () => {
     if (first) first.sub_title['en'] = LONG_TEXT;
     entries['data.json'] = strToU8(JSON.stringify(record));
     await relay.route(page, { kind: 'body', body: zipSync(entries) });
-    await page.getByRole('button', { name: 'Tải sách' }).tap();
-    await page.getByText('Tải thành công').waitFor();
-    await page.clock.runFor(2500);
-    await page.locator('.download-dialog').waitFor({ state: 'detached' });
-    await page.goBack();
-    await page.getByRole('tab').nth(2).tap();
-    await page.getByRole('button', { name: 'Sunrise on the hill' }).tap();
+    await downloadAndOpenStored(page, 'Sunrise on the hill');
     await page.getByRole('button', { name: 'Read' }).tap();
     await page.locator('.book-read-download').waitFor();
 

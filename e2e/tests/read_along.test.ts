@@ -137,14 +137,17 @@ describe('read along', () => {
     const [start, end] = spans[index] ?? [0, 0];
     await narrationUnderWay(page);
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Phát');
     await page.evaluate(() => {
       const state = (
-        window as unknown as { __narration: { element: HTMLAudioElement; marks: number[] } }
+        window as unknown as {
+          __narration: { element: HTMLAudioElement; marks: { event: string; ms: number }[] };
+        }
       ).__narration;
       state.marks = [];
       for (const event of ['playing', 'pause']) {
         state.element.addEventListener(event, () =>
-          state.marks.push(state.element.currentTime * 1000),
+          state.marks.push({ event, ms: state.element.currentTime * 1000 }),
         );
       }
     });
@@ -152,9 +155,15 @@ describe('read along', () => {
     await page.touchscreen.tap(x, y);
     await expect.poll(() => litWords(page)).toEqual(['Frogs']);
     await expect.poll(() => playControl(page)).toBe('Phát');
-    const [playedFrom = -1, pausedAt = -1] = await page.evaluate(
-      () => (window as unknown as { __narration: { marks: number[] } }).__narration.marks,
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { __narration: { marks: { event: string; ms: number }[] } })
+          .__narration.marks,
     );
+    // The pause of the tap above may still be on its way when the marks begin.
+    const played = marks.findIndex((mark) => mark.event === 'playing');
+    const playedFrom = marks[played]?.ms ?? -1;
+    const pausedAt = marks.slice(played).find((mark) => mark.event === 'pause')?.ms ?? -1;
     expect(playedFrom).toBeGreaterThanOrEqual(start - 5);
     expect(playedFrom).toBeLessThan(start + 60);
     expect(pausedAt).toBeGreaterThanOrEqual(end - 5);

@@ -11,10 +11,12 @@ import {
   playedTracks,
   rewriteBooks,
   slowNarration,
+  tracksInMemory,
 } from '../harness/book_screens';
 import { readPreference } from '../harness/preferences';
 import { saveScreenshot } from '../harness/screenshots';
 import { swipe } from '../harness/swipe';
+import { steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -30,6 +32,13 @@ const EN = { locale: 'en-US' } as const;
 
 function counter(page: Page): Promise<string> {
   return page.locator('.reading-counter').innerText();
+}
+
+/** How far the pages are scrolled, and whether the pager still bounces back from an edge. */
+function pagerScroll(page: Page): Promise<[number, string]> {
+  return page
+    .locator('.page-view')
+    .evaluate((pager) => [pager.scrollLeft, getComputedStyle(pager).transform]);
 }
 
 /** The accessible name of the play control, or "none" while a track loads. */
@@ -101,7 +110,7 @@ describe('reading a book', () => {
   it('fetches the next page ahead, so that turning to it plays from memory', async () => {
     const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
     await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
-    await page.waitForTimeout(300);
+    await expect.poll(() => tracksInMemory(page)).toContain('en/02.mp3');
     await tapNext(page);
     await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
     const played = (await narrationLog(page)).filter((entry) => entry.event === 'playing');
@@ -126,7 +135,8 @@ describe('reading a book', () => {
     await tapNext(page);
     await tapPrevious(page);
     await autoSwitch(page).tap();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1500);
+    await steady(() => Promise.all([counter(page), playedTracks(page)]));
     expect(await page.locator('.page-view-page').count()).toBe(0);
     expect(await playedTracks(page)).toEqual([]);
     expect(await page.locator('.reading-progress > span').evaluate((bar) => bar.clientWidth)).toBe(
@@ -138,7 +148,7 @@ describe('reading a book', () => {
   it('bounces at both ends instead of leaving the screen, and next on the last page stays', async () => {
     const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
     await swipe(page, { x: 40, y: 300 }, { x: 320, y: 300 });
-    await page.waitForTimeout(400);
+    await steady(() => Promise.all([counter(page), pagerScroll(page)]));
     expect(await page.locator('.book-read').isVisible(), 'after a swipe past the first page').toBe(
       true,
     );
@@ -148,7 +158,7 @@ describe('reading a book', () => {
     await expect.poll(() => counter(page)).toBe('3 / 3');
     await tapNext(page);
     await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 });
-    await page.waitForTimeout(400);
+    await steady(() => Promise.all([counter(page), pagerScroll(page)]));
     expect(await counter(page)).toBe('3 / 3');
     expect(await page.locator('.book-read').isVisible(), 'after a swipe past the last page').toBe(
       true,
@@ -158,26 +168,31 @@ describe('reading a book', () => {
   it('with Auto, turns one second after a narration ends and pauses on the last page', async () => {
     const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
     await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
+    // From here the page's timers move only when the test moves them; tracks play in real time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const ends = async () =>
+      (await narrationLog(page)).filter((entry) => entry.event === 'ended').length;
     await autoSwitch(page).tap();
     expect(await autoSwitch(page).getAttribute('aria-checked')).toBe('true');
-    await expect.poll(() => counter(page), { timeout: 8000 }).toBe('3 / 3');
-    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
-    const log = await narrationLog(page);
-    // Toggling Auto restarted the first page; then each page followed one second after an end.
+    let ended = await ends();
+    for (const [shown, next] of [
+      ['1 / 3', '2 / 3'],
+      ['2 / 3', '3 / 3'],
+    ] as const) {
+      await expect.poll(ends, { timeout: 8000 }).toBeGreaterThan(ended);
+      ended = await ends();
+      await page.clock.runFor(990);
+      expect(await counter(page)).toBe(shown);
+      await page.clock.runFor(300);
+      await expect.poll(() => counter(page)).toBe(next);
+    }
+    await expect.poll(ends, { timeout: 8000 }).toBeGreaterThan(ended);
+    await page.clock.runFor(1500);
+    await expect.poll(() => playControl(page)).toBe('Phát');
+    expect(await counter(page)).toBe('3 / 3');
+    // Toggling Auto restarted the first page; then each page followed once its track ended.
     expect((await playedTracks(page)).slice(0, 3)).toEqual(['en/01.mp3', 'en/01.mp3', 'en/02.mp3']);
     expect(await playedPages(page)).toEqual(['en/01.mp3', 'en/02.mp3', 'en/03.mp3']);
-    const gaps = log
-      .map((entry, index) => ({
-        entry,
-        next: log.slice(index + 1).find((later) => later.event === 'play'),
-      }))
-      .filter(({ entry, next }) => entry.event === 'ended' && next)
-      .map(({ entry, next }) => (next?.at ?? 0) - entry.at);
-    expect(gaps).toHaveLength(2);
-    for (const gap of gaps) {
-      expect(gap).toBeGreaterThanOrEqual(1000);
-      expect(gap).toBeLessThan(1600);
-    }
   });
 
   it('after the last page was reached once, Auto pauses at the end of every page', async () => {
@@ -189,8 +204,9 @@ describe('reading a book', () => {
     await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
     await autoSwitch(page).tap();
     await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
-    await page.waitForTimeout(300);
-    expect(await counter(page)).toBe('2 / 3');
+    // No turn is due: the page's clock moves past the one-second delay and the page stays.
+    await page.clock.runFor(1500);
+    expect(await steady(() => counter(page))).toBe('2 / 3');
   });
 
   it.each([
@@ -316,7 +332,8 @@ describe('reading a book', () => {
     await page.locator('.book-detail').waitFor();
     await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     const entries = (await narrationLog(page)).length;
-    await page.waitForTimeout(1500);
-    expect((await narrationLog(page)).length).toBe(entries);
+    // Past any turn that could still be due, on the page's clock.
+    await page.clock.runFor(1500);
+    expect(await steady(async () => (await narrationLog(page)).length)).toBe(entries);
   });
 });

@@ -5,6 +5,7 @@ import { seriousAccessibilityFindings } from '../harness/axe';
 import { holdCatalogue, openDashboard, picturesSettled } from '../harness/dashboard';
 import { TABLET } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
+import { steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -94,8 +95,7 @@ describe('search', () => {
     await expect.poll(() => searchList.held(), { timeout: 5000 }).toBe(1);
     expect(await results(page)).toEqual([]);
     await searchList.release();
-    await page.waitForTimeout(300);
-    expect(await results(page)).toEqual([]);
+    expect(await steady(() => results(page))).toEqual([]);
     await field.press('Backspace');
     await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
   });

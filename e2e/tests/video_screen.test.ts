@@ -5,6 +5,7 @@ import { seriousAccessibilityFindings } from '../harness/axe';
 import { openBookDetail, rewriteBooks, type BookScreenOptions } from '../harness/book_screens';
 import { deviceCalls } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
+import { steady } from '../harness/settled';
 
 let session: AppSession;
 
@@ -163,8 +164,7 @@ describe('video screen', () => {
     const centre = page.locator('.video-view');
     await centre.tap();
     expect(await controls.isVisible()).toBe(true);
-    await page.waitForTimeout(300);
-    expect((await videoState(page))?.paused).toBe(false);
+    expect(await steady(async () => (await videoState(page))?.paused)).toBe(false);
     await saveScreenshot(page, 'video-controls-shown');
     await page.locator('.video-controls-center').tap();
     await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
@@ -229,8 +229,7 @@ describe('video screen', () => {
     await page.goBack();
     await page.locator('.book-detail').waitFor();
     release();
-    await page.waitForTimeout(500);
-    expect(await page.locator('video, .video-view').count()).toBe(0);
+    expect(await steady(() => page.locator('video, .video-view').count())).toBe(0);
     const calls = await orientations(page, 0);
     expect(calls.at(-1)).toBe('portrait');
     expect(errors).toEqual([]);
@@ -246,8 +245,10 @@ describe('video screen', () => {
           }
         }),
     });
-    await page.waitForTimeout(1500);
-    expect(await page.getByText('Loading').isVisible()).toBe(true);
+    // Given time to start, the video screen still has nothing to play.
+    expect(
+      await steady(() => page.getByText('Loading').isVisible(), { reads: 5, intervalMs: 300 }),
+    ).toBe(true);
     await saveScreenshot(page, 'video-loading');
     await page.locator('.book-video').getByRole('button', { name: 'Quay lại' }).tap();
     await page.locator('.book-detail').waitFor();

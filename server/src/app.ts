@@ -1,3 +1,5 @@
+import fastifyHelmet from '@fastify/helmet';
+import fastifyUnderPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyError, type FastifyServerOptions, LogController } from 'fastify';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { appFallback } from './routes/app_fallback.js';
@@ -6,10 +8,19 @@ import { bookRoutes } from './routes/books_routes.js';
 import { contentRoutes } from './routes/content_routes.js';
 import { JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
+import { securityHeaders } from './routes/security_headers.js';
 import type { Settings } from './settings.js';
 import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
 
-export type AppSettings = Pick<Settings, 'appDir' | 'dataDir' | 'serverBaseUrl' | 'logLevel'>;
+export type AppSettings = Pick<
+  Settings,
+  'appDir' | 'dataDir' | 'serverBaseUrl' | 'logLevel' | 'limits'
+>;
+
+/** Seconds a client told the server is busy should wait before asking again. */
+export const BUSY_RETRY_AFTER_S = 5;
+
+const UNDER_PRESSURE = 'FST_UNDER_PRESSURE';
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
@@ -22,8 +33,17 @@ export function buildApp(
   options: AppOptions = {},
 ) {
   const layout = storageLayout(settings.dataDir);
+  const { limits } = settings;
   const app = Fastify({
     logger: options.logger ?? false,
+    // Fastify's own default of 0 would switch Node's guard against slow clients off.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for overdue requests this often; its default of 30 s lets them linger.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
     // A line per request is only worth its cost when debugging.
     logController: new LogController({
       disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
@@ -33,6 +53,9 @@ export function buildApp(
   app.setErrorHandler(
     (error: FastifyError & { headers?: Record<string, string> }, request, reply) => {
       const status = error.statusCode ?? 500;
+      if (error.code === UNDER_PRESSURE) {
+        return reply.code(503).type(JSON_TYPE).send({ error: 'server busy, try again later' });
+      }
       // Errors may carry headers of their own, like the Content-Range of a 416.
       if (error.headers !== undefined) reply.headers(error.headers);
       if (status >= 500) {
@@ -42,6 +65,15 @@ export function buildApp(
       return reply.code(status).type(JSON_TYPE).send({ error: error.message });
     },
   );
+  app.server.maxConnections = limits.maxConnections;
+  app.register(fastifyUnderPressure, {
+    maxEventLoopDelay: limits.maxEventLoopDelayMs,
+    // A loop blocked for a whole sample leaves no measurement, which counts as over the limit;
+    // sampling no more often than the limit keeps that from refusing shorter stalls.
+    sampleInterval: Math.max(10, limits.maxEventLoopDelayMs),
+    retryAfter: BUSY_RETRY_AFTER_S,
+  });
+  app.register(fastifyHelmet, securityHeaders(settings.serverBaseUrl));
   app.setNotFoundHandler(appFallback(settings.appDir));
   app.addHook('onRequest', refuseTraversal);
 

@@ -1,29 +1,16 @@
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { LEVEL_KEYS } from './catalogue/keys.js';
+import { describe, expect, it } from 'vitest';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
-import { startServer } from './server.js';
 import { SERVER_ROOT } from './settings.js';
-import { tempDir, uuidOf, writeFiles } from './testing/fixtures.js';
+import { startTestServer, tempDir, uuidOf } from './testing/fixtures.js';
 
 const FIXTURE_CATALOGUE = path.join(SERVER_ROOT, '..', 'e2e', 'fixtures', 'catalogue');
 
-async function fixtureServer() {
-  const appDir = tempDir();
-  writeFiles(appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
-  const server = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    appDir,
-    dataDir: tempDir(),
-    catalogueDir: FIXTURE_CATALOGUE,
-    serverBaseUrl: null,
-    logLevel: 'silent',
-  });
-  onTestFinished(() => server.close());
-  return server;
+function fixtureServer() {
+  return startTestServer({ catalogueDir: FIXTURE_CATALOGUE });
 }
 
 /** A GET sent with the path exactly as given: fetch would normalise "..". */
@@ -86,15 +73,7 @@ describe('startServer with the browser-test catalogue', () => {
   });
 
   it('stops answering once closed', async () => {
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      appDir: tempDir(),
-      dataDir: tempDir(),
-      catalogueDir: null,
-      serverBaseUrl: null,
-      logLevel: 'silent',
-    });
+    const server = await startTestServer();
     expect((await fetch(`${server.url}/config.json`)).status).toBe(200);
     await server.close();
     await expect(fetch(`${server.url}/config.json`)).rejects.toThrow('fetch failed');

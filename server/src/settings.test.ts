@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS } from './limits.js';
 import { loadSettings, SERVER_ROOT, SettingsError } from './settings.js';
 
 function problemsOf(env: Record<string, string>): readonly string[] {
@@ -23,6 +24,7 @@ describe('loadSettings', () => {
       catalogueDir: path.join(SERVER_ROOT, 'demo', 'catalogue'),
       serverBaseUrl: null,
       logLevel: 'info',
+      limits: DEFAULT_LIMITS,
     });
     expect(path.basename(SERVER_ROOT)).toBe('server');
   });
@@ -46,6 +48,23 @@ describe('loadSettings', () => {
       catalogueDir: path.join(SERVER_ROOT, 'src'),
       serverBaseUrl: 'https://books.example.org',
       logLevel: 'warn',
+    });
+  });
+
+  it('takes the time-outs and limits from the environment', () => {
+    const { limits } = loadSettings({
+      REQUEST_TIMEOUT_MS: '20000',
+      HEADERS_TIMEOUT_MS: '8000',
+      KEEP_ALIVE_TIMEOUT_MS: '4000',
+      MAX_CONNECTIONS: '200',
+      MAX_EVENT_LOOP_DELAY_MS: '250',
+    });
+    expect(limits).toEqual({
+      requestTimeoutMs: 20_000,
+      headersTimeoutMs: 8000,
+      keepAliveTimeoutMs: 4000,
+      maxConnections: 200,
+      maxEventLoopDelayMs: 250,
     });
   });
 
@@ -76,6 +95,15 @@ describe('loadSettings', () => {
     ],
     [{ CATALOGUE_DIR: '/no/such/folder' }, 'CATALOGUE_DIR is not a folder: /no/such/folder'],
     [{ DATA_DIR: path.join(SERVER_ROOT, 'package.json') }, 'DATA_DIR is not a folder'],
+    [{ REQUEST_TIMEOUT_MS: '0' }, 'REQUEST_TIMEOUT_MS must be an integer from 1 to 3600000'],
+    [{ HEADERS_TIMEOUT_MS: '1.5' }, 'HEADERS_TIMEOUT_MS must be an integer from 1'],
+    [{ KEEP_ALIVE_TIMEOUT_MS: '-5' }, 'KEEP_ALIVE_TIMEOUT_MS must be an integer from 1 to 600000'],
+    [{ MAX_CONNECTIONS: 'many' }, 'MAX_CONNECTIONS must be an integer from 1 to 1000000'],
+    [{ MAX_EVENT_LOOP_DELAY_MS: '60001' }, 'MAX_EVENT_LOOP_DELAY_MS must be an integer from 1'],
+    [
+      { REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' },
+      'HEADERS_TIMEOUT_MS (6000) must not exceed REQUEST_TIMEOUT_MS (5000)',
+    ],
   ])('rejects %o', (env, message) => {
     const problems = problemsOf(env);
     expect(problems).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseLimits, type ServerLimits } from './limits.js';
 
 /** The server package folder; src/ and dist/ both sit directly under it. */
 export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -23,6 +24,7 @@ export interface Settings {
   /** Base URL the app should talk to, without a trailing "/"; null: the app's own origin. */
   serverBaseUrl: string | null;
   logLevel: LogLevel;
+  limits: ServerLimits;
 }
 
 export class SettingsError extends Error {
@@ -46,6 +48,7 @@ export function loadSettings(env: Env): Settings {
   const port = parsePort(env.PORT, problems);
   const serverBaseUrl = parseBaseUrl(env.SERVER_BASE_URL, problems);
   const logLevel = parseLogLevel(env.LOG_LEVEL, problems);
+  const limits = parseLimits(env, problems);
   const appDir = dir('APP_DIR', path.join(REPO_ROOT, 'app', 'dist'));
   const dataDir = dir('DATA_DIR', path.join(SERVER_ROOT, 'var'));
   if (existsAs(dataDir) === 'other') problems.push(`DATA_DIR is not a folder: ${dataDir}`);
@@ -70,6 +73,7 @@ export function loadSettings(env: Env): Settings {
     catalogueDir,
     serverBaseUrl,
     logLevel,
+    limits,
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localeName } from '../i18n/locale';
+import { localeName } from '../models/locale';
 import { Category } from '../models/category';
 import { Lang } from '../models/language';
 import { LocalData } from './local_data';

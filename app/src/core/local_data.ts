@@ -1,5 +1,10 @@
+import { ALL_BOOKS_CATEGORY, LEVEL_KEYS, type LevelKey, VIDEO_CATEGORY } from '@lirvo/contract';
 import { Category } from '../models/category';
 import { Lang } from '../models/language';
+
+function level(number: number): LevelKey {
+  return LEVEL_KEYS[number - 1] as LevelKey;
+}
 
 let categories: readonly Category[] | undefined;
 let languages: readonly Lang[] | undefined;
@@ -11,38 +16,13 @@ export class LocalData {
   /** In menu order; rows 1 and 7 are the special keys with their own endpoints. */
   static get categories(): readonly Category[] {
     categories ??= Object.freeze([
-      new Category(1, 'menu.lirvo', 'assets/images/category/tuvo.png', 'lirvo'),
-      new Category(
-        2,
-        'menu.level1',
-        'assets/images/category/lvl-1.png',
-        '1ce0d01b-4bab-4021-82c6-db9e13361719',
-      ),
-      new Category(
-        3,
-        'menu.level2',
-        'assets/images/category/lvl-2.png',
-        '0692a70d-f7f9-428a-9923-d2a165a35553',
-      ),
-      new Category(
-        4,
-        'menu.level3',
-        'assets/images/category/lvl-3.png',
-        '3d5cde98-12c2-41f2-9ede-d1f2a29d9f22',
-      ),
-      new Category(
-        5,
-        'menu.level4',
-        'assets/images/category/lvl-4.png',
-        '08364b94-08af-4eea-8e1b-cd6d5f7e7604',
-      ),
-      new Category(
-        6,
-        'menu.level5',
-        'assets/images/category/lvl-5.png',
-        '7c636389-c908-44a8-86cd-629aad657eef',
-      ),
-      new Category(7, 'menu.videobook', 'assets/images/category/tuvo.png', 'video'),
+      new Category(1, 'menu.lirvo', 'assets/images/category/tuvo.png', ALL_BOOKS_CATEGORY),
+      new Category(2, 'menu.level1', 'assets/images/category/lvl-1.png', level(1)),
+      new Category(3, 'menu.level2', 'assets/images/category/lvl-2.png', level(2)),
+      new Category(4, 'menu.level3', 'assets/images/category/lvl-3.png', level(3)),
+      new Category(5, 'menu.level4', 'assets/images/category/lvl-4.png', level(4)),
+      new Category(6, 'menu.level5', 'assets/images/category/lvl-5.png', level(5)),
+      new Category(7, 'menu.videobook', 'assets/images/category/tuvo.png', VIDEO_CATEGORY),
     ]);
     return categories;
   }

@@ -29,6 +29,11 @@ class ControlledStorage implements PreferenceStorage {
   releaseAll() {
     this.releases.splice(0).forEach((release) => release());
   }
+
+  /** Settles the oldest waiting write, as a storage that keeps their order would. */
+  releaseNext() {
+    this.releases.shift()?.();
+  }
 }
 
 describe('LocalStoreManager', () => {
@@ -79,6 +84,33 @@ describe('LocalStoreManager', () => {
     storage.releaseAll();
     expect(await Promise.all([first, second])).toEqual([false, false]);
     expect(LocalStoreManager.getString('path')).toBe('');
+  });
+
+  it('keeps a value written again after its failed write, as the storage holds it', async () => {
+    const storage = new ControlledStorage();
+    storage.persisted.set('lang', 'vi');
+    await LocalStoreManager.init(storage);
+    storage.failWrites = true;
+    const failed = LocalStoreManager.setString('lang', 'en');
+    const retried = LocalStoreManager.setString('lang', 'en');
+    storage.releaseNext();
+    storage.failWrites = false;
+    storage.releaseNext();
+    expect(await Promise.all([failed, retried])).toEqual([false, true]);
+    expect(storage.persisted.get('lang')).toBe('en');
+    expect(LocalStoreManager.getString('lang')).toBe('en');
+  });
+
+  it('falls back to the last stored value when the latest write fails after an earlier one succeeded', async () => {
+    const storage = new ControlledStorage();
+    await LocalStoreManager.init(storage);
+    const stored = LocalStoreManager.setString('lang', 'en');
+    const failed = LocalStoreManager.setString('lang', 'vi_Cham');
+    storage.releaseNext();
+    storage.failWrites = true;
+    storage.releaseNext();
+    expect(await Promise.all([stored, failed])).toEqual([true, false]);
+    expect(LocalStoreManager.getString('lang')).toBe('en');
   });
 
   it('keeps values in IndexedDB across a reopen, including large lists', async () => {

@@ -7,6 +7,9 @@ import type { PreferenceStorage, PreferenceValue } from '../platform/preferences
 export class PreferenceStore {
   /** What the storage has confirmed; a failed write falls back to it. */
   private readonly persisted: Map<string, PreferenceValue>;
+  /** The number of the latest write of each key, in the order the writes were made. */
+  private readonly latestWrite = new Map<string, number>();
+  private writeCount = 0;
 
   private constructor(
     private readonly entries: Map<string, PreferenceValue>,
@@ -25,14 +28,16 @@ export class PreferenceStore {
 
   /** Answers false when the write could not be persisted; the earlier value then stays in place. */
   async set(key: string, value: PreferenceValue): Promise<boolean> {
+    const write = ++this.writeCount;
+    this.latestWrite.set(key, write);
     this.entries.set(key, value);
     try {
       await this.storage.write(key, value);
       this.persisted.set(key, value);
       return true;
     } catch {
-      // Roll back only if no later write replaced ours meanwhile.
-      if (this.entries.get(key) === value) {
+      // Roll back only if no later write of the key was made meanwhile, even of the same value.
+      if (this.latestWrite.get(key) === write) {
         const stored = this.persisted.get(key);
         if (stored === undefined) this.entries.delete(key);
         else this.entries.set(key, stored);

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { initialLocale, type Locale } from './locale';
+import { initialLocale, type Locale } from '../models/locale';
 import type { TranslationHolder } from './translation_store';
 import type { Translate } from './translations';
 
@@ -30,8 +30,4 @@ export function TranslationScope({
 /** The translation lookup of the current locale. */
 export function useTranslate(): Translate {
   return useContext(TranslationContext).translate;
-}
-
-export function useTranslationLocale(): Locale {
-  return useContext(TranslationContext).locale;
 }

@@ -1,10 +1,10 @@
 import bundledVietnamese from '../../public/assets/i18n/vi.json';
 import { debugLog } from '../platform/log';
-import { localeName, type Locale } from './locale';
+import { localeName, type Locale } from '../models/locale';
 import { translationFormats } from './translation_formats';
 import { mergeTrees, type TranslationTree } from './translation_tree';
 
-export const translationBasePath = 'assets/i18n';
+const translationBasePath = 'assets/i18n';
 const fallbackBaseName = 'vi';
 
 export type TextFetcher = (url: string) => Promise<Response>;
@@ -25,7 +25,7 @@ const bundledTables = new Map<string, TranslationTree>([[fallbackBaseName, bundl
  * The first of the accepted formats that loads and decodes; else the last good tree, else
  * the copy that came with the app's code (the Vietnamese one), else empty.
  */
-export async function loadTranslationFile(
+async function loadTranslationFile(
   baseUrl: string,
   baseName: string,
   fetchText: TextFetcher,

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Locale } from './locale';
+import type { Locale } from '../models/locale';
 import { loadTranslationTables } from './translation_loader';
 import type { TranslationTree } from './translation_tree';
 import { createTranslate, type Translate } from './translations';

@@ -1,10 +1,10 @@
 import { debugLog } from '../platform/log';
-import type { Locale } from './locale';
+import type { Locale } from '../models/locale';
 import { lookUp, type TranslationTree } from './translation_tree';
 
 export type Translate = (key: string) => string;
 
-export function logMissingKey(key: string, locale: Locale): void {
+function logMissingKey(key: string, locale: Locale): void {
   debugLog(
     `--- Missing Key: ${key}, languageCode: ${locale.languageCode} Script code ${locale.scriptCode ?? 'null'}`,
   );

@@ -1,4 +1,5 @@
-import type { Locale } from '../i18n/locale';
+import type { DataKey } from '@lirvo/contract';
+import type { Locale } from './locale';
 
 /** One language: its stored identifier, locale subtags, own name, data key and font. */
 export class Lang {
@@ -10,7 +11,7 @@ export class Lang {
     readonly languageCode: string,
     readonly name: string,
     /** Key of this language's entries in book data. */
-    readonly dataKey: string,
+    readonly dataKey: DataKey,
     readonly fontFamily: string,
   ) {
     Object.freeze(this);

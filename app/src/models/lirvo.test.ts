@@ -1,3 +1,4 @@
+import { RECORD_SAMPLES } from '@lirvo/contract/testing';
 import { describe, expect, it } from 'vitest';
 import { bookTitle, firstUrl, Lirvo, type JsonObject, type JsonValue } from './lirvo';
 
@@ -15,16 +16,32 @@ describe('Lirvo.fromJson', () => {
   });
 
   it.each([
-    ['uuid a number', { uuid: 7, data }],
-    ['uuid missing', { data }],
-    ['data missing', { uuid: 'b1' }],
-    ['data an array', { uuid: 'b1', data: [] }],
-    ['data null', { uuid: 'b1', data: null }],
-    ['publisher a number', { uuid: 'b1', data, publisher: 3 }],
-    ['not an object', ['b1', data]],
-    ['null', null],
-  ])('rejects %s', (_, json) => {
-    expect(() => Lirvo.fromJson(json)).toThrow(TypeError);
+    ['uuid a number', { uuid: 7, data }, 'Book "uuid" is not text: number'],
+    ['uuid missing', { data }, 'Book "uuid" is not text: undefined'],
+    ['data missing', { uuid: 'b1' }, 'Book "data" is not an object: undefined'],
+    ['data an array', { uuid: 'b1', data: [] }, 'Book "data" is not an object: array'],
+    ['data null', { uuid: 'b1', data: null }, 'Book "data" is not an object: null'],
+    [
+      'publisher a number',
+      { uuid: 'b1', data, publisher: 3 },
+      'Book "publisher" is not text: number',
+    ],
+    ['not an object', ['b1', data], 'Book record is not an object: array'],
+    ['null', null, 'Book record is not an object: null'],
+  ])('rejects %s, naming the field', (_, json, message) => {
+    expect(() => Lirvo.fromJson(json)).toThrow(new TypeError(message));
+  });
+
+  it.each(RECORD_SAMPLES)('judges $name as the server does', ({ record, valid }) => {
+    const accepted = (() => {
+      try {
+        Lirvo.fromJson(record);
+        return true;
+      } catch (error) {
+        return !(error instanceof TypeError);
+      }
+    })();
+    expect(accepted).toBe(valid);
   });
 
   it('freezes the data tree it was given', () => {

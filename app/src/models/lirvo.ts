@@ -1,3 +1,11 @@
+import { BOOK_RECORD_FIELDS, type BookRecordJson, type RecordFieldType } from '@lirvo/contract';
+
+const FIELD_TYPE_WORDS: Record<RecordFieldType, string> = {
+  string: 'text',
+  object: 'an object',
+  null: 'null',
+};
+
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: JsonValue;
@@ -20,13 +28,17 @@ export class Lirvo {
   static fromJson(value: unknown): Lirvo {
     if (!isJsonObject(value))
       throw new TypeError(`Book record is not an object: ${typeName(value)}`);
-    const { uuid, data, publisher } = value;
-    if (typeof uuid !== 'string') throw new TypeError(`Book "uuid" is not text: ${typeName(uuid)}`);
-    if (!isJsonObject(data)) throw new TypeError(`Book "data" is not an object: ${typeName(data)}`);
-    if (publisher !== undefined && publisher !== null && typeof publisher !== 'string') {
-      throw new TypeError(`Book "publisher" is not text: ${typeName(publisher)}`);
+    for (const { name, types, required } of BOOK_RECORD_FIELDS) {
+      const field = value[name];
+      if (field === undefined && !required) continue;
+      if (!types.some((type) => type === typeName(field))) {
+        throw new TypeError(
+          `Book "${name}" is not ${FIELD_TYPE_WORDS[types[0] ?? 'object']}: ${typeName(field)}`,
+        );
+      }
     }
-    return new Lirvo(uuid, data, publisher ?? null);
+    const { uuid, data, publisher } = value as unknown as BookRecordJson;
+    return new Lirvo(uuid, data as JsonObject, publisher ?? null);
   }
 
   /** The publisher is the same book in every edition, so it takes no part. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../helpers/preference_store';
-import type { Locale } from '../i18n/locale';
+import type { Locale } from '../models/locale';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { getCurrentLanguage } from './current_language';
 

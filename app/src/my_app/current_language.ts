@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../helpers/preference_store';
-import type { Locale } from '../i18n/locale';
+import type { Locale } from '../models/locale';
 import { debugLog } from '../platform/log';
 
 /** Restores the stored language, or chooses Vietnamese or English on the first run. */

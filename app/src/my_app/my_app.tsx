@@ -3,19 +3,21 @@ import { connectivityStatusProviders } from '../common/check_internet/connectivi
 import { SnackBarHost } from '../common/snack_bar/snack_bar';
 import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
-import { initialLocale, localeName, type Locale } from '../i18n/locale';
+import { initialLocale, localeName, type Locale } from '../models/locale';
 import { TranslationScope } from '../i18n/translation_context';
 import { createTranslationHolder } from '../i18n/translation_store';
 import { Navigator } from '../navigation/navigator';
+import { platform } from '../platform';
 import { debugLog } from '../platform/log';
-import { Splash } from '../screens/onboard/splash';
+import { Splash } from '../screens/onboard';
 import { useHolder } from '../services/use_holder';
 import { getCurrentLanguage } from './current_language';
 import { MyAppContext, type MyAppActions } from './my_app_context';
+import { screenRoutes } from './screen_routes';
 
 /** The root: current locale, its translation tables, the theme and the first screen. */
 export function MyApp({
-  platformLocaleName = navigator.language,
+  platformLocaleName = platform.locale.languageTag(),
 }: {
   platformLocaleName?: string;
 }) {
@@ -51,7 +53,7 @@ export function MyApp({
     <MyAppContext value={actions}>
       <TranslationScope holder={translations}>
         <div className="app" dir="ltr">
-          <Navigator firstScreen={<Splash isOffline={isOffline} />} />
+          <Navigator firstScreen={<Splash isOffline={isOffline} />} routes={screenRoutes} />
           <SnackBarHost />
         </div>
       </TranslationScope>

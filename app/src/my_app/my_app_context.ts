@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Locale } from '../i18n/locale';
+import type { Locale } from '../models/locale';
 
 export interface MyAppActions {
   /** Switches the root's locale; the caller stores "lang" itself. */

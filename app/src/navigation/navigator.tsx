@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
+import { ScreenRoutesContext, type ScreenRoutes } from './screen_routes';
 
 interface Route {
   readonly id: number;
@@ -140,7 +141,13 @@ function coveredFrom(routes: readonly Route[]): number {
 }
 
 /** Draws every screen of the stack; only the top one is shown, the others keep their state. */
-export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
+export function Navigator({
+  firstScreen,
+  routes: screenRoutes,
+}: {
+  firstScreen: ReactNode;
+  routes: ScreenRoutes;
+}) {
   const [{ store, navigation, onPopState }] = useState(() => createNavigation());
   const routes = useStore(store);
   const lowestInSight = coveredFrom(routes);
@@ -151,15 +158,17 @@ export function Navigator({ firstScreen }: { firstScreen: ReactNode }) {
   }, [onPopState]);
   return (
     <NavigationContext value={navigation}>
-      {routes.map((route, index) => (
-        <div
-          key={route.id}
-          className={route.overlay ? 'screen screen-overlay' : 'screen'}
-          hidden={index < lowestInSight}
-        >
-          {route.element ?? firstScreen}
-        </div>
-      ))}
+      <ScreenRoutesContext value={screenRoutes}>
+        {routes.map((route, index) => (
+          <div
+            key={route.id}
+            className={route.overlay ? 'screen screen-overlay' : 'screen'}
+            hidden={index < lowestInSight}
+          >
+            {route.element ?? firstScreen}
+          </div>
+        ))}
+      </ScreenRoutesContext>
     </NavigationContext>
   );
 }

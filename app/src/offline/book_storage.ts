@@ -1,3 +1,4 @@
+import { PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
 import { getPackageBaseUrl } from '../services/settings';
 
 /** Where one book in one language lives, and where its package comes from. */
@@ -26,7 +27,7 @@ export function packageAddress(
   dataKey: string,
   base: string = getPackageBaseUrl(),
 ): string {
-  return `${base}/dist/lirvo/${uuid}_${dataKey}.dvvh.zip`;
+  return `${base}${PACKAGE_URL_PREFIX}${packageFileName(uuid, dataKey)}`;
 }
 
 /** The preference key of one language's offline index. */

@@ -137,6 +137,30 @@ describe('dowloadOffline', () => {
     expect(index()).toEqual([record]);
   });
 
+  it('removes the record file when the offline index cannot be stored, so a retry can run', async () => {
+    let indexWritable = false;
+    const preferences = new MemoryPreferenceStorage();
+    const write = preferences.write.bind(preferences);
+    preferences.write = (key, value) =>
+      key === 'downloadFileBook/en' && !indexWritable
+        ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+        : write(key, value);
+    await LocalStoreManager.init(preferences);
+
+    const failed = await download(serving(goodPackage()));
+    expect([failed.stored, String(failed.errors[0])]).toEqual([
+      false,
+      'Error: Offline index downloadFileBook/en not stored',
+    ]);
+    expect(index()).toEqual([]);
+    // Stored but unlisted, the book would be refused as already downloaded for ever.
+    expect(await checkPathFileExit('0a1b', 'en', { files })).toBe(false);
+
+    indexWritable = true;
+    expect((await download(serving(goodPackage()))).stored).toBe(true);
+    expect(index()).toEqual([record]);
+  });
+
   it('refuses an archive that unpacks far beyond its size', async () => {
     const bomb = zipOf({ 'data.json': record, 'zeros.bin': new Uint8Array(4_000_000) });
     const { stored, errors } = await download(serving(bomb));

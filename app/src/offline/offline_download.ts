@@ -34,7 +34,7 @@ export async function checkPathFileExit(
 }
 
 /** Prepares the book folder and records the language prefix under "path". */
-export async function getCacheFolder(
+async function getCacheFolder(
   uuid: string,
   dataKey: string,
   { files }: OfflineDependencies = browserDependencies(),
@@ -45,7 +45,7 @@ export async function getCacheFolder(
   return location.bookFolder;
 }
 
-export function savePathResource(folder: string): Promise<boolean> {
+function savePathResource(folder: string): Promise<boolean> {
   return LocalStoreManager.setString('Download_File_Path', folder);
 }
 

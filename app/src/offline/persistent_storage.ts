@@ -1,13 +1,17 @@
+import { platform } from '../platform';
 import { debugLog } from '../platform/log';
+import type { StoragePersistence } from '../platform/storage';
 
 let asked = false;
 
 /** Asks once per run that stored books survive storage pressure. */
-export async function requestPersistentStorage(): Promise<void> {
-  if (asked || typeof navigator === 'undefined' || !navigator.storage?.persist) return;
+export async function requestPersistentStorage(
+  storage: StoragePersistence = platform.storage,
+): Promise<void> {
+  if (asked) return;
   asked = true;
   try {
-    if (!(await navigator.storage.persist())) debugLog('Persistent storage not granted');
+    if (!(await storage.requestPersistence())) debugLog('Persistent storage not granted');
   } catch (error) {
     debugLog(`Persistent storage request failed: ${String(error)}`);
   }

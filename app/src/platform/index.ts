@@ -1,8 +1,11 @@
 import type { AudioPlayer } from './audio';
 import { MediaElementAudioPlayer } from './browser/audio_element_player';
+import type { DeviceLocale } from './device_locale';
 import { IndexedDbPreferenceStorage } from './browser/indexed_db_preferences';
 import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
+import { NavigatorLocale } from './browser/navigator_locale';
+import { NavigatorStoragePersistence } from './browser/navigator_storage';
 import { ScreenOrientationControl } from './browser/screen_orientation';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
@@ -13,6 +16,7 @@ import { MemoryPreferenceStorage } from './memory/memory_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
+import type { StoragePersistence } from './storage';
 import type { VideoPlayback } from './video';
 import type { WakeLock } from './wake_lock';
 
@@ -20,6 +24,8 @@ export interface Platform {
   preferences: PreferenceStorage;
   connectivity: ConnectivityMonitor;
   files: FileStorage;
+  storage: StoragePersistence;
+  locale: DeviceLocale;
   orientation: OrientationControl;
   wakeLock: WakeLock;
   statusBar: StatusBar;
@@ -39,6 +45,8 @@ const preferences = lazy<PreferenceStorage>(() =>
 );
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
+const storage = lazy(() => new NavigatorStoragePersistence());
+const locale = lazy(() => new NavigatorLocale());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
 const statusBar = lazy(() => new ThemeColorStatusBar());
@@ -56,6 +64,12 @@ export const platform: Platform = {
   },
   get files() {
     return files();
+  },
+  get storage() {
+    return storage();
+  },
+  get locale() {
+    return locale();
   },
   get orientation() {
     return orientation();

@@ -1,7 +1,7 @@
 import { paragraph, paragraphs } from './html.js';
 import { bookSeed, uuidFromSeed } from './identity.js';
-import { LEVEL_KEYS } from './levels.js';
 import type { WordSpan } from '@lirvo/contract';
+import { levelKey } from './levels.js';
 import type { BookSource, DataKey, Texts } from './types.js';
 
 /** Languages that have a narration voice; the others are left silent on purpose. */
@@ -56,7 +56,7 @@ export function bookRecord(book: BookSource, timings?: PageTimings): BookRecord 
     uuid: uuidFromSeed(`${bookSeed(book.slug)}/uuid`),
     publisher: book.publisher,
     published: book.published,
-    categories: book.level === null ? [] : [LEVEL_KEYS[book.level]],
+    categories: book.level === null ? [] : [levelKey(book.level)],
     ...(book.banner ? { banner: true as const } : {}),
     data: {
       title: book.title,

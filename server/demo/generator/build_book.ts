@@ -8,7 +8,7 @@ import { durationOf, narrate } from './narration.js';
 import type { Limiter, Turn } from './pool.js';
 import { svgToPng, svgToWebp } from './raster.js';
 import { renderScene } from './scene/compose.js';
-import type { ScenePurpose, SceneSpec } from './scene/spec.js';
+import type { ScenePurpose, SceneDescription } from './scene/scene_description.js';
 import type { BookSource } from './types.js';
 import { renderVideo } from './video.js';
 
@@ -24,8 +24,8 @@ export const SIZES: Readonly<Record<ScenePurpose, { width: number; height: numbe
   banner: { width: 800, height: Math.round(800 / CAROUSEL_PAGE_SHAPE) },
 };
 
-const sceneSvg = (spec: SceneSpec, purpose: ScenePurpose, seed: string) =>
-  renderScene(spec, { ...SIZES[purpose], seed, purpose });
+const sceneSvg = (scene: SceneDescription, purpose: ScenePurpose, seed: string) =>
+  renderScene(scene, { ...SIZES[purpose], seed, purpose });
 
 /** Writes one book folder: pictures, narration, the optional video and "book.json". */
 export async function buildBook(

@@ -7,7 +7,7 @@ import { pageWords } from '../../src/content/page_words.js';
 import { trackLengthMs } from '../../src/content/page_timing_checks.js';
 import { bookRecord, NARRATED, type BookRecord } from './book_record.js';
 import { BOOKS } from './books/index.js';
-import { LEVEL_KEYS } from './levels.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { DATA_KEYS } from './types.js';
 
 // Checks the committed output, so a change to the books without a regeneration shows up here.
@@ -61,7 +61,7 @@ describe('committed demo catalogue', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
     expect(record.published).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(Object.values(LEVEL_KEYS)).toEqual(expect.arrayContaining(record.categories));
+    expect(LEVEL_KEYS).toEqual(expect.arrayContaining(record.categories));
     expect(record.banner === true).toBe(data.banner !== undefined);
     expect(data.title.vi && data.title.en).toBeTruthy();
     expect(

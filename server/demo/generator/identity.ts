@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 /** The seed every picture and identifier of the demo catalogue is derived from. */
-export const CATALOGUE_SEED = 'lirvo-demo-catalogue-1';
+const CATALOGUE_SEED = 'lirvo-demo-catalogue-1';
 
 export const bookSeed = (slug: string): string => `${CATALOGUE_SEED}/${slug}`;
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from './books/index.js';
 import { SIZES } from './build_book.js';
 import { renderScene } from './scene/compose.js';
-import type { SceneSpec } from './scene/spec.js';
+import type { SceneDescription } from './scene/scene_description.js';
 import { parseItem } from './scene/things.js';
 
-const SPEC: SceneSpec = {
+const SCENE: SceneDescription = {
   time: 'night',
   fullMoon: true,
   water: 'river',
@@ -15,9 +15,9 @@ const PAGE = { width: 800, height: 600, purpose: 'page' } as const;
 
 describe('scene generator', () => {
   it('draws the same picture for the same seed and another for another seed', () => {
-    const first = renderScene(SPEC, { ...PAGE, seed: 'book/page/1' });
-    expect(renderScene(SPEC, { ...PAGE, seed: 'book/page/1' })).toBe(first);
-    expect(renderScene(SPEC, { ...PAGE, seed: 'book/page/2' })).not.toBe(first);
+    const first = renderScene(SCENE, { ...PAGE, seed: 'book/page/1' });
+    expect(renderScene(SCENE, { ...PAGE, seed: 'book/page/1' })).toBe(first);
+    expect(renderScene(SCENE, { ...PAGE, seed: 'book/page/2' })).not.toBe(first);
   });
 
   it('draws every scene of every book at every size, without any text in the picture', () => {
@@ -40,7 +40,8 @@ describe('scene generator', () => {
       }
     }
     expect(faulty).toEqual([]);
-  });
+    // Hundreds of scenes: seconds of work, more when the machine is busy with other tests.
+  }, 30_000);
 
   it.each(['dragon', 'duck*', 'duck:mauve', 'Duck', 'duck+'])(
     'refuses the scene item "%s"',

@@ -1,8 +1,8 @@
-import type { DataKey } from '../../src/catalogue/keys.js';
-import type { SceneSpec } from './scene/spec.js';
+import type { DataKey } from '@lirvo/contract';
+import type { SceneDescription } from './scene/scene_description.js';
 
 // The generator writes the same keys the server reads.
-export { DATA_KEYS, type DataKey } from '../../src/catalogue/keys.js';
+export { DATA_KEYS, type DataKey } from '@lirvo/contract';
 
 /** A text in Vietnamese and English, and in the other languages only where it was written with care. */
 export type Texts = { vi: string; en: string } & Partial<
@@ -11,7 +11,7 @@ export type Texts = { vi: string; en: string } & Partial<
 
 export interface PageSource {
   text: Texts;
-  scene: SceneSpec;
+  scene: SceneDescription;
 }
 
 export type Level = 1 | 2 | 3 | 4 | 5;
@@ -30,6 +30,6 @@ export interface BookSource {
   author: { vi: string; en: string };
   painter: string;
   /** The cover picture; the first page's scene when absent. */
-  cover?: SceneSpec;
+  cover?: SceneDescription;
   pages: readonly PageSource[];
 }

@@ -1,14 +1,10 @@
-import type { DataKey, LevelKey } from './keys.js';
+import type { BookDataJson, BookRecordJson, DataKey, LevelKey } from '@lirvo/contract';
 
 /** A JSON object: the book's data tree, keyed by field first and data key second. */
-export type BookData = { [key: string]: unknown };
+export type BookData = BookDataJson;
 
-/** A book in the JSON form the app reads: lists and package data.json alike. */
-export interface BookRecord {
-  uuid: string;
-  data: BookData;
-  publisher: string | null;
-}
+/** A book in the JSON form the app reads, always with its publisher (null when there is none). */
+export type BookRecord = Required<BookRecordJson>;
 
 /** A book as the catalogue keeps it: its record plus what places it in lists. */
 export interface CatalogueEntry {

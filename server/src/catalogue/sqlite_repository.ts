@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { isDataKey, isLevelKey } from './keys.js';
+import { isDataKey, isLevelKey } from '@lirvo/contract';
 import { migrate } from './migrations.js';
 import type {
   BookData,

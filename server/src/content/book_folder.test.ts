@@ -1,7 +1,7 @@
 import { symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { LEVEL_KEYS } from '../catalogue/keys.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 

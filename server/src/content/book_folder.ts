@@ -7,7 +7,7 @@ import {
   isLevelKey,
   type LevelKey,
   VIDEO_CATEGORY,
-} from '../catalogue/keys.js';
+} from '@lirvo/contract';
 import type { BookData } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { type MediaKind, type MediaRef, mediaRefs } from './media_refs.js';

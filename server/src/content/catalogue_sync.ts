@@ -7,7 +7,7 @@ import { type BookFolder, MANIFEST_FILE, readBookFolder } from './book_folder.js
 import { removeBookFiles } from './book_files.js';
 import { importBook } from './import_book.js';
 import { packBook } from './pack_book.js';
-import { packageFileName } from './server_paths.js';
+import { packageFileName } from '@lirvo/contract';
 
 /** Bump when import or packing changes what they produce, so every book is rebuilt once. */
 const BUILD_FORMAT = 'lirvo-book-build-2';

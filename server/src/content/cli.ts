@@ -8,7 +8,7 @@ import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
 import { packBook } from './pack_book.js';
 import { timingTrackProblems } from './page_timing_checks.js';
-import { isDataKey, DATA_KEYS } from '../catalogue/keys.js';
+import { isDataKey, DATA_KEYS } from '@lirvo/contract';
 
 const USAGE = `Usage: npm run content -w server -- <command> <argument...>
   validate <book folder...>  check book folders and report every problem

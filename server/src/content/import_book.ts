@@ -3,6 +3,7 @@ import type { BookFolder } from './book_folder.js';
 import { replaceWithCopies } from './book_files.js';
 import { isJsonObject } from './json_shapes.js';
 import { mapMediaUrls } from './media_refs.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
 
 /**
@@ -30,6 +31,7 @@ export function importBook(
     banner,
     video,
   };
+  checkRecordShape(entry.record);
   repository.saveBook(entry);
   return entry;
 }

@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { strToU8, type Zippable, zipSync } from 'fflate';
-import { DATA_KEYS, type DataKey } from '../catalogue/keys.js';
+import { DATA_KEYS, type DataKey, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { removePackageFiles, writeFileAtomically } from './book_files.js';
 import { isJsonObject } from './json_shapes.js';
 import { toPackageRecord } from './package_form.js';
-import { bookMediaDir, packageFileName } from './server_paths.js';
+import { bookMediaDir } from './server_paths.js';
 
 /** Fixed, so that a book that did not change packs to the same bytes and hash. */
 const ENTRY_TIME = new Date(2000, 0, 1);
@@ -36,7 +36,7 @@ export function packBook(
 }
 
 /** data.json at the root, deflated; media stored as they are unless they compress. */
-export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
+function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
   const contents = toPackageRecord(record, dataKey);
   const entries: Zippable = {
     'data.json': [strToU8(JSON.stringify(contents.record)), { level: 6 }],
@@ -48,7 +48,7 @@ export function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: str
   return zipSync(entries, { mtime: ENTRY_TIME });
 }
 
-export function titledDataKeys(record: BookRecord): DataKey[] {
+function titledDataKeys(record: BookRecord): DataKey[] {
   const title = record.data.title;
   return DATA_KEYS.filter((key) => {
     const text = isJsonObject(title) ? title[key] : undefined;

@@ -1,6 +1,7 @@
-import type { DataKey } from '../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 import type { BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
+import { checkRecordShape } from './record_shape.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
 export interface PackageContents {
@@ -34,7 +35,9 @@ export function toPackageRecord(record: BookRecord, dataKey: DataKey): PackageCo
     video: [],
     pages: pages.map((page, index) => packagePage(page, index, dataKey, local)),
   };
-  return { record: { uuid: record.uuid, data, publisher: record.publisher }, files: [...files] };
+  const packaged = { uuid: record.uuid, data, publisher: record.publisher };
+  checkRecordShape(packaged);
+  return { record: packaged, files: [...files] };
 }
 
 function packagePage(

@@ -1,7 +1,6 @@
-import { timingProblems } from '@lirvo/contract';
+import { isDataKey, timingProblems } from '@lirvo/contract';
 import { parseFile } from 'music-metadata';
 import path from 'node:path';
-import { isDataKey } from '../catalogue/keys.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { pageWords } from './page_words.js';
 

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { sendIndexHtml } from './app_fallback.js';
 import { JSON_TYPE } from './public_access.js';
+import { anyQuerySchema } from './route_schemas.js';
 
 export interface AppRoutesOptions {
   appDir: string;
@@ -15,15 +16,25 @@ const HASHED_NAME = /-([\w-]{8})\.\w+$/;
 
 /** The built app, and /config.json telling it which server to talk to. */
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, options) => {
-  const config = JSON.stringify(
-    options.serverBaseUrl === null ? {} : { serverBaseUrl: options.serverBaseUrl },
-  );
-  app.get('/config.json', (_request, reply) =>
+  const config = options.serverBaseUrl === null ? {} : { serverBaseUrl: options.serverBaseUrl };
+  const configSchema = {
+    querystring: anyQuerySchema,
+    response: {
+      200: {
+        type: 'object',
+        properties: { serverBaseUrl: { type: 'string' } },
+        additionalProperties: false,
+      },
+    },
+  } as const;
+  app.get('/config.json', { schema: configSchema }, (_request, reply) =>
     reply.header('cache-control', 'no-cache').type(JSON_TYPE).send(config),
   );
 
   // The start page, whatever the client accepts.
-  app.get('/', (_request, reply) => sendIndexHtml(reply, options.appDir));
+  app.get('/', { schema: { querystring: anyQuerySchema } }, (_request, reply) =>
+    sendIndexHtml(reply, options.appDir),
+  );
 
   await app.register(fastifyStatic, {
     root: options.appDir,

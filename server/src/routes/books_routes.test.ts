@@ -1,7 +1,8 @@
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { LEVEL_KEYS } from '../catalogue/keys.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import { catalogueEntry, testApp, uuidOf } from '../testing/fixtures.js';
+import { LIST_QUERY_ERRORS } from './list_query.js';
 
 const LEVEL_1 = LEVEL_KEYS[0];
 const LEVEL_2 = LEVEL_KEYS[1];
@@ -106,28 +107,34 @@ describe('catalogue lists', () => {
   });
 
   it.each([
-    ['no query at all', ''],
-    ['pageNumber missing', 'pageSize=10'],
-    ['pageSize missing', 'pageNumber=1'],
-    ['pageNumber zero', 'pageNumber=0&pageSize=10'],
-    ['pageNumber negative', 'pageNumber=-1&pageSize=10'],
-    ['pageNumber not a number', 'pageNumber=one&pageSize=10'],
-    ['pageNumber with a fraction', 'pageNumber=1.5&pageSize=10'],
-    ['pageNumber with a leading zero', 'pageNumber=01&pageSize=10'],
-    ['pageNumber past the safe integers', 'pageNumber=9007199254740993&pageSize=10'],
-    ['pageNumber given twice', 'pageNumber=1&pageNumber=2&pageSize=10'],
-    ['pageSize over 1000', 'pageNumber=1&pageSize=1001'],
-    ['pageSize empty', 'pageNumber=1&pageSize='],
-    ['an unknown category', 'pageNumber=1&pageSize=10&category=poetry'],
-    ['an empty category', 'pageNumber=1&pageSize=10&category='],
-    ['SQL in the category', "pageNumber=1&pageSize=10&category=x'%20OR%201=1--"],
-  ])('refuses %s with 400 and a JSON error', async (_case, query) => {
-    const test = catalogue();
-    const response = await test.app.inject({ url: `/lirvo/api/books/list?${query}` });
-    expect(response.statusCode).toBe(400);
-    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(response.json().error).toMatch(/pageNumber|pageSize|category/);
-  });
+    ['no query at all', '', 'pageNumber'],
+    ['pageNumber missing', 'pageSize=10', 'pageNumber'],
+    ['pageSize missing', 'pageNumber=1', 'pageSize'],
+    ['pageNumber zero', 'pageNumber=0&pageSize=10', 'pageNumber'],
+    ['pageNumber negative', 'pageNumber=-1&pageSize=10', 'pageNumber'],
+    ['pageNumber not a number', 'pageNumber=one&pageSize=10', 'pageNumber'],
+    ['pageNumber with a fraction', 'pageNumber=1.5&pageSize=10', 'pageNumber'],
+    ['pageNumber with a leading zero', 'pageNumber=01&pageSize=10', 'pageNumber'],
+    ['pageNumber past the safe integers', 'pageNumber=9007199254740993&pageSize=10', 'pageNumber'],
+    ['pageNumber given twice', 'pageNumber=1&pageNumber=2&pageSize=10', 'pageNumber'],
+    ['a bad pageNumber before a missing pageSize', 'pageNumber=x', 'pageNumber'],
+    ['pageSize over 1000', 'pageNumber=1&pageSize=1001', 'pageSize'],
+    ['pageSize empty', 'pageNumber=1&pageSize=', 'pageSize'],
+    ['pageSize given twice', 'pageNumber=1&pageSize=5&pageSize=6', 'pageSize'],
+    ['a bad pageSize before a bad category', 'pageNumber=1&pageSize=0&category=x', 'pageSize'],
+    ['an unknown category', 'pageNumber=1&pageSize=10&category=poetry', 'category'],
+    ['an empty category', 'pageNumber=1&pageSize=10&category=', 'category'],
+    ['SQL in the category', "pageNumber=1&pageSize=10&category=x'%20OR%201=1--", 'category'],
+  ] as const)(
+    'refuses %s with 400 and the JSON error of its parameter',
+    async (_case, query, field) => {
+      const test = catalogue();
+      const response = await test.app.inject({ url: `/lirvo/api/books/list?${query}` });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(response.json()).toEqual({ error: LIST_QUERY_ERRORS[field] });
+    },
+  );
 
   it('answers unknown API paths with a JSON 404', async () => {
     const test = catalogue();

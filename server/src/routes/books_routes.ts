@@ -1,6 +1,8 @@
+import { BOOKS_API, bookListSchema } from '@lirvo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
-import { parseListQuery } from './list_query.js';
+import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
+import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
 import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
 import { ResponseCache } from './response_cache.js';
 
@@ -35,13 +37,22 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     return entry.body;
   };
 
-  app.get('/lirvo/api/books/advert', (request, reply) =>
-    sendItems(request, reply, 'advert', () => repository.bannerBooks()),
+  const response = { 200: bookListSchema, 400: errorSchema };
+  app.get(
+    BOOKS_API.advert,
+    { schema: { querystring: anyQuerySchema, response } },
+    (request, reply) => sendItems(request, reply, 'advert', () => repository.bannerBooks()),
   );
-  app.get('/lirvo/api/books/video', (request, reply) =>
-    sendItems(request, reply, 'video', () => repository.videoBooks()),
+  app.get(
+    BOOKS_API.video,
+    { schema: { querystring: anyQuerySchema, response } },
+    (request, reply) => sendItems(request, reply, 'video', () => repository.videoBooks()),
   );
-  app.get('/lirvo/api/books/list', (request, reply) => {
+  const listOptions = {
+    schema: { querystring: listQuerySchema, response },
+    schemaErrorFormatter: queryErrorFormatter(LIST_QUERY_ERRORS),
+  };
+  app.get(BOOKS_API.list, listOptions, (request, reply) => {
     const parsed = parseListQuery(request.query);
     if (!parsed.ok) return reply.code(400).type(JSON_TYPE).send({ error: parsed.error });
     return sendItems(request, reply, parsed.cacheKey, () => repository.listBooks(parsed.query));

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BLANK_TRACK_PATH } from '../content/server_paths.js';
+import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
 import { testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
 

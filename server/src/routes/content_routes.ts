@@ -1,12 +1,9 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import {
-  BLANK_TRACK_PATH,
-  PACKAGE_FILE_NAME,
-  PACKAGE_URL_PREFIX,
-} from '../content/server_paths.js';
+import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
+import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
 
 export interface ContentRoutesOptions {
@@ -20,6 +17,9 @@ const MEDIA = { maxAge: 3_600_000 };
 /** A package is rebuilt in place whenever its book changes. */
 const PACKAGES = { maxAge: 0 };
 
+/** Files answer as they are; only the JSON of a 404 has a shape. */
+const NOT_FOUND = { 404: errorSchema } as const;
+
 /** Book media, the blank narration track and book packages, all with Range and validators. */
 export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (app, options) => {
   await app.register(fastifyStatic, {
@@ -31,21 +31,38 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
   app.addHook('onRequest', allowAnyOrigin);
 
   const blank = options.blankTrackFile;
-  app.get(BLANK_TRACK_PATH, (_request, reply) =>
-    reply.sendFile(path.basename(blank), path.dirname(blank), MEDIA),
+  app.get(
+    BLANK_TRACK_PATH,
+    { schema: { querystring: anyQuerySchema, response: NOT_FOUND } },
+    (_request, reply) => reply.sendFile(path.basename(blank), path.dirname(blank), MEDIA),
   );
 
-  app.get<{ Params: { '*': string } }>('/content/*', (request, reply) => {
+  const mediaSchema = {
+    querystring: anyQuerySchema,
+    params: { type: 'object', properties: { '*': { type: 'string' } } },
+    response: NOT_FOUND,
+  } as const;
+  app.get<{ Params: { '*': string } }>('/content/*', { schema: mediaSchema }, (request, reply) => {
     const relative = safeRelativePath(request.params['*']);
     return relative === null
       ? replyNotFound(reply)
       : reply.sendFile(relative, options.contentDir, MEDIA);
   });
 
-  app.get<{ Params: { name: string } }>(`${PACKAGE_URL_PREFIX}:name`, (request, reply) => {
-    const { name } = request.params;
-    return PACKAGE_FILE_NAME.test(name)
-      ? reply.sendFile(name, options.packagesDir, PACKAGES)
-      : replyNotFound(reply);
-  });
+  const packageSchema = {
+    querystring: anyQuerySchema,
+    params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
+    response: NOT_FOUND,
+  } as const;
+  const packagePath = `${PACKAGE_URL_PREFIX}:name`;
+  app.get<{ Params: { name: string } }>(
+    packagePath,
+    { schema: packageSchema },
+    (request, reply) => {
+      const { name } = request.params;
+      return PACKAGE_FILE_NAME.test(name)
+        ? reply.sendFile(name, options.packagesDir, PACKAGES)
+        : replyNotFound(reply);
+    },
+  );
 };

@@ -1,7 +1,39 @@
-import { ALL_BOOKS_CATEGORY, isLevelKey, VIDEO_CATEGORY } from '../catalogue/keys.js';
+import { ALL_BOOKS_CATEGORY, isLevelKey, LEVEL_KEYS, VIDEO_CATEGORY } from '@lirvo/contract';
 import type { BookListQuery } from '../catalogue/repository.js';
 
-export const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
+
+/** The 400 message for each query parameter, checked in this order. */
+export const LIST_QUERY_ERRORS = {
+  pageNumber: 'pageNumber must be given once, as a positive integer',
+  pageSize: `pageSize must be given once, as an integer from 1 to ${MAX_PAGE_SIZE}`,
+  category: 'category must be the key of a known category',
+} as const;
+
+const POSITIVE_INTEGER = '^[1-9]\\d{0,15}$';
+
+/**
+ * The query of /lirvo/api/books/list. The parts of allOf are checked in order and the first
+ * failure is reported, so a request with several faults hears about the same one as ever.
+ */
+export const listQuerySchema = {
+  type: 'object',
+  allOf: [
+    {
+      required: ['pageNumber'],
+      properties: { pageNumber: { type: 'string', pattern: POSITIVE_INTEGER } },
+    },
+    {
+      required: ['pageSize'],
+      properties: { pageSize: { type: 'string', pattern: POSITIVE_INTEGER } },
+    },
+    {
+      properties: {
+        category: { type: 'string', enum: [ALL_BOOKS_CATEGORY, VIDEO_CATEGORY, ...LEVEL_KEYS] },
+      },
+    },
+  ],
+} as const;
 
 export type ListQueryResult =
   { ok: true; query: BookListQuery; cacheKey: string } | { ok: false; error: string };
@@ -10,18 +42,11 @@ export type ListQueryResult =
 export function parseListQuery(raw: unknown): ListQueryResult {
   const params = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   const pageNumber = positiveInteger(params.pageNumber, Number.MAX_SAFE_INTEGER);
-  if (pageNumber === undefined) {
-    return { ok: false, error: 'pageNumber must be given once, as a positive integer' };
-  }
+  if (pageNumber === undefined) return { ok: false, error: LIST_QUERY_ERRORS.pageNumber };
   const pageSize = positiveInteger(params.pageSize, MAX_PAGE_SIZE);
-  if (pageSize === undefined) {
-    return {
-      ok: false,
-      error: `pageSize must be given once, as an integer from 1 to ${MAX_PAGE_SIZE}`,
-    };
-  }
+  if (pageSize === undefined) return { ok: false, error: LIST_QUERY_ERRORS.pageSize };
   const filter = categoryFilter(params.category);
-  if (filter === null) return { ok: false, error: 'category must be the key of a known category' };
+  if (filter === null) return { ok: false, error: LIST_QUERY_ERRORS.category };
   // Past the last safe integer no list is that long anyway.
   const offset = Math.min((pageNumber - 1) * pageSize, Number.MAX_SAFE_INTEGER);
   const query: BookListQuery = { offset, limit: pageSize, ...(filter && { category: filter }) };
@@ -29,7 +54,7 @@ export function parseListQuery(raw: unknown): ListQueryResult {
 }
 
 function positiveInteger(value: unknown, max: number): number | undefined {
-  if (typeof value !== 'string' || !/^[1-9]\d{0,15}$/.test(value)) return undefined;
+  if (typeof value !== 'string' || !new RegExp(POSITIVE_INTEGER).test(value)) return undefined;
   const number = Number(value);
   return number <= max ? number : undefined;
 }

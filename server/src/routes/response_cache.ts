@@ -4,7 +4,7 @@ import { gzip } from 'node:zlib';
 const gzipAsync = promisify(gzip);
 
 /** A finished response body, gzipped on first demand. */
-export class CachedBody {
+class CachedBody {
   private gzipped: Promise<Buffer> | undefined;
 
   constructor(readonly body: Buffer) {}

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { replyNotFound } from './public_access.js';
 
 /** A "." or ".." segment, a backslash or a control character (NUL included). */
-export function leavesItsFolder(decodedPath: string): boolean {
+function leavesItsFolder(decodedPath: string): boolean {
   for (let index = 0; index < decodedPath.length; index += 1) {
     const code = decodedPath.charCodeAt(index);
     if (code < 0x20 || code === 0x7f || decodedPath[index] === '\\') return true;

@@ -3,13 +3,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../app.js';
-import { LEVEL_KEYS } from '../catalogue/keys.js';
+import { DEFAULT_LIMITS, type ServerLimits } from '../limits.js';
+import { LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { bookMediaUrlPrefix } from '../content/server_paths.js';
+import { type RunningServer, startServer } from '../server.js';
+import type { Settings } from '../settings.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 
 /** A fresh temporary folder, removed when the calling test ends. */
+/** Tests share a loaded machine: a stalled test process must not be told it is too busy. */
+export const TEST_LIMITS: ServerLimits = { ...DEFAULT_LIMITS, maxEventLoopDelayMs: 60_000 };
+
 export function tempDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'lirvo-test-'));
   onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
@@ -52,13 +58,21 @@ export interface TestApp {
 }
 
 /** The whole application over an in-memory catalogue and temporary folders. */
-export function testApp(options: { serverBaseUrl?: string } = {}): TestApp {
+export function testApp(
+  options: { serverBaseUrl?: string; limits?: Partial<ServerLimits> } = {},
+): TestApp {
   const dataDir = tempDir();
   const appDir = tempDir();
   createStorage(storageLayout(dataDir));
   const repository = openSqliteRepository(':memory:');
   const app = buildApp(
-    { appDir, dataDir, serverBaseUrl: options.serverBaseUrl ?? null, logLevel: 'silent' },
+    {
+      appDir,
+      dataDir,
+      serverBaseUrl: options.serverBaseUrl ?? null,
+      logLevel: 'silent',
+      limits: { ...TEST_LIMITS, ...options.limits },
+    },
     repository,
   );
   onTestFinished(async () => {
@@ -122,4 +136,23 @@ export function writeBookFolder(
     },
   });
   return dir;
+}
+
+/** The real server listening on a loopback port of the system's choosing, with a stand-in app. */
+export async function startTestServer(settings: Partial<Settings> = {}): Promise<RunningServer> {
+  const appDir = tempDir();
+  writeFiles(appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    appDir,
+    dataDir: tempDir(),
+    catalogueDir: null,
+    serverBaseUrl: null,
+    logLevel: 'silent',
+    limits: TEST_LIMITS,
+    ...settings,
+  });
+  onTestFinished(() => server.close());
+  return server;
 }

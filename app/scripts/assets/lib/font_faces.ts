@@ -25,7 +25,9 @@ export const bundledTexts: readonly { family: string; weight: number; texts: str
 export function inUnicodeRange(range: string, codePoint: number): boolean {
   return range.split(',').some((part) => {
     const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
-    return codePoint >= Number.parseInt(first ?? '', 16) && codePoint <= Number.parseInt(last, 16);
+    return (
+      codePoint >= Number.parseInt(first ?? '', 16) && codePoint <= Number.parseInt(last ?? '', 16)
+    );
   });
 }
 

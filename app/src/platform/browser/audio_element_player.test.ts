@@ -21,6 +21,23 @@ function setUp() {
   return { element, files, player, states, events };
 }
 
+interface PendingRead {
+  promise: Promise<Blob>;
+  resolve(blob: Blob): void;
+  reject(error: Error): void;
+}
+
+/** A file read that settles when the test says so. */
+function pendingRead(): PendingRead {
+  let resolve: (blob: Blob) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<Blob>((onResolve, onReject) => {
+    resolve = onResolve;
+    reject = onReject;
+  });
+  return { promise, resolve, reject };
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
@@ -118,6 +135,45 @@ describe('MediaElementAudioPlayer', () => {
     element.fire('canplay');
     await first;
     expect(events.at(-1)).toBe('ready');
+  });
+
+  it.each([
+    ['finishes', (read: PendingRead) => read.resolve(new Blob(['old'])), 1],
+    ['fails', (read: PendingRead) => read.reject(new Error('gone')), 0],
+  ])(
+    'keeps a newer source when the read of an older file %s late',
+    async (_case, settle, lateCopies) => {
+      const { element, files, player, events } = setUp();
+      const read = pendingRead();
+      files.readFile.mockReturnValueOnce(read.promise);
+      const revoked = vi.spyOn(URL, 'revokeObjectURL');
+      player.setFilePath('/app_data/vi0a1b/1.mp3').catch(() => undefined);
+      const newer = player.setUrl('http://127.0.0.1/b.mp3');
+      settle(read);
+      await flush();
+      expect(element.src).toBe('http://127.0.0.1/b.mp3');
+      expect(events.at(-1)).toBe('loading');
+      // A late copy of the old file is let go rather than kept for the rest of the run.
+      expect(revoked).toHaveBeenCalledTimes(lateCopies);
+      element.fire('canplay');
+      await expect(newer).resolves.toBeUndefined();
+      expect(events.at(-1)).toBe('ready');
+    },
+  );
+
+  it('keeps playing a newer source when the older one was refused a start', async () => {
+    const { element, player, states } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    element.playRefusal = new DOMException('touch first', 'NotAllowedError');
+    void player.play();
+    element.playRefusal = undefined;
+    void player.setUrl('http://127.0.0.1/b.mp3');
+    await flush();
+    expect(states.at(-1)).toEqual({ playing: true, processingState: 'loading' });
+    element.fire('canplay');
+    expect(element.played).toEqual(['http://127.0.0.1/b.mp3']);
   });
 
   it('reports a media error on the event stream and rejects the load', async () => {

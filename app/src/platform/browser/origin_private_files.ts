@@ -4,8 +4,6 @@ import type { ExtractReply, ExtractRequest } from './opfs_extract_worker';
 import { ReplyingWorker } from './replying_worker';
 import { fileOf, folderOf, segmentsOf, SUPPORT_FOLDER } from './opfs_paths';
 
-export { SUPPORT_FOLDER } from './opfs_paths';
-
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException &&

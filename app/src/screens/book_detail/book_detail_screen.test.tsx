@@ -5,6 +5,7 @@ import { createTranslationHolder } from '../../i18n/translation_store';
 import type { TranslationTree } from '../../i18n/translation_tree';
 import { Lirvo, type JsonObject } from '../../models/lirvo';
 import { Navigator } from '../../navigation/navigator';
+import { screenRoutes } from '../../my_app/screen_routes';
 import { BookDetailScreen } from './book_detail_screen';
 
 vi.mock('./detail_wake_lock', () => ({ detailWakeLock: { hold: () => () => undefined } }));
@@ -55,7 +56,10 @@ async function showDetail(shown: Lirvo, dataKey = 'en', listBook: readonly Lirvo
   await act(async () => {
     render(
       <TranslationScope holder={holder}>
-        <Navigator firstScreen={<BookDetailScreen book={shown} listBook={listBook} />} />
+        <Navigator
+          firstScreen={<BookDetailScreen book={shown} listBook={listBook} />}
+          routes={screenRoutes}
+        />
       </TranslationScope>,
     );
   });

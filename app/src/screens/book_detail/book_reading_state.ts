@@ -1,4 +1,4 @@
-import { timingSpans, type WordSpan } from '@lirvo/contract';
+import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
 import type { PreferenceStore } from '../../helpers/preference_store';
 import type { Lang } from '../../models/language';
 import { firstUrl, isJsonObject, type JsonObject, type Lirvo } from '../../models/lirvo';
@@ -7,7 +7,6 @@ import { debugLog } from '../../platform/log';
 import { BroadcastStream } from './broadcast_stream';
 import { easeIn, PageController } from './component/page_controller';
 
-export const BLANK_TRACK_PATH = '/content/uploads/lirvo/2022/05/08/blank-93073436.mp3';
 const PAGE_TURN_MS = 100;
 const AUTO_TURN_DELAY_MS = 1000;
 

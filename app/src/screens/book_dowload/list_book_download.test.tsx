@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubScreenRoutes } from '../../../test/book_detail_stub';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { TranslationScope } from '../../i18n/translation_context';
 import { createTranslationHolder } from '../../i18n/translation_store';
@@ -31,7 +32,7 @@ async function showList(index: string[]) {
   await act(async () => {
     render(
       <TranslationScope holder={holder}>
-        <Navigator firstScreen={<ListBookDownLoad />} />
+        <Navigator firstScreen={<ListBookDownLoad />} routes={stubScreenRoutes} />
       </TranslationScope>,
     );
     // The list loads after the first frame.

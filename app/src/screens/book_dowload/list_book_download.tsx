@@ -3,7 +3,7 @@ import { useTranslate } from '../../i18n/translation_context';
 import { homeStateNotifier } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
-import { useAfterFirstFrame } from '../daskboard/use_after_first_frame';
+import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';

@@ -7,10 +7,10 @@ import { useTranslate } from '../../i18n/translation_context';
 import { homeStateNotifier, indexSelectBottomBar } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { CustomColors } from '../../styles/colors';
-import { ListBookDownLoad } from '../book_dowload/list_book_download';
-import { HomeScreen } from '../home_screen/home_screen';
-import { ListMenuScreen } from '../list_menu/list_menu_screen';
-import { useAfterFirstFrame } from './use_after_first_frame';
+import { ListBookDownLoad } from '../book_dowload';
+import { HomeScreen } from '../home_screen';
+import { ListMenuScreen } from '../list_menu';
+import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import './daskboard_screen.css';
 
 const tabIcons = [

@@ -4,10 +4,8 @@ import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { MemoryPreferenceStorage } from '../../platform/memory/memory_preferences';
 import { HomeScreen } from './home_screen';
 import { type HomeStateFields } from './home_state';
-import { testBook } from './testing/books';
-import { publishHomeState, renderScreen, shownScreen } from './testing/render_screen';
-
-vi.mock('../book_detail/book_detail_screen', () => import('./testing/book_detail_stub'));
+import { testBook } from '../../../test/books';
+import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
 
 beforeAll(() => LocalStoreManager.init(new MemoryPreferenceStorage()));
 

@@ -1,3 +1,4 @@
+import { ALL_BOOKS_CATEGORY, BOOKS_API, bookListPath, VIDEO_CATEGORY } from '@lirvo/contract';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import type { Translate } from '../../i18n/translations';
@@ -21,12 +22,12 @@ type LoadedList =
 
 function categoryPath(category: string): string {
   switch (category) {
-    case 'lirvo':
-      return '/lirvo/api/books/list?pageNumber=1&pageSize=100';
-    case 'video':
-      return '/lirvo/api/books/video';
+    case ALL_BOOKS_CATEGORY:
+      return bookListPath(1, 100);
+    case VIDEO_CATEGORY:
+      return BOOKS_API.video;
     default:
-      return `/lirvo/api/books/list?pageNumber=1&pageSize=100&category=${category}`;
+      return bookListPath(1, 100, category);
   }
 }
 
@@ -49,39 +50,23 @@ export class HomeStateNotifier {
   }
 
   getListBanner(): Promise<void> {
-    return this.load('/lirvo/api/books/advert', 'isLoadingBanner', 'listBanner');
+    return this.load(BOOKS_API.advert, 'isLoadingBanner', 'listBanner');
   }
 
   getListbookNew(): Promise<void> {
-    return this.load(
-      '/lirvo/api/books/list?pageNumber=1&pageSize=10',
-      'isLoadingBookNew',
-      'listBookNew',
-    );
+    return this.load(bookListPath(1, 10), 'isLoadingBookNew', 'listBookNew');
   }
 
   getListbookRecommend(): Promise<void> {
-    return this.load(
-      '/lirvo/api/books/list?pageNumber=2&pageSize=10',
-      'isLoadingBookRecommend',
-      'listBookRecommend',
-    );
+    return this.load(bookListPath(2, 10), 'isLoadingBookRecommend', 'listBookRecommend');
   }
 
   getListbookTrend(): Promise<void> {
-    return this.load(
-      '/lirvo/api/books/list?pageNumber=3&pageSize=10',
-      'isLoadingBookTrend',
-      'listBookTrend',
-    );
+    return this.load(bookListPath(3, 10), 'isLoadingBookTrend', 'listBookTrend');
   }
 
   getListAllSearch(): Promise<void> {
-    return this.load(
-      '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
-      'isLoadingSearch',
-      'listSearch',
-    );
+    return this.load(bookListPath(1, 1000), 'isLoadingSearch', 'listSearch');
   }
 
   getListbook(query: { readonly category: string }): Promise<void> {

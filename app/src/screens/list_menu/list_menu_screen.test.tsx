@@ -1,13 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeStateNotifier } from '../../services/api_provider';
-import { publishHomeState, renderScreen, shownScreen } from '../home_screen/testing/render_screen';
+import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
 import { ListMenuScreen } from './list_menu_screen';
-
-vi.mock(
-  '../book_detail/book_detail_screen',
-  () => import('../home_screen/testing/book_detail_stub'),
-);
 
 afterEach(() => {
   cleanup();

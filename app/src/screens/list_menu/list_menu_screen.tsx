@@ -5,8 +5,8 @@ import { useTranslate } from '../../i18n/translation_context';
 import type { Category } from '../../models/category';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomImage } from '../../styles/images/custom_images';
-import { gridColumns } from '../home_screen/component/grid_columns';
-import { useElementWidth } from '../home_screen/component/use_element_width';
+import { gridColumns } from '../home_screen';
+import { useElementWidth } from '../../common/hooks/use_element_width';
 import { ListBookScreen } from './commponent/list_book_screen';
 import './list_menu_screen.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomImage } from '../../styles/images/custom_images';
-import { ListBookDownLoad } from '../book_dowload/list_book_download';
-import { DaskBoardScreen } from '../daskboard/daskboard_screen';
+import { ListBookDownLoad } from '../book_dowload';
+import { DaskBoardScreen } from '../daskboard';
 import './splash.css';
 
 const SPLASH_DURATION_MS = 3000;

@@ -41,7 +41,7 @@ function Vector({
 }
 
 /** Draws any icon or picture by its path: vectors tintable, raster pictures through CustomImage. */
-export function ImageAssets(props: ImageAssetsProps) {
+function ImageAssets(props: ImageAssetsProps) {
   const { path, fit = 'contain' } = props;
   switch (assetViewOf(path)) {
     case 'picture':

@@ -1,4 +1,4 @@
-import type { SceneSpec } from '../scene/spec.js';
+import type { SceneDescription } from '../scene/scene_description.js';
 import type { PageSource, Texts } from '../types.js';
 
 type OtherTexts = Omit<Texts, 'vi' | 'en'>;
@@ -6,7 +6,7 @@ type OtherTexts = Omit<Texts, 'vi' | 'en'>;
 export const page = (
   vi: string,
   en: string,
-  scene: SceneSpec,
+  scene: SceneDescription,
   other: OtherTexts = {},
 ): PageSource => ({
   text: { vi, en, ...other },

@@ -27,7 +27,7 @@ import {
   type Frame,
 } from './sky.js';
 import { Layout } from './layout.js';
-import type { ScenePurpose, Season, SceneSpec } from './spec.js';
+import type { ScenePurpose, Season, SceneDescription } from './scene_description.js';
 import { group, num } from './svg.js';
 import type { Drawing } from './thing.js';
 import { isCreature, parseItem, THINGS, type ItemRequest } from './things.js';
@@ -176,15 +176,19 @@ const filler = (kind: string): ItemRequest => ({
 });
 
 /** Background trees, flowers and bushes, so no field stands bare. */
-function fillers(spec: SceneSpec, requests: readonly ItemRequest[], rng: Random): ItemRequest[] {
+function fillers(
+  scene: SceneDescription,
+  requests: readonly ItemRequest[],
+  rng: Random,
+): ItemRequest[] {
   const hasBack = requests.some((request) => THINGS[request.kind]?.zone === 'back');
   const extra: ItemRequest[] = [];
-  const trees = spec.land === 'forest' ? rng.int(6, 9) : hasBack ? rng.int(1, 2) : rng.int(2, 4);
+  const trees = scene.land === 'forest' ? rng.int(6, 9) : hasBack ? rng.int(1, 2) : rng.int(2, 4);
   for (let index = 0; index < trees; index++) {
     extra.push(
       filler(
         rng.pick(
-          spec.land === 'forest'
+          scene.land === 'forest'
             ? ['pine', 'tree', 'tree', 'bamboo']
             : ['tree', 'tree', 'tree', 'bamboo', 'banana', 'palm'],
         ),
@@ -202,19 +206,19 @@ function fillers(spec: SceneSpec, requests: readonly ItemRequest[], rng: Random)
 }
 
 /** Draws one picture-book scene as an SVG document. */
-export function renderScene(spec: SceneSpec, options: SceneOptions): string {
+export function renderScene(scene: SceneDescription, options: SceneOptions): string {
   const rng = createRandom(options.seed);
   const frame = frameFor(options);
-  const weather = spec.weather ?? 'clear';
-  const season = spec.season ?? 'summer';
-  const land = spec.land ?? 'meadow';
-  const sky = skyPalette(spec.time, weather);
+  const weather = scene.weather ?? 'clear';
+  const season = scene.season ?? 'summer';
+  const land = scene.land ?? 'meadow';
+  const sky = skyPalette(scene.time, weather);
   const ground = landPalette(season);
-  const requests = spec.items.map(parseItem);
+  const requests = scene.items.map(parseItem);
   const needsWater = requests.some((request) =>
     ['water', 'bank'].includes(THINGS[request.kind]?.zone ?? ''),
   );
-  const waterKind = spec.water ?? (needsWater ? 'pond' : 'none');
+  const waterKind = scene.water ?? (needsWater ? 'pond' : 'none');
   const water =
     waterKind === 'river'
       ? riverBody(frame, rng.fork('river'))
@@ -222,10 +226,10 @@ export function renderScene(spec: SceneSpec, options: SceneOptions): string {
         ? pondBody(frame, rng.fork('pond'))
         : undefined;
   const [fieldTop, fieldBottom] = fieldColours(ground, land, season);
-  const night = spec.time === 'night' || spec.time === 'dusk';
+  const night = scene.time === 'night' || scene.time === 'dusk';
 
   const layout = new Layout(frame, water, rng.fork('layout'));
-  const all = [...requests, ...fillers(spec, requests, rng.fork('fillers'))];
+  const all = [...requests, ...fillers(scene, requests, rng.fork('fillers'))];
   const placed = drawItems(all, layout, { night, season }, rng.fork('items'));
   placed.sort((a, b) => a.y - b.y);
   const lanterns = requests.some((request) => request.kind === 'lanterns')
@@ -238,12 +242,13 @@ export function renderScene(spec: SceneSpec, options: SceneOptions): string {
 
   const back = rng.fork('back');
   const cloudCount =
-    spec.clouds ?? (weather === 'clear' ? back.int(1, 3) : weather === 'mist' ? 2 : back.int(5, 7));
+    scene.clouds ??
+    (weather === 'clear' ? back.int(1, 3) : weather === 'mist' ? 2 : back.int(5, 7));
   const has = (kind: string) => requests.some((request) => request.kind === kind);
   const body =
     skyBackground(frame) +
     stars(frame, sky, back) +
-    (night ? '' : skyLight(frame, sky, spec.fullMoon ?? false)) +
+    (night ? '' : skyLight(frame, sky, scene.fullMoon ?? false)) +
     (has('rainbow') ? rainbow(frame, back) : '') +
     clouds(frame, sky, cloudCount, back) +
     hills(frame, ground, sky.horizon, weather === 'mist', back) +
@@ -264,7 +269,7 @@ export function renderScene(spec: SceneSpec, options: SceneOptions): string {
   const lights =
     (night
       ? stars(frame, { ...sky, stars: Math.round(sky.stars / 4) }, back) +
-        skyLight(frame, sky, spec.fullMoon ?? false)
+        skyLight(frame, sky, scene.fullMoon ?? false)
       : '') +
     (has('milky_way') ? milkyWay(frame, back) : '') +
     (has('shooting_star') ? shootingStar(frame, back) : '') +

@@ -2,7 +2,7 @@ import type { Random } from '../random.js';
 import { darken, lighten, mix } from './colour.js';
 import type { LandPalette } from './palette.js';
 import type { Frame } from './sky.js';
-import type { Land, Season, Water } from './spec.js';
+import type { Land, Season, Water } from './scene_description.js';
 import { circle, ellipse, line, path, smoothPath } from './svg.js';
 
 type Point = [number, number];

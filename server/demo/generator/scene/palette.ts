@@ -1,5 +1,5 @@
 import { mix } from './colour.js';
-import type { Season, TimeOfDay, Weather } from './spec.js';
+import type { Season, TimeOfDay, Weather } from './scene_description.js';
 
 export interface SkyPalette {
   top: string;

@@ -13,7 +13,7 @@ function attributes(attrs: Attributes): string {
     .join('');
 }
 
-export const el = (tag: string, attrs: Attributes, children = ''): string =>
+const el = (tag: string, attrs: Attributes, children = ''): string =>
   children ? `<${tag}${attributes(attrs)}>${children}</${tag}>` : `<${tag}${attributes(attrs)}/>`;
 
 export const rect = (

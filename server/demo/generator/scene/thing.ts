@@ -1,5 +1,5 @@
 import type { Random } from '../random.js';
-import type { Season } from './spec.js';
+import type { Season } from './scene_description.js';
 
 /**
  * One drawn thing in its own coordinates: origin at the middle of its base,

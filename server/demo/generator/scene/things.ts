@@ -12,7 +12,7 @@ export const THINGS: Readonly<Record<string, Thing>> = {
   ...BUILDINGS,
 };
 
-export const SKY_FEATURES = ['rainbow', 'lanterns', 'milky_way', 'shooting_star'] as const;
+const SKY_FEATURES = ['rainbow', 'lanterns', 'milky_way', 'shooting_star'] as const;
 
 export interface ItemRequest {
   kind: string;

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { DataKey } from '../../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 import { readBookFolder } from '../book_folder.js';
 import { readBookJson, writeBookJson } from '../book_json.js';
 import { isJsonObject, type JsonObject } from '../json_shapes.js';

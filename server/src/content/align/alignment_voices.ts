@@ -1,4 +1,4 @@
-import type { DataKey } from '../../catalogue/keys.js';
+import type { DataKey } from '@lirvo/contract';
 
 export interface AlignmentVoice {
   /** The eSpeak NG language whose reading the narration is matched against; null for none. */

@@ -1,7 +1,7 @@
 export type Curve = (t: number) => number;
 
 /** A CSS-style cubic Bézier easing from (0, 0) to (1, 1) through two control points. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (t: number, p1: number, p2: number) =>
     3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
   return (progress) => {

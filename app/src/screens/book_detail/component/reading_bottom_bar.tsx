@@ -8,7 +8,7 @@ import './reading_bottom_bar.css';
 type PlayControl = { icon: 'play' | 'pause'; label: string; tap(player: AudioPlayer): void };
 
 /** What the play control offers for a player state; nothing while a track loads. */
-export function playControlFor(state: PlayerState | undefined): PlayControl | undefined {
+function playControlFor(state: PlayerState | undefined): PlayControl | undefined {
   if (state?.processingState === 'loading' || state?.processingState === 'buffering') {
     return undefined;
   }

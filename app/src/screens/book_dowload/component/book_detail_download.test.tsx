@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubScreenRoutes } from '../../../../test/book_detail_stub';
 import { TranslationScope } from '../../../i18n/translation_context';
 import { createTranslationHolder } from '../../../i18n/translation_store';
 import { Lirvo, type JsonObject } from '../../../models/lirvo';
@@ -45,7 +46,10 @@ async function showStored(book: Lirvo, dataKey = 'en') {
   await act(async () => {
     render(
       <TranslationScope holder={holder}>
-        <Navigator firstScreen={<BookDetailDownLoad book={book} dataKey={dataKey} />} />
+        <Navigator
+          firstScreen={<BookDetailDownLoad book={book} dataKey={dataKey} />}
+          routes={stubScreenRoutes}
+        />
       </TranslationScope>,
     );
   });

@@ -1,14 +1,10 @@
 import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
 import { debugLog } from '../../../platform/log';
-import {
-  BookReadingState,
-  type BookReadingDependencies,
-  type PageItem,
-} from '../../book_detail/book_reading_state';
+import { BookReadingState, type BookReadingDependencies, type PageItem } from '../../book_detail';
 import { storedMediaPath } from '../use_book_folder';
 
 /** The blank track packed with the app, so Auto still turns silent pages with no network. */
-export function packedBlankTrack(): string {
+function packedBlankTrack(): string {
   return `${location.origin}${import.meta.env.BASE_URL}assets/audio/blank.mp3`;
 }
 

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 import { CustomImage } from '../../../styles/images/custom_images';
-import type { ItemPlayerDetailProps } from '../../book_detail/component/item_detail';
-import { PageText } from '../../book_detail/component/page_text';
-import { ReadAlongText } from '../../book_detail/component/read_along_text';
-import { usePageNarration } from '../../book_detail/player_manager';
+import {
+  type ItemPlayerDetailProps,
+  PageText,
+  ReadAlongText,
+  usePageNarration,
+} from '../../book_detail';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */

@@ -1,10 +1,8 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testBook } from '../testing/books';
-import { publishHomeState, renderScreen, shownScreen } from '../testing/render_screen';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testBook } from '../../../../test/books';
+import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ListBanner } from './banner';
-
-vi.mock('../../book_detail/book_detail_screen', () => import('../testing/book_detail_stub'));
 
 afterEach(() => {
   cleanup();

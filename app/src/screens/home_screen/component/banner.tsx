@@ -1,11 +1,11 @@
 import { useCurrentDataKey } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
+import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { BookDetailScreen } from '../../book_detail/book_detail_screen';
 import { LoadingBanner } from './loading_banner';
 import { serverMediaUrl } from './media_url';
 import { PageCarousel } from './page_carousel';
@@ -28,6 +28,7 @@ export function ListBanner() {
   const banners = useHolder(store, (state) => state.listBanner);
   const dataKey = useCurrentDataKey();
   const navigation = useNavigation();
+  const routes = useScreenRoutes();
   if (isLoading) return <LoadingBanner />;
 
   const buildpageItem = (index: number) => {
@@ -38,7 +39,7 @@ export function ListBanner() {
         type="button"
         className="banner-page"
         aria-label={bookTitle(book, dataKey)}
-        onClick={() => navigation.push(<BookDetailScreen book={book} listBook={banners} />)}
+        onClick={() => navigation.push(routes.bookDetail({ book, listBook: banners }))}
       >
         <BannerPicture book={book} />
       </button>

@@ -1,6 +1,6 @@
 import { Children, useRef, type ReactNode } from 'react';
 import { gridColumns } from './grid_columns';
-import { useElementWidth } from './use_element_width';
+import { useElementWidth } from '../../../common/hooks/use_element_width';
 import './book_grid.css';
 
 const MAX_CELL_WIDTH = 150;

@@ -5,7 +5,7 @@ import type { Lirvo } from '../../../models/lirvo';
 import type { HomeState } from '../home_state';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
-import { useHistorySwipeGuard } from './history_swipe_guard';
+import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { bookKeys } from './book_keys';
 import { ItemBook } from './item_book';
 import { LoadingBookNew } from './loading_booknew';

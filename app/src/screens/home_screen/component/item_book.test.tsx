@@ -1,11 +1,9 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
-import { testBook } from '../testing/books';
-import { renderScreen, shownScreen } from '../testing/render_screen';
+import { testBook } from '../../../../test/books';
+import { renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ItemBook } from './item_book';
-
-vi.mock('../../book_detail/book_detail_screen', () => import('../testing/book_detail_stub'));
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
+import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { Images } from '../../../styles/images/images';
-import { BookDetailScreen } from '../../book_detail/book_detail_screen';
 import { serverMediaUrl } from './media_url';
 import './item_book.css';
 
@@ -17,12 +17,13 @@ export interface ItemBookProps {
 /** A book card: the cover over a two-line title in the reader's language; a tap opens the book. */
 export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const navigation = useNavigation();
+  const routes = useScreenRoutes();
   const dataKey = useCurrentDataKey();
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
   const open = () => {
-    const detail = <BookDetailScreen book={book} listBook={listBook} />;
+    const detail = routes.bookDetail({ book, listBook });
     if (replace) navigation.replace(detail);
     else navigation.push(detail);
   };

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useHistorySwipeGuard } from './history_swipe_guard';
+import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { PlaceholderBook } from './placeholder_book';
 import { Shimmer } from './shimmer';
 import './loading_booknew.css';

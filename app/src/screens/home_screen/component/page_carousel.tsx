@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useHistorySwipeGuard } from './history_swipe_guard';
+import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { pageScale, pageShift } from './page_scale';
 import './page_carousel.css';
 
 /** Each page takes this share of the carousel's width. */
-export const VIEWPORT_FRACTION = 0.85;
+const VIEWPORT_FRACTION = 0.85;
 
 /**
  * A horizontally paged view whose pages shrink vertically away from the centre, following

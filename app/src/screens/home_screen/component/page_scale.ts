@@ -1,7 +1,7 @@
 /** Vertical scale of carousel pages away from the centre. */
-export const PAGE_SCALE_FACTOR = 0.8;
+const PAGE_SCALE_FACTOR = 0.8;
 /** The height the scale effect keeps its pages centred in. */
-export const PAGE_SCALE_HEIGHT = 220;
+const PAGE_SCALE_HEIGHT = 220;
 
 /**
  * Vertical scale of page `index` when the carousel stands at the fractional page

@@ -2,18 +2,9 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useNavigation } from '../../../navigation/navigator';
-import { testBook } from '../../home_screen/testing/books';
-import {
-  publishHomeState,
-  renderScreen,
-  shownScreen,
-} from '../../home_screen/testing/render_screen';
+import { testBook } from '../../../../test/books';
+import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ListBookScreen } from './list_book_screen';
-
-vi.mock(
-  '../../book_detail/book_detail_screen',
-  () => import('../../home_screen/testing/book_detail_stub'),
-);
 
 afterEach(() => {
   cleanup();

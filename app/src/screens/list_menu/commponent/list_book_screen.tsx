@@ -4,11 +4,8 @@ import { useNavigation } from '../../../navigation/navigator';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
-import { useAfterFirstFrame } from '../../daskboard/use_after_first_frame';
-import { BookGrid } from '../../home_screen/component/book_grid';
-import { bookKeys } from '../../home_screen/component/book_keys';
-import { ControlLabels } from '../../home_screen/component/control_labels';
-import { ItemBook } from '../../home_screen/component/item_book';
+import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
+import { BookGrid, bookKeys, ControlLabels, ItemBook } from '../../home_screen';
 import { LoadingListBook } from './loading_list_book';
 import './list_book_screen.css';
 

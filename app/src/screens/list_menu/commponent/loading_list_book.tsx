@@ -1,6 +1,4 @@
-import { BookGrid } from '../../home_screen/component/book_grid';
-import { PlaceholderBook } from '../../home_screen/component/placeholder_book';
-import { Shimmer } from '../../home_screen/component/shimmer';
+import { BookGrid, PlaceholderBook, Shimmer } from '../../home_screen';
 
 const PLACEHOLDER_CELLS = 15;
 

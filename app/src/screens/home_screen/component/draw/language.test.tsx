@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../../../../helpers/local_storage_manager';
 import { useNavigation } from '../../../../navigation/navigator';
 import { MemoryPreferenceStorage } from '../../../../platform/memory/memory_preferences';
-import { renderScreen } from '../../testing/render_screen';
+import { renderScreen } from '../../../../../test/render_screen';
 import { SelectLanguages } from './language';
 
 afterEach(() => {

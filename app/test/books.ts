@@ -1,4 +1,4 @@
-import { Lirvo, type JsonObject } from '../../../models/lirvo';
+import { Lirvo, type JsonObject } from '../src/models/lirvo';
 
 /** A small catalogue book with a cover and a banner unless told otherwise. */
 export function testBook(uuid: string, title: JsonObject, data: JsonObject = {}): Lirvo {

@@ -5,7 +5,7 @@ export type Season = 'spring' | 'summer' | 'harvest' | 'winter';
 export type Land = 'meadow' | 'paddy' | 'terraces' | 'forest' | 'village';
 export type Water = 'none' | 'river' | 'pond';
 
-export interface SceneSpec {
+export interface SceneDescription {
   time: TimeOfDay;
   weather?: Weather;
   season?: Season;

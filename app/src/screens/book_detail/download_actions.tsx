@@ -4,7 +4,7 @@ import type { BookDetailScreenState } from './book_detail_screen_state';
 import { DownloadDialog } from './component/download_dialog';
 
 /** Opens the download dialog over the detail screen; the transfer goes on when it closes. */
-export function showDownloadDialog(state: BookDetailScreenState): void {
+function showDownloadDialog(state: BookDetailScreenState): void {
   state.navigation.push(
     <DownloadDialog progress={state.downloadProgress} navigation={state.navigation} />,
     {

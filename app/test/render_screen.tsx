@@ -1,17 +1,18 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
-import en from '../../../../public/assets/i18n/en.json';
-import viTable from '../../../../public/assets/i18n/vi.json';
-import khmer from '../../../../public/assets/i18n/vi_Khmer.json';
-import { localeName, type Locale } from '../../../i18n/locale';
-import { TranslationScope } from '../../../i18n/translation_context';
-import { createTranslationHolder, type TranslationHolder } from '../../../i18n/translation_store';
-import { mergeTrees, type TranslationTree } from '../../../i18n/translation_tree';
-import { MyAppContext, type MyAppActions } from '../../../my_app/my_app_context';
-import { Navigator } from '../../../navigation/navigator';
-import { homeStateNotifier } from '../../../services/api_provider';
-import { HomeState, type HomeStateFields } from '../home_state';
+import en from '../public/assets/i18n/en.json';
+import viTable from '../public/assets/i18n/vi.json';
+import khmer from '../public/assets/i18n/vi_Khmer.json';
+import { localeName, type Locale } from '../src/models/locale';
+import { TranslationScope } from '../src/i18n/translation_context';
+import { createTranslationHolder, type TranslationHolder } from '../src/i18n/translation_store';
+import { mergeTrees, type TranslationTree } from '../src/i18n/translation_tree';
+import { MyAppContext, type MyAppActions } from '../src/my_app/my_app_context';
+import { Navigator } from '../src/navigation/navigator';
+import { homeStateNotifier } from '../src/services/api_provider';
+import { stubScreenRoutes } from './book_detail_stub';
+import { HomeState, type HomeStateFields } from '../src/screens/home_screen/home_state';
 
 const tables: Record<string, TranslationTree> = { vi: viTable, en, vi_Khmer: khmer };
 
@@ -39,7 +40,7 @@ export async function renderScreen(
     <MyAppContext value={myApp}>
       <TranslationScope holder={translations}>
         <div className="app">
-          <Navigator firstScreen={screen} />
+          <Navigator firstScreen={screen} routes={stubScreenRoutes} />
         </div>
       </TranslationScope>
     </MyAppContext>,

@@ -13,7 +13,7 @@ export const DATA_KEYS = [
 ] as const;
 export type DataKey = (typeof DATA_KEYS)[number];
 
-/** The reading levels of the category table. */
+/** The reading levels of the category table, from level 1 to level 5. */
 export const LEVEL_KEYS = [
   '1ce0d01b-4bab-4021-82c6-db9e13361719',
   '0692a70d-f7f9-428a-9923-d2a165a35553',

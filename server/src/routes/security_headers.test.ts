@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { testApp } from '../testing/fixtures.js';
+
+function directives(policy: string | undefined): Map<string, string[]> {
+  return new Map(
+    (policy ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+}
+
+describe('security headers', () => {
+  it('sends the app under a policy of its own scripts only, with nosniff and no referrer', async () => {
+    const test = testApp();
+    const response = await test.app.inject({ url: '/', headers: { accept: 'text/html' } });
+    const policy = directives(response.headers['content-security-policy'] as string);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src-attr')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('font-src')).toEqual(["'self'", 'data:']);
+    // A plain-http server would have every request it serves rewritten to https.
+    expect(policy.has('upgrade-insecure-requests')).toBe(false);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each([
+    ['http://books.example.org', ['http://books.example.org', 'https://books.example.org']],
+    ['https://books.example.org', ['https://books.example.org']],
+  ])('lets the app reach the content server %s', async (base, origins) => {
+    const test = testApp({ serverBaseUrl: base });
+    const response = await test.app.inject({ url: '/config.json' });
+    const policy = directives(response.headers['content-security-policy'] as string);
+    for (const name of ['connect-src', 'img-src', 'media-src']) {
+      expect(policy.get(name)).toEqual(expect.arrayContaining(origins));
+    }
+    expect(response.json()).toEqual({ serverBaseUrl: base });
+  });
+
+  it('keeps the API and media open to apps on other origins', async () => {
+    const test = testApp();
+    const response = await test.app.inject({ url: '/lirvo/api/books/advert' });
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
