@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalData } from '../src/core/local_data';
-import { lookUp, type TranslationTree } from '../src/i18n/translation_tree';
+import { isTree, lookUp, type TranslationTree } from '../src/i18n/translation_tree';
 
 const labelKeys = [
   'dashboard.new',
@@ -19,6 +19,9 @@ const labelKeys = [
   'book.info.same',
   'book.info.read-book',
   'book.info.video-play',
+  'book.info.not-available',
+  'book.info.available-in',
+  'book.info.not-in-book',
   'noi_dung',
   'minh_hoa',
   'nha_xuat_ban',
@@ -30,6 +33,12 @@ const files = import.meta.glob<string>('../public/assets/i18n/*.json', {
   query: '?raw',
   import: 'default',
 });
+
+function leafKeys(tree: TranslationTree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    isTree(value) ? leafKeys(value, `${prefix}${name}.`) : [prefix + name],
+  );
+}
 
 function readTree(code: string): TranslationTree {
   const text = files[`../public/assets/i18n/${code}.json`];
@@ -49,10 +58,19 @@ describe('translation files', () => {
     },
   );
 
-  it.each(['vi', 'en'])('%s has every label', (code) => {
+  it.each(['vi', 'en', 'vi_Khmer'])('%s has every label', (code) => {
     const tree = readTree(code);
     expect(labelKeys.filter((key) => !lookUp(tree, key)?.trim())).toEqual([]);
   });
+
+  it.each(LocalData.languages.map((lang) => lang.code))(
+    '%s holds no key that the Vietnamese file lacks',
+    (code) => {
+      const keys = leafKeys(readTree(code));
+      const known = new Set(leafKeys(readTree('vi')));
+      expect(keys.filter((key) => !known.has(key))).toEqual([]);
+    },
+  );
 
   it('defines no key "Nunito", which the detail screens look up as a font family', () => {
     for (const lang of LocalData.languages)

@@ -7,7 +7,8 @@ export interface BookScreenOptions extends PhoneOptions {
   prepare?: (page: Page) => Promise<void>;
 }
 
-function bookCard(page: Page, title: string) {
+/** A book's card in the first home row. */
+export function bookCard(page: Page, title: string) {
   return page.locator('.book-row').first().getByRole('button', { name: title, exact: true });
 }
 

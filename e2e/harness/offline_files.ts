@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { readPreference } from './preferences';
 
 /** Every file path in the app's private storage. */
 export function storedFiles(page: Page): Promise<string[]> {
@@ -53,15 +54,29 @@ export function dialogHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialog: string[] }).__dialog.slice());
 }
 
+export const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+
+/** The offline index of one data key, as stored. */
+export async function offlineIndex(page: Page, dataKey: string): Promise<string[]> {
+  return (
+    ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? []
+  );
+}
+
+/** Taps the download icon and lets the completion animation run to its end. */
+export async function downloadAndFinish(page: Page): Promise<void> {
+  await downloadButton(page).tap();
+  await page.getByText('Tải thành công').waitFor();
+  await page.clock.runFor(2500);
+  await page.locator('.download-dialog').waitFor({ state: 'detached' });
+}
+
 /**
  * Taps the download icon of the detail screen, lets the completion animation end, then opens
  * the stored book from the downloads list.
  */
 export async function downloadAndOpenStored(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Tải sách' }).tap();
-  await page.getByText('Tải thành công').waitFor();
-  await page.clock.runFor(2500);
-  await page.locator('.download-dialog').waitFor({ state: 'detached' });
+  await downloadAndFinish(page);
   await page.goBack();
   await page.getByRole('tab').nth(2).tap();
   await page.getByRole('button', { name: title }).tap();

@@ -80,8 +80,8 @@ describe('home placeholders', () => {
         .toEqual({
           placeholderPages: 0,
           banners: 2,
-          // The test catalogue has six books: only the first page of ten is filled.
-          rows: ['6 cards', '0 cards', '0 cards'],
+          // The test catalogue has seven books: only the first page of ten is filled.
+          rows: ['7 cards', '0 cards', '0 cards'],
         });
       await picturesSettled(page);
       await saveScreenshot(page, `home-loaded-${name}`);
@@ -100,7 +100,7 @@ describe('home placeholders', () => {
       .toEqual({
         placeholderPages: 5,
         banners: 0,
-        rows: ['6 cards', '0 cards', '0 cards'],
+        rows: ['7 cards', '0 cards', '0 cards'],
       });
     await page.clock.runFor(10_000);
     expect((await sections(page)).placeholderPages).toBe(5);

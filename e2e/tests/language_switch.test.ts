@@ -56,6 +56,7 @@ describe('language picker', () => {
     await expect.poll(() => markedLanguage(page)).toEqual(['Tiếng Việt']);
     await saveScreenshot(page, 'language-picker');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('vi');
 
     await page.getByRole('radio', { name: 'ភាសាខ្មែរ' }).tap();
     await page.locator('.home-screen').waitFor();
@@ -64,6 +65,7 @@ describe('language picker', () => {
     expect(debugLog).toContain('LOCALE vi_Khmer');
     expect(debugLog).toContain('vi_Khmer');
     await expect.poll(() => readPreference(page, 'lang')).toBe('vi_Khmer');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('km');
 
     // Book titles follow the new data key, in the Khmer font, with nothing fetched again.
     const khmerTitle = page.getByRole('button', { name: 'ព្រះអាទិត្យ និង ព្រះចន្ទ' }).first();
@@ -94,6 +96,18 @@ describe('language picker', () => {
     await page.getByRole('tab', { name: 'ទំព័រដើម' }).waitFor();
     await page.getByRole('button', { name: 'ព្រះអាទិត្យ និង ព្រះចន្ទ' }).first().waitFor();
     expect(debugLog.filter((line) => line === 'LOCALE vi_Khmer')).toHaveLength(2);
+  });
+
+  it('names Thai and Cham in their own scripts, drawn by the bundled fonts', async () => {
+    const { page } = await openDashboard(session);
+    await openPicker(page, 'Ngôn ngữ');
+    const row = (name: string) => `.select-languages-row:has(input[value="${name}"])`;
+    expect(await drawnIn(page, row('2'))).toEqual({ text: 'ꪼꪕꪒꪾ', font: 'Thai', loaded: true });
+    expect(await drawnIn(page, row('8'))).toEqual({ text: 'ꨌꩌ', font: 'Cham', loaded: true });
+    await saveScreenshot(page, 'language-picker-own-scripts');
+
+    await page.getByRole('radio', { name: 'ꨌꩌ' }).tap();
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('cjm');
   });
 
   it('does nothing when the marked language is tapped', async () => {

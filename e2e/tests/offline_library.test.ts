@@ -11,6 +11,9 @@ import {
 } from '../harness/book_screens';
 import {
   dialogHistory,
+  downloadAndFinish,
+  downloadButton,
+  offlineIndex,
   recordDialog,
   storedFiles,
   writePreference,
@@ -38,18 +41,6 @@ afterAll(async () => {
   await relay?.close();
   await session?.close();
 });
-
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
-const offlineIndex = async (page: Page, dataKey: string) =>
-  ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
-
-/** Taps the download icon and lets the completion animation run to its end. */
-async function downloadAndFinish(page: Page): Promise<void> {
-  await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
-  await page.clock.runFor(2500);
-  await page.locator('.download-dialog').waitFor({ state: 'detached' });
-}
 
 /** Where the offline reader puts its bars, and the sizes of its Auto switch (switched on). */
 function offlineReaderLayout(page: Page) {

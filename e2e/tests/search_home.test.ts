@@ -54,7 +54,7 @@ describe('search', () => {
     await field.fill('doi');
     await expect.poll(() => results(page)).toEqual([]);
     await field.fill(' ');
-    await expect.poll(() => results(page)).toHaveLength(6);
+    await expect.poll(() => results(page)).toHaveLength(7);
     await saveScreenshot(page, 'search-space');
     await field.fill('c');
     await field.press('Backspace');
@@ -110,7 +110,7 @@ describe('search', () => {
       await page.locator('.item-book').first().waitFor();
       await openSearch(page);
       await page.getByPlaceholder(HINT).fill(' ');
-      await expect.poll(() => results(page)).toHaveLength(6);
+      await expect.poll(() => results(page)).toHaveLength(7);
       const tops = await page
         .locator('.search-home .book-grid > li')
         .evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().top)));

@@ -36,7 +36,7 @@ describe('startServer with the browser-test catalogue', () => {
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const all = await listed(url, '/lirvo/api/books/list?pageNumber=1&pageSize=1000');
     expect(all).toHaveLength(bookFolderDirs(FIXTURE_CATALOGUE).length);
-    expect(all).toEqual([1, 2, 3, 4, 5, 6].map(uuidOf));
+    expect(all).toEqual([1, 2, 3, 4, 5, 6, 7].map(uuidOf));
     expect(await listed(url, '/lirvo/api/books/advert')).toEqual([uuidOf(1), uuidOf(3)]);
     expect(await listed(url, '/lirvo/api/books/video')).toEqual([uuidOf(5)]);
     const level5 = `/lirvo/api/books/list?pageNumber=1&pageSize=100&category=${LEVEL_KEYS[4]}`;

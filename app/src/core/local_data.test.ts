@@ -36,6 +36,34 @@ describe('LocalData.languages', () => {
     ]);
   });
 
+  it('tags each language with its shortest ISO 639 code', () => {
+    expect(LocalData.languages.map((lang) => lang.languageTag)).toEqual([
+      'vi',
+      'en',
+      'blt',
+      'hmn',
+      'cmo',
+      'km',
+      'rad',
+      'jra',
+      'cjm',
+      'bdq',
+    ]);
+  });
+
+  it('names Thai and Cham in their own Unicode scripts', () => {
+    const ownScript = { vi_Thai: /^[\uAA80-\uAADF]+$/u, vi_Cham: /^[\uAA00-\uAA5F]+$/u };
+    for (const [code, script] of Object.entries(ownScript)) {
+      const row = LocalData.languages.find((lang) => lang.code === code);
+      expect(row?.name).toMatch(script);
+    }
+  });
+
+  it('finds a row by its data key', () => {
+    expect(LocalData.languageOfDataKey('khmer')?.code).toBe('vi_Khmer');
+    expect(LocalData.languageOfDataKey('fr')).toBeUndefined();
+  });
+
   it('is built once and cannot be changed', () => {
     expect(LocalData.languages).toBe(LocalData.languages);
     expect(Object.isFrozen(LocalData.languages)).toBe(true);
@@ -51,26 +79,26 @@ describe('LocalData.categories', () => {
 });
 
 describe('equality of table rows', () => {
-  const lang = new Lang('vi_Cham', 'Cham', 'vi', "y'%1 .O gJ", 'cham', 'Cham');
+  const lang = new Lang('vi_Cham', 'Cham', 'vi', 'ꨌꩌ', 'cham', 'Cham', 'cjm');
   const category = new Category(7, 'menu.videobook', 'assets/images/category/tuvo.png', 'video');
 
   it.each([
     [
       'a Lang in another font',
       lang,
-      new Lang('vi_Cham', 'Cham', 'vi', "y'%1 .O gJ", 'cham', 'Nunito'),
+      new Lang('vi_Cham', 'Cham', 'vi', 'ꨌꩌ', 'cham', 'Nunito', 'cjm'),
       true,
     ],
     [
       'a Lang with another name',
       lang,
-      new Lang('vi_Cham', 'Cham', 'vi', 'Cham', 'cham', 'Cham'),
+      new Lang('vi_Cham', 'Cham', 'vi', 'Cham', 'cham', 'Cham', 'cjm'),
       false,
     ],
     [
       'a Lang with another data key',
       lang,
-      new Lang('vi_Cham', 'Cham', 'vi', "y'%1 .O gJ", 'vi', 'Cham'),
+      new Lang('vi_Cham', 'Cham', 'vi', 'ꨌꩌ', 'vi', 'Cham', 'cjm'),
       false,
     ],
     [

@@ -28,22 +28,28 @@ export class LocalData {
   }
 
   /**
-   * In picker order. The Thai and Cham names are written in the code points their
-   * own fonts map to that script, so they read correctly only in those fonts.
+   * In picker order. Own names from the Unicode CLDR where it has them (vi, en, km, blt);
+   * the Cham name is the people's and language's own word, written with the Unicode Cham
+   * letters. Tags are the shortest ISO 639 code of each language.
    */
   static get languages(): readonly Lang[] {
     languages ??= Object.freeze([
-      new Lang('vi', '', 'vi', 'Tiếng Việt', 'vi', 'Nunito'),
-      new Lang('en', '', 'en', 'English', 'en', 'Nunito'),
-      new Lang('vi_Thai', 'Thai', 'vi', 'CVaM yT', 'thai', 'Thai'),
-      new Lang('vi_Mong', 'Mong', 'vi', 'Lul Hmôngz', 'mong', 'Nunito'),
-      new Lang('vi_Mnong', 'Mnong', 'vi', 'Nau Mnong', 'mnong', 'TayNguyen'),
-      new Lang('vi_Khmer', 'Khmer', 'vi', 'ភាសាខ្មែរ', 'khmer', 'Khmer'),
-      new Lang('vi_EDE', 'EDE', 'vi', 'Klei Êđê', 'ede', 'TayNguyen'),
-      new Lang('vi_Jrai', 'Jrai', 'vi', 'Tơlơi Jrai', 'jrai', 'TayNguyen'),
-      new Lang('vi_Cham', 'Cham', 'vi', "y'%1 .O gJ", 'cham', 'Cham'),
-      new Lang('vi_Bahnar', 'Bahnar', 'vi', 'Nâr Bahnar', 'bahnar', 'TayNguyen'),
+      new Lang('vi', '', 'vi', 'Tiếng Việt', 'vi', 'Nunito', 'vi'),
+      new Lang('en', '', 'en', 'English', 'en', 'Nunito', 'en'),
+      new Lang('vi_Thai', 'Thai', 'vi', 'ꪼꪕꪒꪾ', 'thai', 'Thai', 'blt'),
+      new Lang('vi_Mong', 'Mong', 'vi', 'Lul Hmôngz', 'mong', 'Nunito', 'hmn'),
+      new Lang('vi_Mnong', 'Mnong', 'vi', 'Nau Mnong', 'mnong', 'TayNguyen', 'cmo'),
+      new Lang('vi_Khmer', 'Khmer', 'vi', 'ភាសាខ្មែរ', 'khmer', 'Khmer', 'km'),
+      new Lang('vi_EDE', 'EDE', 'vi', 'Klei Êđê', 'ede', 'TayNguyen', 'rad'),
+      new Lang('vi_Jrai', 'Jrai', 'vi', 'Tơlơi Jrai', 'jrai', 'TayNguyen', 'jra'),
+      new Lang('vi_Cham', 'Cham', 'vi', 'ꨌꩌ', 'cham', 'Cham', 'cjm'),
+      new Lang('vi_Bahnar', 'Bahnar', 'vi', 'Nâr Bahnar', 'bahnar', 'TayNguyen', 'bdq'),
     ]);
     return languages;
+  }
+
+  /** The row of a data key; undefined for a key no row has. */
+  static languageOfDataKey(dataKey: string): Lang | undefined {
+    return LocalData.languages.find((language) => language.dataKey === dataKey);
   }
 }

@@ -13,6 +13,8 @@ export class Lang {
     /** Key of this language's entries in book data. */
     readonly dataKey: DataKey,
     readonly fontFamily: string,
+    /** BCP 47 tag of the language, for `lang` attributes: "km", or the ISO 639-3 code. */
+    readonly languageTag: string,
   ) {
     Object.freeze(this);
   }
@@ -23,7 +25,7 @@ export class Lang {
       : { languageCode: this.languageCode };
   }
 
-  /** The font only draws the name; it does not make another language. */
+  /** The font only draws the name and the tag only labels it; neither makes another language. */
   equals(other: unknown): boolean {
     return (
       other instanceof Lang &&

@@ -63,9 +63,23 @@ export function localizedText(book: Lirvo, field: string, dataKey: string): stri
   return typeof text === 'string' ? text : undefined;
 }
 
+/** The language every book holds, and the one its texts fall back to. */
+export const FALLBACK_DATA_KEY = 'vi';
+
 /** Title in the reader's language, else the Vietnamese one every book has. */
 export function bookTitle(book: Lirvo, dataKey: string): string {
-  return localizedText(book, 'title', dataKey) ?? localizedText(book, 'title', 'vi') ?? '';
+  return (
+    localizedText(book, 'title', dataKey) ?? localizedText(book, 'title', FALLBACK_DATA_KEY) ?? ''
+  );
+}
+
+/**
+ * Whether the book exists in a language: it has a title in it, the rule by which the server
+ * makes the book's packages. Every book holds Vietnamese, the language its title falls back to.
+ */
+export function holdsLanguage(book: Lirvo, dataKey: string): boolean {
+  if (dataKey === FALLBACK_DATA_KEY) return true;
+  return (localizedText(book, 'title', dataKey) ?? '').trim() !== '';
 }
 
 /** The "url" of a media list's first element; undefined for an empty or malformed list. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { connectivityStatusProviders } from '../common/check_internet/connectivity_providers';
 import { SnackBarHost } from '../common/snack_bar/snack_bar';
 import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
+import { languageTagOfLocale } from '../core/book_languages';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { initialLocale, localeName, type Locale } from '../models/locale';
 import { TranslationScope } from '../i18n/translation_context';
@@ -45,7 +46,7 @@ export function MyApp({
   });
 
   useEffect(() => {
-    document.documentElement.lang = locale.languageCode;
+    document.documentElement.lang = languageTagOfLocale(locale);
   }, [locale]);
 
   const isOffline = connectivity !== ConnectivityStatus.isConnected;

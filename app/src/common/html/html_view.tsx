@@ -7,17 +7,20 @@ export interface HtmlViewProps {
   className: string;
   /** Values the selectors read, such as a font family as a custom property. */
   style?: CSSProperties;
+  /** BCP 47 tag of the text's language, when it is known. */
+  lang?: string;
   ref?: Ref<HTMLDivElement>;
 }
 
 /** A short rich text from a book, sanitised, styled by its container's selectors. */
-export function HtmlView({ html, className, style, ref }: HtmlViewProps) {
+export function HtmlView({ html, className, style, lang, ref }: HtmlViewProps) {
   const safeHtml = useMemo(() => sanitizeBookHtml(html), [html]);
   return (
     <div
       ref={ref}
       className={className}
       style={style}
+      lang={lang}
       dangerouslySetInnerHTML={{ __html: safeHtml }}
     />
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationScope } from '../../i18n/translation_context';
 import { createTranslationHolder } from '../../i18n/translation_store';
@@ -6,9 +6,14 @@ import type { TranslationTree } from '../../i18n/translation_tree';
 import { Lirvo, type JsonObject } from '../../models/lirvo';
 import { Navigator } from '../../navigation/navigator';
 import { screenRoutes } from '../../my_app/screen_routes';
+import { checkPathFileExit, dowloadOffline } from '../../offline/offline_download';
 import { BookDetailScreen } from './book_detail_screen';
 
 vi.mock('./detail_wake_lock', () => ({ detailWakeLock: { hold: () => () => undefined } }));
+vi.mock('../../offline/offline_download', () => ({
+  checkPathFileExit: vi.fn<(uuid: string, dataKey: string) => Promise<boolean>>(async () => false),
+  dowloadOffline: vi.fn<() => Promise<void>>(async () => undefined),
+}));
 
 beforeEach(() => {
   // The lines' font is looked up by a key no file has; its missing-key line is expected.
@@ -25,7 +30,14 @@ function labels(dataKey: string, font: string): TranslationTree {
     current_lang: dataKey,
     font,
     book: {
-      info: { intro: 'About', same: 'More like this', 'read-book': 'Read', 'video-play': 'Video' },
+      info: {
+        intro: 'About',
+        same: 'More like this',
+        'read-book': 'Read',
+        'video-play': 'Video',
+        'not-available': 'Not in this language yet.',
+        'available-in': 'Available in:',
+      },
     },
     noi_dung: 'Story: ',
     minh_hoa: 'Pictures: ',
@@ -146,5 +158,48 @@ describe('BookDetailScreen', () => {
     const alone = await showDetail(first, 'en', []);
     expect(within(alone).queryByRole('heading', { name: 'More like this' })).toBeNull();
     expect(alone.querySelector('.book-detail-same')).toBeNull();
+  });
+
+  describe('in a language the book is not in', () => {
+    const mongless = () => book({ title: { vi: 'Tiêu đề', en: 'Title', khmer: 'ចំណងជើង' } });
+
+    it('offers no download, says so and names the languages the book is in', async () => {
+      const main = await showDetail(mongless(), 'mong');
+      const download = within(main).getByRole('button', { name: 'Tải sách' });
+      expect(download.getAttribute('aria-disabled')).toBe('true');
+      const notice = main.querySelector('.not-available-notice');
+      expect(download.getAttribute('aria-describedby')).toBe(notice?.id);
+      expect(notice?.textContent).toContain('Not in this language yet.');
+      const names = [...(notice?.querySelectorAll('li') ?? [])].map((item) => [
+        item.textContent,
+        item.lang,
+        item.style.fontFamily,
+      ]);
+      expect(names).toEqual([
+        ['Tiếng Việt', 'vi', 'Nunito'],
+        ['English', 'en', 'Nunito'],
+        ['ភាសាខ្មែរ', 'km', 'Khmer'],
+      ]);
+
+      fireEvent.click(download);
+      expect(document.activeElement).toBe(notice);
+      await Promise.resolve();
+      expect(checkPathFileExit).not.toHaveBeenCalled();
+      expect(dowloadOffline).not.toHaveBeenCalled();
+      expect(document.querySelector('.download-dialog')).toBeNull();
+      // Reading online still works, with the Vietnamese title.
+      expect(within(main).getByRole('button', { name: 'Read' })).toBeDefined();
+      expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Tiêu đề');
+    });
+
+    it('downloads as before in a language the book is in', async () => {
+      const main = await showDetail(mongless(), 'khmer');
+      expect(main.querySelector('.not-available-notice')).toBeNull();
+      const download = within(main).getByRole('button', { name: 'Tải sách' });
+      expect(download.getAttribute('aria-disabled')).toBeNull();
+      fireEvent.click(download);
+      await waitFor(() => expect(dowloadOffline).toHaveBeenCalledOnce());
+      expect(vi.mocked(checkPathFileExit).mock.calls[0]).toEqual(['b1', 'khmer']);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { useId, useRef, type CSSProperties } from 'react';
 import { CustomButtomWidget } from '../../common/button/custom_buttom_widget';
 import { SECONDARY_STATUS_BAR, useStatusBarStyle } from '../../common/status_bar/status_bar_styles';
 import { HtmlView } from '../../common/html/html_view';
-import type { Lirvo } from '../../models/lirvo';
+import { holdsLanguage, type Lirvo } from '../../models/lirvo';
 import { getServerBaseUrl } from '../../services/settings';
 import { CustomColors } from '../../styles/colors';
 import { useScreenWidth } from '../../styles/custom_size';
@@ -17,6 +17,7 @@ import { onTapDownload } from './download_actions';
 import { useBookDetailScreenState } from './book_detail_screen_state';
 import { DetailControlLabels } from './component/control_labels';
 import { IconButton } from './component/icon_button';
+import { NotAvailableNotice } from './component/not_available_notice';
 import './book_detail_screen.css';
 
 export interface BookDetailScreenProps {
@@ -49,6 +50,11 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const content = bookDetailContent(book, currentLang);
   const base = getServerBaseUrl();
   const sameHeadingId = useId();
+  const noticeId = useId();
+  // A download in a language the book is not in must fail: the notice says so instead.
+  const held = holdsLanguage(book, currentLang);
+  const notice = useRef<HTMLElement>(null);
+  const showNotice = () => notice.current?.focus();
   const sameRow = useRef<HTMLDivElement>(null);
   // A swipe past the row's start would otherwise go back in history and close this screen.
   useHistorySwipeGuard(sameRow);
@@ -67,7 +73,9 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
             icon="assets/icons/download.svg"
             label={DetailControlLabels.download}
             size={24}
-            onTap={() => onTapDownload(state)}
+            unavailable={!held}
+            describedBy={held ? undefined : noticeId}
+            onTap={held ? () => onTapDownload(state) : showNotice}
           />
         </header>
         <section className="book-detail-cover-block">
@@ -98,6 +106,7 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
               onTap={() => navigation.push(<BookReading book={book} />)}
             />
           </div>
+          {!held && <NotAvailableNotice ref={notice} book={book} id={noticeId} />}
         </section>
         {content.videoPath !== undefined && (
           <div className="book-detail-entry book-detail-button">

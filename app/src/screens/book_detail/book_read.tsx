@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { languageTagOf } from '../../core/book_languages';
 import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';
-import type { Lirvo } from '../../models/lirvo';
+import { holdsLanguage, type Lirvo } from '../../models/lirvo';
 import { getServerBaseUrl } from '../../services/settings';
 import { BookReadingState } from './book_reading_state';
 import { ItemPlayerDetail, PagePicture } from './component/item_detail';
@@ -40,7 +41,7 @@ export function BookReading({ book }: { book: Lirvo }) {
   const buildPage = (index: number) => {
     const item = state.pageItem(index);
     return languageKnown ? (
-      <ItemPlayerDetail {...item} />
+      <ItemPlayerDetail {...item} languageTag={languageTagOf(state.langKey)} />
     ) : (
       <div className="item-detail">
         <PagePicture imageUrl={item.imageUrl} />
@@ -57,7 +58,9 @@ export function BookReading({ book }: { book: Lirvo }) {
         <LanguageMenu
           languages={LocalData.languages}
           langKey={state.langKey}
+          holds={(dataKey) => holdsLanguage(book, dataKey)}
           label={translate('user.language')}
+          notInBook={{ text: translate('book.info.not-in-book'), fontFamily: translate('font') }}
           onSelected={(language) => state.chooseLanguage(language)}
         />
       }

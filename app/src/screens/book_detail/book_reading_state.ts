@@ -55,7 +55,7 @@ export class BookReadingState {
   generation = 0;
 
   private readonly player: AudioPlayer;
-  private readonly languages: readonly Lang[];
+  protected readonly languages: readonly Lang[];
   private readonly stops: (() => void)[] = [];
   private readonly autoTurns = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
@@ -103,9 +103,8 @@ export class BookReadingState {
   }
 
   async initLanguage(): Promise<void> {
-    const lang = (await this.prefs).get('lang');
+    const row = await this.readingLanguage();
     if (this.disposed) return;
-    const row = this.languages.find((language) => language.code === lang);
     if (row) {
       this.langKey = row.dataKey;
       this.fontFamily = row.fontFamily;
@@ -114,6 +113,12 @@ export class BookReadingState {
     // Also redraws, in the same frame as the redraw above.
     this.setState();
     this.preloadPage(Math.round(this.pageController.page) + 1);
+  }
+
+  /** The table row of the stored language "lang". */
+  protected async readingLanguage(): Promise<Lang | undefined> {
+    const lang = (await this.prefs).get('lang');
+    return this.languages.find((language) => language.code === lang);
   }
 
   /** The narration of page `index`: its track in the reading language, else the blank track. */

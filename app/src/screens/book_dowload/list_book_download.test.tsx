@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubScreenRoutes } from '../../../test/book_detail_stub';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
@@ -23,8 +23,10 @@ afterEach(() => {
 const record = (uuid: string, title: Record<string, string>) =>
   JSON.stringify({ uuid, data: { title, image: [] }, publisher: null });
 
-async function showList(index: string[]) {
-  await LocalStoreManager.init(new MemoryPreferenceStorage([['downloadFileBook/en', index]]));
+async function showList(index: string[], otherIndexes: [string, string[]][] = []) {
+  await LocalStoreManager.init(
+    new MemoryPreferenceStorage([['downloadFileBook/en', index], ...otherIndexes]),
+  );
   const holder = createTranslationHolder(() =>
     Promise.resolve({ current_lang: 'en', font: 'Nunito', bookdownload: 'Downloaded books' }),
   );
@@ -59,5 +61,65 @@ describe('ListBookDownLoad', () => {
     expect(cells).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']);
     // A book without cover entries keeps its bordered, empty cover area.
     expect(document.querySelectorAll('.item-book-download-cover img')).toHaveLength(0);
+  });
+
+  describe('with books stored in several languages', () => {
+    const chips = () =>
+      within(screen.getByRole('radiogroup'))
+        .getAllByRole('radio')
+        .map((radio) => {
+          const chip = radio.closest('label');
+          return [chip?.textContent, String((radio as HTMLInputElement).checked), chip?.lang];
+        });
+    const cellTitles = () =>
+      [...document.querySelectorAll('.item-book-download-title')].map((title) => [
+        title.textContent,
+        title.getAttribute('lang'),
+        (title as HTMLElement).style.fontFamily,
+      ]);
+
+    it('offers a chip per language with stored books, the current one first and chosen', async () => {
+      await showList(
+        [record('a', { vi: 'Trâu con', en: 'The buffalo' })],
+        [
+          ['downloadFileBook/khmer', [record('k', { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' })]],
+          ['downloadFileBook/vi', [record('b', { vi: 'Cơn mưa' })]],
+          ['downloadFileBook/mong', []],
+        ],
+      );
+      expect(chips()).toEqual([
+        ['English', 'true', 'en'],
+        ['Tiếng Việt', 'false', 'vi'],
+        ['ភាសាខ្មែរ', 'false', 'km'],
+      ]);
+      await waitFor(() => expect(cellTitles()).toEqual([['The buffalo', 'en', 'Nunito']]));
+
+      fireEvent.click(screen.getByRole('radio', { name: 'ភាសាខ្មែរ' }));
+      expect(chips().map(([, checked]) => checked)).toEqual(['false', 'false', 'true']);
+      expect(cellTitles()).toEqual([['ព្រះអាទិត្យ', 'km', 'Khmer']]);
+      // Only the list changed: the labels are still the app's.
+      expect(screen.getByRole('heading', { name: 'Downloaded books' })).toBeDefined();
+
+      fireEvent.click(screen.getByRole('button', { name: 'ព្រះអាទិត្យ' }));
+      const title = await screen.findByRole('heading', { level: 1, name: 'ព្រះអាទិត្យ' });
+      expect(title.getAttribute('lang')).toBe('km');
+    });
+
+    it('still offers the other languages when the current one has nothing stored', async () => {
+      await showList([], [['downloadFileBook/vi', [record('b', { vi: 'Cơn mưa' })]]]);
+      expect(chips()).toEqual([
+        ['English', 'true', 'en'],
+        ['Tiếng Việt', 'false', 'vi'],
+      ]);
+      await waitFor(() => expect(cellTitles()).toEqual([]));
+      expect(screen.getByText('Chưa có dữ liệu')).toBeDefined();
+      fireEvent.click(screen.getByRole('radio', { name: 'Tiếng Việt' }));
+      expect(cellTitles()).toEqual([['Cơn mưa', 'vi', 'Nunito']]);
+    });
+
+    it('shows no chips when only the current language has stored books', async () => {
+      await showList([record('a', { vi: 'Trâu con', en: 'The buffalo' })]);
+      expect(screen.queryByRole('radiogroup')).toBeNull();
+    });
   });
 });

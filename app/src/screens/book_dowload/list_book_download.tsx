@@ -1,30 +1,53 @@
-import { useCurrentFont } from '../../i18n/current_language_hooks';
+import { useState } from 'react';
+import { useCurrentDataKey, useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
+import { downloadLanguages } from '../../offline/stored_languages';
 import { homeStateNotifier } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { DataBlankWidget } from './component/data_blank_widget';
+import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
 
 const MAX_CELL = 150;
 const GAP = 5;
 
-/** The books stored for offline reading in the current language. */
+/**
+ * The books stored for offline reading, in the current language first; the other languages
+ * that have stored books are one tap away, without changing the app's language.
+ */
 export function ListBookDownLoad() {
   const translate = useTranslate();
   const font = useCurrentFont();
+  const currentKey = useCurrentDataKey();
+  const [chosenKey, setChosenKey] = useState<string>();
+  const shownKey = chosenKey ?? currentKey;
   const books = useHolder(homeStateNotifier().store, (state) => state.listBookDownLoad);
   const columns = Math.max(1, Math.ceil(useScreenWidth() / (MAX_CELL + GAP)));
+  const languages = downloadLanguages(currentKey);
 
   useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(translate));
+
+  const choose = (dataKey: string) => {
+    setChosenKey(dataKey);
+    homeStateNotifier().getListbookDownLoad(translate, dataKey);
+  };
 
   return (
     <main className="tab-page list-book-download">
       <h1 className="list-book-download-title" style={{ fontFamily: font }}>
         {translate('bookdownload')}
       </h1>
+      {languages.length > 1 && (
+        <DownloadLanguageChips
+          languages={languages}
+          selected={shownKey}
+          label={translate('user.language')}
+          onSelected={choose}
+        />
+      )}
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (
@@ -34,7 +57,7 @@ export function ListBookDownLoad() {
         >
           {books.map((book, index) => (
             <div key={`${book.uuid}-${String(index)}`} className="list-book-download-cell">
-              <ItemBookDownLoad book={book} />
+              <ItemBookDownLoad book={book} dataKey={shownKey} />
             </div>
           ))}
         </div>

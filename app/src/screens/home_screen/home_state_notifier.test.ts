@@ -199,6 +199,11 @@ describe('HomeStateNotifier.getListbookDownLoad', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('downloadFileBook/en'));
   });
 
+  it('lists another language’s books when one is named', () => {
+    notifier.getListbookDownLoad(translateTo('en'), 'vi');
+    expect(notifier.state.listBookDownLoad.map(({ uuid }) => uuid)).toEqual(['vi-book']);
+  });
+
   it('replaces the list with an empty one in a language without downloads', () => {
     notifier.getListbookDownLoad(translateTo('en'));
     notifier.getListbookDownLoad(translateTo('khmer'));

@@ -78,9 +78,9 @@ export class HomeStateNotifier {
     this.publish(this.state.copyWith({ listBook: [], isLoadingListBook: false }));
   }
 
-  /** Lists the books downloaded in the current language from the offline index. */
-  getListbookDownLoad(translate: Translate): void {
-    const key = offlineIndexKey(translate('current_lang'));
+  /** Lists the books downloaded in a language (the current one unless named) from its offline index. */
+  getListbookDownLoad(translate: Translate, dataKey = translate('current_lang')): void {
+    const key = offlineIndexKey(dataKey);
     const books = LocalStoreManager.getStringList(key).flatMap((entry, index) => {
       try {
         return [Lirvo.fromJson(JSON.parse(entry))];

@@ -7,8 +7,10 @@ import { PageText } from './page_text';
 import { ReadAlongText } from './read_along_text';
 import './item_detail.css';
 
-/** The page text is an HTML fragment in the reading language; the narration a network address or a stored file. */
-export type ItemPlayerDetailProps = PageItem;
+/** A page item, with the reading language's BCP 47 tag, which may differ from the app's. */
+export interface ItemPlayerDetailProps extends PageItem {
+  languageTag?: string;
+}
 
 /** The picture of a page over its text; the page's narration starts every time it is built. */
 export function PagePicture({ imageUrl }: { imageUrl: string }) {
@@ -29,6 +31,7 @@ export function ItemPlayerDetail({
   subTitle,
   audioUrl,
   fontFamily,
+  languageTag,
   timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
@@ -40,6 +43,7 @@ export function ItemPlayerDetail({
           <ReadAlongText
             html={subTitle}
             className="item-detail-subtitle"
+            lang={languageTag}
             style={{ '--item-detail-font': fontFamily } as CSSProperties}
             timing={timing}
             audioUrl={audioUrl}

@@ -8,12 +8,23 @@ export interface LanguageMenuProps {
   languages: readonly Lang[];
   /** Data key of the reading language, whose entry is shown red and cannot be chosen. */
   langKey: string;
+  /** Whether the book holds a data key; the others are greyed and cannot be chosen. */
+  holds(dataKey: string): boolean;
   label: string;
+  /** Marks the entries of languages the book lacks, in the app's language and font. */
+  notInBook: { text: string; fontFamily: string };
   onSelected(language: Lang): void;
 }
 
 /** The language icon and its pop-up list of every language in table order. */
-export function LanguageMenu({ languages, langKey, label, onSelected }: LanguageMenuProps) {
+export function LanguageMenu({
+  languages,
+  langKey,
+  holds,
+  label,
+  notInBook,
+  onSelected,
+}: LanguageMenuProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -27,6 +38,7 @@ export function LanguageMenu({ languages, langKey, label, onSelected }: Language
         <PopUpLayer label={label} className="language-menu" onClose={() => setOpen(false)}>
           {languages.map((language) => {
             const current = language.dataKey === langKey;
+            const held = holds(language.dataKey);
             return (
               <button
                 key={language.code}
@@ -34,14 +46,24 @@ export function LanguageMenu({ languages, langKey, label, onSelected }: Language
                 role="menuitem"
                 className="language-menu-item"
                 data-current={current || undefined}
-                disabled={current}
-                style={{ fontFamily: language.fontFamily }}
+                data-missing={held ? undefined : true}
+                disabled={current || !held}
                 onClick={() => {
                   setOpen(false);
                   onSelected(language);
                 }}
               >
-                {language.name}
+                <span lang={language.languageTag} style={{ fontFamily: language.fontFamily }}>
+                  {language.name}
+                </span>
+                {!held && (
+                  <span
+                    className="language-menu-missing"
+                    style={{ fontFamily: notInBook.fontFamily }}
+                  >
+                    {notInBook.text}
+                  </span>
+                )}
               </button>
             );
           })}

@@ -13,6 +13,8 @@ export interface ReadAlongTextProps {
   html: string;
   className: string;
   style?: CSSProperties;
+  /** BCP 47 tag of the text's language, when it is known. */
+  lang?: string;
   /** One span per word of the text, in milliseconds of the narration; none: a plain text. */
   timing: readonly WordSpan[] | undefined;
   /** The narration the spans belong to. */
@@ -96,7 +98,14 @@ function keepInView(word: Range, text: HTMLElement): void {
 }
 
 /** A page text that follows its narration word by word, where the page has timings. */
-export function ReadAlongText({ html, className, style, timing, audioUrl }: ReadAlongTextProps) {
+export function ReadAlongText({
+  html,
+  className,
+  style,
+  lang,
+  timing,
+  audioUrl,
+}: ReadAlongTextProps) {
   const text = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
   const player = audioPlayer();
@@ -114,7 +123,7 @@ export function ReadAlongText({ html, className, style, timing, audioUrl }: Read
     // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className="read-along" onClick={timing ? onTap : undefined}>
       <div ref={layer} className="read-along-layer" aria-hidden="true" />
-      <HtmlView ref={text} html={html} className={className} style={style} />
+      <HtmlView ref={text} html={html} className={className} style={style} lang={lang} />
     </div>
   );
 }

@@ -31,10 +31,10 @@ function storedBook(data: JsonObject, publisher: string | null = 'Kim Đồng'):
   );
 }
 
-async function showStored(book: Lirvo, dataKey = 'en') {
+async function showStored(book: Lirvo, dataKey = 'en', appDataKey = dataKey) {
   const holder = createTranslationHolder(() =>
     Promise.resolve({
-      current_lang: dataKey,
+      current_lang: appDataKey,
       font: 'Nunito',
       book: { info: { intro: 'About', 'read-book': 'Read' } },
       noi_dung: 'Story: ',
@@ -82,5 +82,28 @@ describe('BookDetailDownLoad', () => {
     );
     expect(lines).toEqual(['Pictures: Minh Khoa', 'Publisher: Kim Đồng']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Tiêu đề');
+  });
+
+  it('shows the book in the language it was stored in, the labels in the app’s', async () => {
+    const page = await showStored(
+      storedBook({
+        title: { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' },
+        intro: { vi: '<p>Ngày</p>', khmer: '<p>ថ្ងៃ</p>' },
+        author: { vi: 'Sóc Bôn', khmer: 'សុខ បុន' },
+      }),
+      'khmer',
+      'en',
+    );
+    const title = screen.getByRole('heading', { level: 1 });
+    expect([title.textContent, title.lang, title.style.fontFamily]).toEqual([
+      'ព្រះអាទិត្យ',
+      'km',
+      'Khmer',
+    ]);
+    expect(page.querySelector('.book-detail-download-intro')?.getAttribute('lang')).toBe('km');
+    const author = screen.getByText('សុខ បុន');
+    expect([author.lang, author.style.fontFamily]).toEqual(['km', 'Khmer']);
+    expect(screen.getByText('Story:')).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Read' })).toBeDefined();
   });
 });

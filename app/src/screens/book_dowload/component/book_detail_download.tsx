@@ -1,3 +1,4 @@
+import { LocalData } from '../../../core/local_data';
 import { CustomButtomWidget } from '../../../common/button/custom_buttom_widget';
 import {
   SECONDARY_STATUS_BAR,
@@ -21,21 +22,31 @@ function CreditLine({
   label,
   value,
   font,
+  valueFont,
+  valueLang,
 }: {
   label: string;
   value: string | undefined | null;
   font: string;
+  /** Font and tag of the value's language, when it is a text of the book's. */
+  valueFont?: string;
+  valueLang?: string | undefined;
 }) {
   if (!value) return null;
   return (
     <p className="book-detail-download-credit" style={{ fontFamily: font }}>
       <span>{label}</span>
-      <span>{value}</span>
+      <span lang={valueLang} style={valueFont ? { fontFamily: valueFont } : undefined}>
+        {value}
+      </span>
     </p>
   );
 }
 
-/** The page of one stored book, drawn from its record and its folder alone. */
+/**
+ * The page of one stored book, drawn from its record and its folder alone, in the language it
+ * was stored in (`dataKey`); the labels stay in the app's language.
+ */
 export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: string }) {
   const translate = useTranslate();
   // The zero-height bar of this screen tints the status bar.
@@ -43,12 +54,14 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
   const navigation = useNavigation();
   const font = useCurrentFont();
   const width = useScreenWidth();
-  const currentLang = translate('current_lang');
+  const stored = LocalData.languageOfDataKey(dataKey);
+  const bookFont = stored?.fontFamily ?? font;
+  const bookLang = stored?.languageTag;
   const bookFolder = storedBookFolder(dataKey, book.uuid);
-  const intro = localizedText(book, 'intro', currentLang);
+  const intro = localizedText(book, 'intro', dataKey);
   const painter = typeof book.data['painter'] === 'string' ? book.data['painter'] : undefined;
   const openReader = () =>
-    navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} />);
+    navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} dataKey={dataKey} />);
 
   return (
     <main className="book-detail-download">
@@ -71,8 +84,8 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
             fit="cover"
           />
         </div>
-        <h1 className="book-detail-download-title" style={{ fontFamily: font }}>
-          {bookTitle(book, currentLang)}
+        <h1 className="book-detail-download-title" lang={bookLang} style={{ fontFamily: bookFont }}>
+          {bookTitle(book, dataKey)}
         </h1>
         <div className="book-detail-download-read">
           <CustomButtomWidget
@@ -97,14 +110,17 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         <HtmlView
           html={`<p>${intro ?? ''}</p>`}
           className="book-detail-download-intro"
-          style={{ '--book-detail-download-font': font } as CSSProperties}
+          lang={bookLang}
+          style={{ '--book-detail-download-font': bookFont } as CSSProperties}
         />
       )}
       <div style={{ height: 10 }} />
       <CreditLine
         label={translate('noi_dung')}
-        value={localizedText(book, 'author', currentLang)}
+        value={localizedText(book, 'author', dataKey)}
         font={font}
+        valueFont={bookFont}
+        valueLang={bookLang}
       />
       <div style={{ height: 10 }} />
       <CreditLine label={translate('minh_hoa')} value={painter} font={translate('Nunito')} />

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { languageTagOf } from '../../../core/book_languages';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';
@@ -8,13 +9,18 @@ import { BookReadingDownloadState } from './book_reading_download_state';
 import { ItemPlayerDetailDownload, StoredPagePicture } from './item_read_detail_download';
 import './book_read_download.css';
 
-function useBookReadingDownloadState(book: Lirvo, bookFolder: string): BookReadingDownloadState {
+function useBookReadingDownloadState(
+  book: Lirvo,
+  bookFolder: string,
+  dataKey: string,
+): BookReadingDownloadState {
   const [, setGeneration] = useState(0);
   const [state] = useState(
     () =>
       new BookReadingDownloadState(
         book,
         bookFolder,
+        dataKey,
         () => setGeneration((generation) => generation + 1),
         {
           player: audioPlayer(),
@@ -32,16 +38,24 @@ function useBookReadingDownloadState(book: Lirvo, bookFolder: string): BookReadi
   return state;
 }
 
-/** A stored book page by page, read aloud from its folder; the stored language is the reading language. */
-export function BookReadingDownload({ book, bookFolder }: { book: Lirvo; bookFolder: string }) {
-  const state = useBookReadingDownloadState(book, bookFolder);
+/** A stored book page by page, read aloud from its folder, in the language it was stored in. */
+export function BookReadingDownload({
+  book,
+  bookFolder,
+  dataKey,
+}: {
+  book: Lirvo;
+  bookFolder: string;
+  dataKey: string;
+}) {
+  const state = useBookReadingDownloadState(book, bookFolder, dataKey);
   state.pathdata();
 
   // Until the reading language is known a page shows its picture alone and plays nothing.
   const buildPage = (index: number) => {
     const item = state.pageItem(index);
     return state.languageKnown ? (
-      <ItemPlayerDetailDownload {...item} />
+      <ItemPlayerDetailDownload {...item} languageTag={languageTagOf(state.langKey)} />
     ) : (
       <div className="item-read-download">
         <StoredPagePicture imageUrl={item.imageUrl} />

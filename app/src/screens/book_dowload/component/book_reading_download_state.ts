@@ -1,3 +1,4 @@
+import type { Lang } from '../../../models/language';
 import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
 import { debugLog } from '../../../platform/log';
 import { BookReadingState, type BookReadingDependencies, type PageItem } from '../../book_detail';
@@ -15,15 +16,26 @@ function stringEntry(page: JsonObject | undefined, field: string, key: string): 
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Offline reading: every picture and narration comes from the book's folder. */
+/**
+ * Offline reading: every picture and narration comes from the book's folder, and the reading
+ * language is the one the book was stored in, whatever the app's language.
+ */
 export class BookReadingDownloadState extends BookReadingState {
   constructor(
     book: Lirvo,
     private readonly bookFolder: string,
+    private readonly storedDataKey: string,
     redraw: () => void,
     dependencies: BookReadingDependencies,
   ) {
     super(book, redraw, dependencies);
+  }
+
+  /** The app's stored language does not choose the reading language here. */
+  override async checkCurrentLang(): Promise<void> {}
+
+  protected override async readingLanguage(): Promise<Lang | undefined> {
+    return this.languages.find((language) => language.dataKey === this.storedDataKey);
   }
 
   /** The folder the pages are read from; logged at each build. */

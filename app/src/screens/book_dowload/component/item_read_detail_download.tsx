@@ -23,6 +23,7 @@ export function ItemPlayerDetailDownload({
   subTitle,
   audioUrl,
   fontFamily,
+  languageTag,
   timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
@@ -33,6 +34,7 @@ export function ItemPlayerDetailDownload({
         <ReadAlongText
           html={subTitle}
           className="item-read-download-subtitle"
+          lang={languageTag}
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
           timing={timing}
           audioUrl={audioUrl}

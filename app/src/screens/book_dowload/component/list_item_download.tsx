@@ -1,4 +1,5 @@
-import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
+import { LocalData } from '../../../core/local_data';
+import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { CustomImage } from '../../../styles/images/custom_images';
@@ -6,11 +7,12 @@ import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { BookDetailDownLoad } from './book_detail_download';
 import './list_item_download.css';
 
-/** One stored book: its cover from the book folder and its title. */
-export function ItemBookDownLoad({ book }: { book: Lirvo }) {
+/** One book stored in the language of `dataKey`: its cover from the book folder and its title. */
+export function ItemBookDownLoad({ book, dataKey }: { book: Lirvo; dataKey: string }) {
   const navigation = useNavigation();
-  const dataKey = useCurrentDataKey();
-  const font = useCurrentFont();
+  const language = LocalData.languageOfDataKey(dataKey);
+  const currentFont = useCurrentFont();
+  const font = language?.fontFamily ?? currentFont;
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
   return (
@@ -30,7 +32,11 @@ export function ItemBookDownLoad({ book }: { book: Lirvo }) {
           />
         )}
       </span>
-      <span className="item-book-download-title" style={{ fontFamily: font }}>
+      <span
+        className="item-book-download-title"
+        lang={language?.languageTag}
+        style={{ fontFamily: font }}
+      >
         {title}
       </span>
     </button>

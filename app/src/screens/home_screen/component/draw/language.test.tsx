@@ -44,20 +44,20 @@ describe('SelectLanguages', () => {
     expect(rows.map((row) => [row.textContent, row.style.fontFamily])).toEqual([
       ['Tiếng Việt', 'Nunito'],
       ['English', 'Nunito'],
-      ['CVaM yT', 'Thai'],
+      ['ꪼꪕꪒꪾ', 'Thai'],
       ['Lul Hmôngz', 'Nunito'],
       ['Nau Mnong', 'TayNguyen'],
       ['ភាសាខ្មែរ', 'Khmer'],
       ['Klei Êđê', 'TayNguyen'],
       ['Tơlơi Jrai', 'TayNguyen'],
-      ["y'%1 .O gJ", 'Cham'],
+      ['ꨌꩌ', 'Cham'],
       ['Nâr Bahnar', 'TayNguyen'],
     ]);
   });
 
   it.each([
     [undefined, ['Tiếng Việt']],
-    ['vi_Thai', ['CVaM yT']],
+    ['vi_Thai', ['ꪼꪕꪒꪾ']],
     ['vi_EDE', ['Klei Êđê']],
     ['fr', []],
   ])('with %j stored marks %j', async (stored, marked) => {
@@ -69,7 +69,7 @@ describe('SelectLanguages', () => {
 
   it.each([
     ['English', 'en', { languageCode: 'en' }],
-    ["y'%1 .O gJ", 'vi_Cham', { languageCode: 'vi', scriptCode: 'Cham' }],
+    ['ꨌꩌ', 'vi_Cham', { languageCode: 'vi', scriptCode: 'Cham' }],
     ['Tiếng Việt', 'vi', { languageCode: 'vi' }],
   ])('choosing %s switches to its locale, stores %j and closes', async (name, code, locale) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { LanguageRadio } from '../../../../common/language_radio/language_radio';
 import { LocalData } from '../../../../core/local_data';
 import { LocalStoreManager } from '../../../../helpers/local_storage_manager';
 import { useTranslate } from '../../../../i18n/translation_context';
@@ -75,20 +76,15 @@ export function SelectLanguages() {
         aria-label={translate('user.language')}
       >
         {languages.map((language, index) => (
-          <label
+          <LanguageRadio
             key={language.code}
+            language={language}
             className="select-languages-row"
-            style={{ fontFamily: language.fontFamily }}
-          >
-            <input
-              type="radio"
-              name="language"
-              value={index}
-              checked={index === selectedIndex}
-              onChange={() => choose(index)}
-            />
-            {language.name}
-          </label>
+            group="language"
+            value={index}
+            checked={index === selectedIndex}
+            onChoose={() => choose(index)}
+          />
         ))}
       </div>
       <div className="select-languages-end" />
