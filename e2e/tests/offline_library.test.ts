@@ -268,7 +268,10 @@ describe('offline library', () => {
 
     await page.goBack();
     await page.locator('.book-detail-download').waitFor();
-    await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
+    // A short track may end on its own before the back; either way nothing plays on.
+    await expect
+      .poll(async () => (await narrationLog(page)).at(-1)?.event)
+      .toBeOneOf(['pause', 'ended']);
     expect(fromNetwork).toEqual([]);
   });
 
