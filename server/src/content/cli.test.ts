@@ -4,10 +4,16 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../settings.js';
-import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
+import {
+  HALF_SECOND_MP3,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+  writeOnePageBook,
+} from '../testing/fixtures.js';
 
 const run = promisify(execFile);
-const HALF_SECOND_MP3 = path.join(SERVER_ROOT, '../e2e/fixtures/catalogue/sunrise/audio/vi/01.mp3');
 
 async function cli(args: string[], env: Record<string, string> = {}) {
   try {
@@ -55,25 +61,11 @@ describe('content CLI', () => {
   }, 20_000);
 
   it('align times a narrated page, flags a stand-in timing, and validate checks it against the track', async () => {
-    const dir = tempDir();
-    writeFiles(dir, {
-      'page.webp': 'page',
-      'khmer.mp3': readFileSync(HALF_SECOND_MP3),
-      'book.json': {
-        uuid: uuidOf(1),
-        published: '2025-01-01',
-        data: {
-          title: { vi: 'Mèo' },
-          pages: [
-            {
-              image: [{ url: 'page.webp' }],
-              sub_title: { khmer: '<p>ឆ្មា\u200Bតូច</p>' },
-              audio: { khmer: { url: 'khmer.mp3' } },
-            },
-          ],
-        },
-      },
-    });
+    const dir = writeOnePageBook(
+      tempDir(),
+      { sub_title: { khmer: '<p>ឆ្មា\u200Bតូច</p>' }, audio: { khmer: { url: 'khmer.mp3' } } },
+      { 'khmer.mp3': readFileSync(HALF_SECOND_MP3) },
+    );
     const aligned = await cli(['align', dir, '--lang', 'khmer']);
     expect(aligned.code).toBe(0);
     expect(aligned.stdout).toMatch(

@@ -1,41 +1,20 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { tempDir, uuidOf, writeFiles } from '../testing/fixtures.js';
+import { HALF_SECOND_MP3, tempDir, writeOnePageBook } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { timingTrackProblems, trackLengthMs } from './page_timing_checks.js';
 
-/** A track of the browser tests' catalogue: 0.5 s of sound, 575 ms with the encoder's padding. */
-const HALF_SECOND_MP3 = fileURLToPath(
-  new URL('../../../e2e/fixtures/catalogue/sunrise/audio/vi/01.mp3', import.meta.url),
-);
-
-/** A book folder of one page, "<p>Mặt trời <b>mọc</b>.</p>" in vi (3 words), with the given timing. */
-function timedFolder(timing: unknown, extraPage: Record<string, unknown> = {}): string {
-  const dir = tempDir();
-  writeFiles(dir, { 'pages/01.webp': 'page' });
-  mkdirSync(path.join(dir, 'audio'));
-  copyFileSync(HALF_SECOND_MP3, path.join(dir, 'audio/vi.mp3'));
-  writeFiles(dir, {
-    'book.json': {
-      uuid: uuidOf(1),
-      published: '2025-01-01',
-      data: {
-        title: { vi: 'T' },
-        pages: [
-          {
-            image: [{ url: 'pages/01.webp' }],
-            sub_title: { vi: '<p>Mặt trời <b>mọc</b>.</p>', en: '<p>Sunrise</p>' },
-            audio: { vi: { url: 'audio/vi.mp3' } },
-            timing,
-            ...extraPage,
-          },
-        ],
-      },
+/** A one-page book, "<p>Mặt trời <b>mọc</b>.</p>" in vi (3 words), with the given timing. */
+function timedFolder(timing: unknown): string {
+  return writeOnePageBook(
+    tempDir(),
+    {
+      sub_title: { vi: '<p>Mặt trời <b>mọc</b>.</p>', en: '<p>Sunrise</p>' },
+      audio: { vi: { url: 'vi.mp3' } },
+      timing,
     },
-  });
-  return dir;
+    { 'vi.mp3': readFileSync(HALF_SECOND_MP3) },
+  );
 }
 
 function problems(dir: string): string[] {

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { splitWords } from '@lirvo/contract';
 import { describe, expect, it } from 'vitest';
-import { tempDir, uuidOf, writeFiles } from '../../testing/fixtures.js';
+import { tempDir, writeFiles, writeOnePageBook } from '../../testing/fixtures.js';
 import { readBookJson } from '../book_json.js';
 import { alignBookFolder } from './align_book.js';
 import { speechPackagesDir, type Voice } from './speech_engine.js';
@@ -29,7 +29,6 @@ describe('alignBookFolder', () => {
   it('times each word of every narrated text and writes the timings into book.json', async () => {
     const packagesBefore = listing(speechPackagesDir());
     const dir = tempDir();
-    writeFiles(dir, { 'page.webp': 'page' });
     // Another voice and pace than the aligner's own reading.
     const starts = await narrated(dir, 'vi.mp3', VI, {
       name: 'vi-vn-x-south',
@@ -37,21 +36,9 @@ describe('alignBookFolder', () => {
     });
     // No voice reads Khmer: a stand-in track, spread by length.
     await narrated(dir, 'khmer.mp3', 'một hai ba bốn', { name: 'vi', wordsPerMinute: 150 });
-    writeFiles(dir, {
-      'book.json': {
-        uuid: uuidOf(1),
-        published: '2025-01-01',
-        data: {
-          title: { vi: 'Mèo' },
-          pages: [
-            {
-              image: [{ url: 'page.webp' }],
-              sub_title: { vi: `<p>${VI}</p>`, khmer: `<p>${KHMER}</p>`, en: '<p>Unread</p>' },
-              audio: { vi: { url: 'vi.mp3' }, khmer: { url: 'khmer.mp3' } },
-            },
-          ],
-        },
-      },
+    writeOnePageBook(dir, {
+      sub_title: { vi: `<p>${VI}</p>`, khmer: `<p>${KHMER}</p>`, en: '<p>Unread</p>' },
+      audio: { vi: { url: 'vi.mp3' }, khmer: { url: 'khmer.mp3' } },
     });
 
     const result = await alignBookFolder(dir);
