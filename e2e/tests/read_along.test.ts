@@ -246,6 +246,7 @@ describe('read along', () => {
     });
     await narrationUnderWay(page);
     await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     const before = (await narrationLog(page)).length;
     const { x, y } = await wordCentre(page, 'Frogs');
     await page.touchscreen.tap(x, y);
