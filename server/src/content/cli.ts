@@ -24,7 +24,9 @@ async function validate(folders: readonly string[], env: NodeJS.ProcessEnv): Pro
   for (const folder of folders) {
     const result = readBookFolder(userPath(env, folder));
     const problems = result.ok
-      ? await timingTrackProblems(result.folder.dir, pagesOf(result.folder.manifest.data))
+      ? (await timingTrackProblems(result.folder.dir, pagesOf(result.folder.manifest.data))).map(
+          ({ where, message }) => `${where}: ${message}`,
+        )
       : result.problems;
     if (result.ok && problems.length === 0) {
       console.log(`ok  ${folder} (${result.folder.manifest.uuid})`);

@@ -108,7 +108,10 @@ describe('page timing in a book folder', () => {
     if (!result.ok) throw new Error(result.problems.join('\n'));
     const pages = result.folder.manifest.data.pages as unknown[];
     expect(await timingTrackProblems(dir, pages)).toEqual([
-      "data.pages[0].timing.vi: word 3: ends at 640 ms, past the track's end (575 ms)",
+      {
+        where: 'data.pages[0].timing.vi',
+        message: "word 3: ends at 640 ms, past the track's end (575 ms)",
+      },
     ]);
   });
 

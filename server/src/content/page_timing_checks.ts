@@ -41,8 +41,8 @@ export function checkPageTiming(page: JsonObject, where: string, report: Report)
 export async function timingTrackProblems(
   dir: string,
   pages: readonly unknown[],
-): Promise<string[]> {
-  const problems: string[] = [];
+): Promise<{ where: string; message: string }[]> {
+  const problems: { where: string; message: string }[] = [];
   for (const [index, page] of pages.entries()) {
     if (!isJsonObject(page) || !isJsonObject(page.timing)) continue;
     for (const [key, spans] of Object.entries(page.timing)) {
@@ -52,7 +52,7 @@ export async function timingTrackProblems(
         continue;
       const trackMs = await trackLengthMs(path.join(dir, track.url));
       for (const problem of timingProblems(spans, pageWords(text).length, trackMs)) {
-        problems.push(`data.pages[${index}].timing.${key}: ${problem}`);
+        problems.push({ where: `data.pages[${index}].timing.${key}`, message: problem });
       }
     }
   }
