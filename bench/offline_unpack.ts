@@ -73,7 +73,7 @@ try {
   // Plain JavaScript text: the page imports the app's own modules from the dev server.
   const result = (await page.evaluate(`(async (runs) => {
     const { OriginPrivateFileStorage } = await import('/src/platform/browser/origin_private_files.ts');
-    const { downloadInto } = await import('/src/offline/download_to_file.ts');
+    const { openTransfer, receivePackage } = await import('/src/offline/package_transfer.ts');
     const { unpackOptions, writeRecordFile } = await import('/src/offline/record_file.ts');
     const files = new OriginPrivateFileStorage();
     const root = await navigator.storage.getDirectory();
@@ -91,9 +91,8 @@ try {
       const appStart = performance.now();
       await files.createFolder(folder);
       const target = await files.openZipWriter(folder + '/bench.zip', folder, unpackOptions);
-      const unpacked = await downloadInto('/bench/package.zip', target, () => {}, (url) =>
-        fetch(url, { cache: 'no-store' }),
-      );
+      const opened = await openTransfer('/bench/package.zip', undefined, (url, init) => fetch(url, init));
+      const unpacked = await receivePackage(opened, target, () => {});
       await writeRecordFile(files, folder, unpacked, () => {});
       app.push(performance.now() - appStart);
       await files.remove(folder);

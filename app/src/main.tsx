@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
+import { cleanInterruptedDownloads } from './offline/offline_download';
 import { platform } from './platform';
 import { loadSettings } from './services/settings';
 import './styles/theme.css';
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   // The preference store is open before any screen exists.
   await LocalStoreManager.init();
   await loadSettings();
+  // Downloads cut short by closing the app left files behind; their space goes back first.
+  void cleanInterruptedDownloads();
   platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');

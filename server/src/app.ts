@@ -82,6 +82,10 @@ export function buildApp(
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,
     blankTrackFile: BLANK_TRACK_FILE,
+    packageSha256: (fileName) => {
+      const [uuid = '', dataKey] = fileName.replace(/\.dvvh\.zip$/, '').split('_');
+      return repository.packages(uuid).find((stored) => stored.dataKey === dataKey)?.sha256;
+    },
   });
   app.register(appRoutes, { appDir: settings.appDir, serverBaseUrl: settings.serverBaseUrl });
   return app;

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import { bookFolderDirs } from './content/catalogue_sync.js';
 import { SERVER_ROOT } from './settings.js';
@@ -92,10 +92,15 @@ describe('main', () => {
           DATA_DIR: tempDir(),
           APP_DIR: tempDir(),
           CATALOGUE_DIR: FIXTURE_CATALOGUE,
+          // Compiling on the fly on a loaded machine stalls the first second; not an overload.
+          MAX_EVENT_LOOP_DELAY_MS: '60000',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       },
     );
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    });
     let output = '';
     const address = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
@@ -105,8 +110,9 @@ describe('main', () => {
       });
       child.on('exit', () => reject(new Error(`exited early:\n${output}`)));
     });
-    expect(output).toContain('"msg":"catalogue loaded"');
+    // It listens first and loads the catalogue after, logging when done.
     expect((await fetch(`${address}/lirvo/api/books/advert`)).status).toBe(200);
+    await expect.poll(() => output, { timeout: 10_000 }).toContain('"msg":"catalogue loaded"');
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.js';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { openSqliteRepository } from './catalogue/sqlite_repository.js';
-import { syncCatalogue } from './content/catalogue_sync.js';
+import { type SyncReport, syncCatalogue } from './content/catalogue_sync.js';
 import type { Settings } from './settings.js';
 import { createStorage, type StorageLayout, storageLayout } from './storage_layout.js';
 
@@ -12,10 +12,15 @@ export interface RunningServer {
   /** Where the server answers, e.g. http://127.0.0.1:8080 */
   url: string;
   log: FastifyBaseLogger;
+  /** Settles when the start-up catalogue is loaded (undefined: no loading at start). */
+  catalogueLoaded: Promise<SyncReport | undefined>;
   close(): Promise<void>;
 }
 
-/** Opens the database, loads the start-up catalogue and listens. */
+/**
+ * Opens the database, listens, then brings the start-up catalogue up to date in the
+ * background: lists answer with the books imported so far meanwhile.
+ */
 export async function startServer(
   settings: Settings,
   logger: FastifyServerOptions['logger'] = false,
@@ -24,9 +29,15 @@ export async function startServer(
   createStorage(layout);
   const repository = openSqliteRepository(layout.databaseFile);
   const app = buildApp(settings, repository, { logger });
-  app.addHook('onClose', async () => repository.close());
+  let closing = false;
+  let catalogueLoaded: Promise<SyncReport | undefined> = Promise.resolve(undefined);
+  app.addHook('onClose', async () => {
+    closing = true;
+    // The pass stops before its next book; the database must outlive it.
+    await catalogueLoaded.catch(() => undefined);
+    repository.close();
+  });
   try {
-    loadCatalogue(settings.catalogueDir, repository, layout, app.log);
     await app.listen({
       host: settings.host,
       port: settings.port,
@@ -36,29 +47,41 @@ export async function startServer(
     await app.close();
     throw error;
   }
+  catalogueLoaded = loadCatalogue(
+    settings.catalogueDir,
+    repository,
+    layout,
+    app.log,
+    () => closing,
+  );
+  catalogueLoaded.catch((error: unknown) =>
+    app.log.error({ err: error }, 'catalogue load failed; serving the books imported so far'),
+  );
   return {
     url: serverUrl(app.server.address(), settings.host),
     log: app.log,
+    catalogueLoaded,
     close: () => app.close(),
   };
 }
 
-function loadCatalogue(
+async function loadCatalogue(
   catalogueDir: string | null,
   repository: CatalogueRepository,
   layout: StorageLayout,
   log: FastifyBaseLogger,
-): void {
+  stopped: () => boolean,
+): Promise<SyncReport | undefined> {
   if (catalogueDir === null) {
     log.info('start-up catalogue switched off (CATALOGUE_DIR is empty)');
-    return;
+    return undefined;
   }
   if (!existsSync(catalogueDir)) {
     log.warn({ catalogueDir }, 'catalogue folder not found; serving the books already imported');
-    return;
+    return undefined;
   }
   const started = performance.now();
-  const report = syncCatalogue(catalogueDir, repository, layout);
+  const report = await syncCatalogue(catalogueDir, repository, layout, { stopped });
   for (const { folder, problems } of report.failed) {
     log.error({ folder, problems }, 'book folder skipped');
   }
@@ -73,6 +96,7 @@ function loadCatalogue(
     },
     'catalogue loaded',
   );
+  return report;
 }
 
 function serverUrl(address: AddressInfo | string | null, host: string): string {

@@ -9,6 +9,10 @@ export interface StorageLayout {
   contentDir: string;
   /** Packed book packages served under /dist/lirvo. */
   packagesDir: string;
+  /** Media and packages being built, outside every served folder, moved into place when done. */
+  stagingDir: string;
+  /** Held by whoever imports, so two servers or tools never build the same book at once. */
+  writerLockFile: string;
 }
 
 export const BLANK_TRACK_FILE = path.join(SERVER_ROOT, 'assets', 'blank.mp3');
@@ -18,10 +22,13 @@ export function storageLayout(dataDir: string): StorageLayout {
     databaseFile: path.join(dataDir, 'lirvo.sqlite'),
     contentDir: path.join(dataDir, 'content'),
     packagesDir: path.join(dataDir, 'packages'),
+    stagingDir: path.join(dataDir, 'staging'),
+    writerLockFile: path.join(dataDir, 'writer.lock'),
   };
 }
 
 export function createStorage(layout: StorageLayout): void {
   mkdirSync(layout.contentDir, { recursive: true });
   mkdirSync(layout.packagesDir, { recursive: true });
+  mkdirSync(layout.stagingDir, { recursive: true });
 }

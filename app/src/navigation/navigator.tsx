@@ -28,6 +28,8 @@ export interface Navigation {
   push(element: ReactNode, options?: PushOptions): void;
   replace(element: ReactNode): void;
   close(): void;
+  /** Closes the top `count` screens at once, like a dialog and the screen below it. */
+  closeScreens(count: number): void;
   /**
    * Gives a layer of the current screen (a drawer, a pop-up menu) an entry of the
    * browser's history, so that back closes it before the screen: `onBack` runs then.
@@ -81,6 +83,10 @@ export function createNavigation(browserHistory: History = history): {
     },
     close() {
       if (store.getState().length > 1) browserHistory.back();
+    },
+    closeScreens(count) {
+      const closable = Math.min(count, store.getState().length - 1);
+      if (closable > 0) browserHistory.go(-closable);
     },
     openLayer(onBack) {
       const opened = { onBack };

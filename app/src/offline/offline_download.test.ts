@@ -4,7 +4,20 @@ import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
-import { checkPathFileExit, dowloadOffline, type OfflineDependencies } from './offline_download';
+import {
+  attemptLocation,
+  attemptsFolder,
+  cleanLeftoverAttempts,
+  markAttempt,
+} from './download_attempts';
+import { isIndexed } from './offline_index';
+import {
+  checkPathFileExit,
+  dowloadOffline,
+  type FailedDownload,
+  type OfflineDependencies,
+} from './offline_download';
+import { packageServer, sha256Hex } from './testing/package_server';
 
 const book = new Lirvo('0a1b', { title: { vi: 'Trâu con' } });
 const record = JSON.stringify({
@@ -21,12 +34,17 @@ function zipOf(entries: Record<string, string | Uint8Array>): Uint8Array {
   return zipSync(zippable);
 }
 
-const goodPackage = () =>
-  zipOf({ 'data.json': record, 'cover.webp': 'cover', 'pages/01.webp': 'page one' });
+// Made once: zip entries carry the time they were made.
+const goodPackageBytes = zipOf({
+  'data.json': record,
+  'cover.webp': 'cover',
+  'pages/01.webp': 'page one',
+});
+const goodPackage = () => goodPackageBytes.slice();
 
 /** Serves a body in small blocks, with or without an announced length. */
 function serving(body: Uint8Array, options: { status?: number; announceLength?: boolean } = {}) {
-  return vi.fn<(url: string) => Promise<Response>>(() => {
+  return vi.fn<(url: string, init: RequestInit) => Promise<Response>>(() => {
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
         for (let at = 0; at < body.length; at += 64) controller.enqueue(body.slice(at, at + 64));
@@ -52,7 +70,7 @@ async function download(
   extra: Partial<OfflineDependencies> = {},
 ) {
   const figures: number[] = [];
-  const errors: unknown[] = [];
+  const errors: FailedDownload[] = [];
   const stored = await dowloadOffline(
     book,
     'en',
@@ -124,7 +142,8 @@ describe('dowloadOffline', () => {
     ['a data.json that is not JSON', () => serving(zipOf({ 'data.json': '{ nope' }))],
     ['an error status', () => serving(strToU8('gone'), { status: 404 })],
     ['a transfer cut short', () => serving(goodPackage().slice(0, 100))],
-  ])('leaves the index as it was after %s, and a retry succeeds', async (_case, failing) => {
+    ['a body longer than announced', () => packageServer(goodPackage(), { announce: 100 }).fetch],
+  ])('leaves nothing after %s, and a retry succeeds', async (_case, failing) => {
     const failed = await download(failing());
     expect([failed.stored, failed.errors.length, failed.figures.includes(100)]).toEqual([
       false,
@@ -132,6 +151,7 @@ describe('dowloadOffline', () => {
       false,
     ]);
     expect(index()).toEqual([]);
+    expect([...files.files.keys()]).toEqual([]);
     expect(await checkPathFileExit('0a1b', 'en', { files })).toBe(false);
     expect((await download(serving(goodPackage()))).stored).toBe(true);
     expect(index()).toEqual([record]);
@@ -148,9 +168,10 @@ describe('dowloadOffline', () => {
     await LocalStoreManager.init(preferences);
 
     const failed = await download(serving(goodPackage()));
-    expect([failed.stored, String(failed.errors[0])]).toEqual([
+    expect([failed.stored, failed.errors[0]?.cause, String(failed.errors[0]?.error)]).toEqual([
       false,
-      'Error: Offline index downloadFileBook/en not stored',
+      'no_space',
+      'DownloadFailure: Offline index downloadFileBook/en not stored',
     ]);
     expect(index()).toEqual([]);
     // Stored but unlisted, the book would be refused as already downloaded for ever.
@@ -165,7 +186,7 @@ describe('dowloadOffline', () => {
     const bomb = zipOf({ 'data.json': record, 'zeros.bin': new Uint8Array(4_000_000) });
     const { stored, errors } = await download(serving(bomb));
     expect(stored).toBe(false);
-    expect(String(errors[0])).toMatch(/refused/);
+    expect(String(errors[0]?.error)).toMatch(/refused/);
     expect(index()).toEqual([]);
   });
 
@@ -175,6 +196,163 @@ describe('dowloadOffline', () => {
     expect(second.stored).toBe(false);
     expect((await first).stored).toBe(true);
     expect(index()).toHaveLength(1);
+  });
+});
+
+/** A package of about 20 KB that does not compress, so halves of it are halves of the transfer. */
+const noise = (length: number) => {
+  let seed = 7;
+  return Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
+};
+const largePackageBytes = zipOf({ 'data.json': record, 'audio/en/01.mp3': noise(20_000) });
+const largePackage = () => largePackageBytes.slice();
+
+const storedPaths = () => [...files.files.keys()].toSorted();
+
+describe('resuming a cut transfer', () => {
+  it('asks for the rest with Range and If-Range, and stores the whole book', async () => {
+    const body = largePackage();
+    const server = packageServer(body, { cutAfter: Math.floor(body.length / 2) });
+    const cut = await download(server.fetch);
+    expect(cut.errors.map((failure) => failure.cause)).toEqual(['unreachable']);
+    // Nothing reaches the book folder; the bytes received wait for the retry.
+    expect(storedPaths()).toEqual([
+      '/app_data/attempts/en0a1b/attempt.json',
+      '/app_data/attempts/en0a1b/package.zip',
+    ]);
+    const resumed = await download(server.fetch);
+    expect(resumed.stored).toBe(true);
+    expect(server.requests[1]).toEqual({
+      range: `bytes=${Math.floor(body.length / 2)}-`,
+      ifRange: server.etag,
+      sent: body.length - Math.floor(body.length / 2),
+    });
+    expect(resumed.figures[0]).toBeGreaterThan(50);
+    expect(files.files.get('/app_data/en0a1b/0a1b.zip')).toEqual(body);
+    expect(storedPaths()).toEqual([
+      '/app_data/en0a1b/0a1b.zip',
+      '/app_data/en0a1b/audio/en/01.mp3',
+      '/app_data/en0a1b/data.json',
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof packageServer>[1], boolean]>([
+    ['a server that ignores Range (200)', { ignoreRange: true }, true],
+    ['a package rebuilt since (If-Range fails, 200)', {}, true],
+    ['a 206 of another range', { rangeFrom: 10 }, false],
+  ])('after %s, stores the book only from a whole answer', async (_case, options, stores) => {
+    const body = largePackage();
+    const first = packageServer(body, { cutAfter: 5000 });
+    await download(first.fetch);
+    const second = packageServer(body, {
+      ...options,
+      etag: _case.includes('rebuilt') ? '"new"' : first.etag,
+    });
+    const retry = await download(second.fetch);
+    expect([retry.stored, retry.errors.map((failure) => failure.cause)]).toEqual([
+      stores,
+      stores ? [] : ['damaged'],
+    ]);
+    const storedPackage = files.files.get('/app_data/en0a1b/0a1b.zip');
+    expect(storedPackage ?? 'nothing stored').toEqual(stores ? body : 'nothing stored');
+    expect(storedPaths().length > 0).toBe(stores);
+  });
+});
+
+describe('the digest check', () => {
+  it.each<[string, string | null, boolean]>([
+    ['matches', sha256Hex(goodPackage()), true],
+    ['is announced wrong', sha256Hex(strToU8('another package')), false],
+    ['is not announced', null, true],
+  ])('when the digest %s', async (_case, digest, stores) => {
+    const server = packageServer(goodPackage(), { digest });
+    const result = await download(server.fetch);
+    expect(result.stored).toBe(stores);
+    expect(result.errors.map((failure) => failure.cause)).toEqual(stores ? [] : ['damaged']);
+    expect(index()).toHaveLength(stores ? 1 : 0);
+    expect(storedPaths().length > 0).toBe(stores);
+  });
+});
+
+describe('space', () => {
+  const estimate = (free: number) => ({
+    estimate: () => Promise.resolve({ usage: 1_000_000, quota: 1_000_000 + free }),
+  });
+
+  it('refuses a package that cannot fit before writing a byte, with what it needs and what is free', async () => {
+    const body = largePackage();
+    const server = packageServer(body);
+    const result = await download(server.fetch, { storage: estimate(50_000) });
+    expect(result.errors[0]).toMatchObject({
+      cause: 'no_space',
+      shortage: { needed: 2 * body.length + 2 * 1024 * 1024, free: 50_000 },
+    });
+    expect(storedPaths()).toEqual([]);
+    expect(result.figures).toEqual([]);
+    const roomy = await download(server.fetch, { storage: estimate(10_000_000) });
+    expect(roomy.stored).toBe(true);
+  });
+
+  it('reports a disk that fills up during the transfer as not enough space, and cleans it', async () => {
+    const full = new MemoryFileStorage();
+    full.openWriter = () =>
+      Promise.resolve({
+        write: () => Promise.reject(new DOMException('Quota exceeded', 'QuotaExceededError')),
+        close: () => Promise.resolve(),
+        abort: () => Promise.resolve(),
+      });
+    files = full;
+    const result = await download(packageServer(largePackage()).fetch, {
+      storage: estimate(10_000_000),
+    });
+    expect(result.errors.map((failure) => failure.cause)).toEqual(['no_space']);
+    expect(storedPaths()).toEqual([]);
+  });
+});
+
+describe('failure causes', () => {
+  it.each<[string, OfflineDependencies['fetchPackage'], boolean, string]>([
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), false, 'offline'],
+    [
+      'a server out of reach',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      true,
+      'unreachable',
+    ],
+    ['an error status', serving(strToU8('gone'), { status: 503 }), true, 'server'],
+    [
+      'a damaged archive',
+      serving(goodPackage().slice(0, 120), { announceLength: false }),
+      true,
+      'damaged',
+    ],
+    ['a refused record', serving(zipOf({ 'data.json': '{"uuid": 7}' })), true, 'refused'],
+  ])('names %s', async (_case, fetchPackage, online, cause) => {
+    const result = await download(fetchPackage, { online: () => online });
+    expect(result.errors.map((failure) => failure.cause)).toEqual([cause]);
+    expect(storedPaths()).toEqual([]);
+  });
+});
+
+describe('cleaning interrupted downloads at start', () => {
+  it('removes attempts left by a closed app and the book folders they were filling', async () => {
+    const storedBook = await download(serving(goodPackage()));
+    expect(storedBook.stored).toBe(true);
+    // One attempt on a book that made it into the index, one on a book half unpacked.
+    await markAttempt(files, attemptLocation(files.supportFolder, 'en', '0a1b'));
+    await markAttempt(files, attemptLocation(files.supportFolder, 'vi', '9z9z'));
+    const writer = await files.openWriter('/app_data/vi9z9z/pages/01.webp');
+    await writer.write(strToU8('half a picture'));
+    await writer.close();
+
+    expect(await cleanLeftoverAttempts(files, isIndexed)).toBe(2);
+    expect(storedPaths()).toEqual([
+      '/app_data/en0a1b/0a1b.zip',
+      '/app_data/en0a1b/cover.webp',
+      '/app_data/en0a1b/data.json',
+      '/app_data/en0a1b/pages/01.webp',
+    ]);
+    expect(await files.list(attemptsFolder(files.supportFolder))).toEqual([]);
   });
 });
 

@@ -18,17 +18,39 @@ export interface FileStorage {
   remove(path: string): Promise<void>;
   /** Opens a file for writing from its start, creating missing parent folders. */
   openWriter(path: string): Promise<FileWriter>;
+  /** Moves a file, replacing one at the target; the target's folder must exist. */
+  move(from: string, to: string): Promise<void>;
+  /** The names in a folder; a missing folder holds none. */
+  list(folder: string): Promise<string[]>;
+  /** The bytes of a file, or of every file below a folder; a missing one holds none. */
+  size(path: string): Promise<number>;
   /**
    * Writes a zip archive to a file and unpacks it into a folder as its bytes arrive, each
-   * entry at its path inside the archive.
+   * entry at its path inside the archive. The first `keepBytes` of an archive already
+   * there are kept and unpacked again first, so a cut transfer goes on where it stopped.
    */
-  openZipWriter(archive: string, folder: string, options: ExtractionOptions): Promise<ZipWriter>;
+  openZipWriter(
+    archive: string,
+    folder: string,
+    options: ExtractionOptions,
+    keepBytes?: number,
+  ): Promise<ZipWriter>;
+}
+
+/** What a whole archive gave: its entries, its size and the SHA-256 (hex) of its bytes. */
+export interface PackageResult extends ExtractionResult {
+  readonly size: number;
+  readonly sha256: string;
 }
 
 /** The archive's bytes in order; closing checks the whole archive and answers what was unpacked. */
 export interface ZipWriter {
+  /** Rejects once writing has failed (a full disk), so the transfer can stop at once. */
   write(chunk: Uint8Array): Promise<void>;
-  close(): Promise<ExtractionResult>;
-  /** Drops the archive file; entries already unpacked stay. */
-  abort(): Promise<void>;
+  close(): Promise<PackageResult>;
+  /**
+   * Stops unpacking and releases every file. The archive is removed unless `keepArchive`;
+   * answers the bytes it holds. Entries already unpacked stay for the caller to remove.
+   */
+  abort(keepArchive?: boolean): Promise<number>;
 }

@@ -5,18 +5,20 @@ import { IndexedDbPreferenceStorage } from './browser/indexed_db_preferences';
 import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
 import { NavigatorLocale } from './browser/navigator_locale';
-import { NavigatorStoragePersistence } from './browser/navigator_storage';
 import { ScreenOrientationControl } from './browser/screen_orientation';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
+import { NavigatorStorage } from './browser/navigator_storage';
+import { DocumentVisibility } from './browser/document_visibility';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryPreferenceStorage } from './memory/memory_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
-import type { StoragePersistence } from './storage';
+import type { DeviceStorage } from './storage';
+import type { PageVisibility } from './visibility';
 import type { VideoPlayback } from './video';
 import type { WakeLock } from './wake_lock';
 
@@ -24,7 +26,8 @@ export interface Platform {
   preferences: PreferenceStorage;
   connectivity: ConnectivityMonitor;
   files: FileStorage;
-  storage: StoragePersistence;
+  storage: DeviceStorage;
+  visibility: PageVisibility;
   locale: DeviceLocale;
   orientation: OrientationControl;
   wakeLock: WakeLock;
@@ -45,7 +48,8 @@ const preferences = lazy<PreferenceStorage>(() =>
 );
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());
-const storage = lazy(() => new NavigatorStoragePersistence());
+const storage = lazy(() => new NavigatorStorage());
+const visibility = lazy(() => new DocumentVisibility());
 const locale = lazy(() => new NavigatorLocale());
 const orientation = lazy(() => new ScreenOrientationControl());
 const wakeLock = lazy(() => new ScreenWakeLock());
@@ -67,6 +71,9 @@ export const platform: Platform = {
   },
   get storage() {
     return storage();
+  },
+  get visibility() {
+    return visibility();
   },
   get locale() {
     return locale();

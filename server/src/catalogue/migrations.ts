@@ -35,6 +35,9 @@ const MIGRATIONS: readonly string[] = [
     content_hash TEXT NOT NULL
   );
   `,
+  // Size and time of each of a book folder's files when its content hash was taken, so an
+  // unchanged folder is known from a few stat calls.
+  `ALTER TABLE catalogue_sources ADD COLUMN file_stamps TEXT NOT NULL DEFAULT '[]';`,
 ];
 
 export function migrate(db: Database): void {

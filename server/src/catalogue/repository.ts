@@ -29,6 +29,15 @@ export interface CatalogueSource {
   uuid: string;
   folder: string;
   contentHash: string;
+  /** Size and modification time of book.json and each media file when the hash was taken. */
+  files: readonly FileStamp[];
+}
+
+export interface FileStamp {
+  /** Relative to the book folder. */
+  file: string;
+  size: number;
+  mtimeMs: number;
 }
 
 export interface BookListQuery {

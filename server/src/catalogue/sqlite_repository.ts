@@ -7,6 +7,7 @@ import type {
   CatalogueEntry,
   CatalogueRepository,
   CatalogueSource,
+  FileStamp,
   PackageInfo,
   RecordJson,
 } from './repository.js';
@@ -15,6 +16,13 @@ interface BookRow {
   uuid: string;
   data: string;
   publisher: string | null;
+}
+
+interface SourceRow {
+  uuid: string;
+  folder: string;
+  contentHash: string;
+  files: string;
 }
 
 interface PackageRow {
@@ -94,12 +102,14 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       addPackage: db.prepare<[string, string, number, string]>(
         'INSERT INTO packages (uuid, data_key, size, sha256) VALUES (?, ?, ?, ?)',
       ),
-      sources: db.prepare<[], CatalogueSource>(
-        'SELECT uuid, folder, content_hash AS contentHash FROM catalogue_sources ORDER BY uuid',
+      sources: db.prepare<[], SourceRow>(
+        `SELECT uuid, folder, content_hash AS contentHash, file_stamps AS files
+         FROM catalogue_sources ORDER BY uuid`,
       ),
-      saveSource: db.prepare<[string, string, string]>(
-        `INSERT INTO catalogue_sources (uuid, folder, content_hash) VALUES (?, ?, ?)
-         ON CONFLICT (uuid) DO UPDATE SET folder = excluded.folder, content_hash = excluded.content_hash`,
+      saveSource: db.prepare<[string, string, string, string]>(
+        `INSERT INTO catalogue_sources (uuid, folder, content_hash, file_stamps) VALUES (?, ?, ?, ?)
+         ON CONFLICT (uuid) DO UPDATE SET folder = excluded.folder,
+           content_hash = excluded.content_hash, file_stamps = excluded.file_stamps`,
       ),
       forgetSource: db.prepare<[string]>('DELETE FROM catalogue_sources WHERE uuid = ?'),
     };
@@ -179,11 +189,12 @@ class SqliteCatalogueRepository implements CatalogueRepository {
   }
 
   catalogueSources(): CatalogueSource[] {
-    return this.sql.sources.all();
+    return this.sql.sources.all().map((row) => ({ ...row, files: parseStamps(row.files) }));
   }
 
-  saveCatalogueSource({ uuid, folder, contentHash }: CatalogueSource): void {
-    this.write(() => this.sql.saveSource.run(uuid, folder, contentHash));
+  saveCatalogueSource({ uuid, folder, contentHash, files }: CatalogueSource): void {
+    const stamps = JSON.stringify(files.map(({ file, size, mtimeMs }) => [file, size, mtimeMs]));
+    this.write(() => this.sql.saveSource.run(uuid, folder, contentHash, stamps));
   }
 
   forgetCatalogueSource(uuid: string): void {
@@ -215,4 +226,18 @@ function parseData(text: string): BookData {
     throw new Error('Stored book data is not a JSON object');
   }
   return data as BookData;
+}
+
+/** Stamps as stored: [file, size, mtimeMs] triples; anything else reads as none (rebuilt). */
+function parseStamps(text: string): FileStamp[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item): FileStamp[] =>
+    Array.isArray(item) &&
+    typeof item[0] === 'string' &&
+    typeof item[1] === 'number' &&
+    typeof item[2] === 'number'
+      ? [{ file: item[0], size: item[1], mtimeMs: item[2] }]
+      : [],
+  );
 }

@@ -2,12 +2,13 @@ import { symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
-import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
+import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
+import { problemText } from './problem.js';
 
 function problems(dir: string): string[] {
   const result = readBookFolder(dir);
-  return result.ok ? [] : result.problems;
+  return result.ok ? [] : result.problems.map(problemText);
 }
 
 describe('readBookFolder', () => {
@@ -39,7 +40,11 @@ describe('readBookFolder', () => {
 
   it.each([
     ['a missing book.json', null, 'book.json: cannot be read (ENOENT)'],
-    ['book.json that is not JSON', '{"uuid": ', 'book.json: not valid JSON'],
+    [
+      'book.json that is not JSON',
+      '{"uuid": ',
+      'book.json:1:10: not valid JSON (Unexpected end of JSON input)',
+    ],
     ['book.json holding a list', '[]', 'book.json: must hold a JSON object'],
   ])('reports %s', (_case, text, message) => {
     const dir = tempDir();
@@ -52,7 +57,7 @@ describe('readBookFolder', () => {
     writeFiles(dir, {
       'cover.bmp': 'bitmap',
       'empty.webp': '',
-      'pages/01.webp': 'page',
+      'pages/01.webp': fakeMedia('webp'),
       'notes/readme.txt': 'not media',
       'book.json': {
         uuid: '3F0C2A9E-5B1D-4C3E-9F2A-7D8E6B5A4C3B',
@@ -124,7 +129,7 @@ describe('readBookFolder', () => {
 
   it('refuses a media file that reaches outside the folder through a symbolic link', () => {
     const outside = tempDir();
-    writeFiles(outside, { 'secret.webp': 'secret' });
+    writeFiles(outside, { 'secret.webp': fakeMedia('webp', 'secret') });
     const dir = writeBookFolder(tempDir(), 1);
     symlinkSync(outside, path.join(dir, 'linked'));
     writeFiles(dir, {

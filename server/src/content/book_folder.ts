@@ -1,4 +1,4 @@
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
   ALL_BOOKS_CATEGORY,
@@ -8,12 +8,21 @@ import {
   type LevelKey,
   VIDEO_CATEGORY,
 } from '@lirvo/contract';
-import type { BookData } from '../catalogue/repository.js';
+import type { BookData, FileStamp } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
-import { type MediaKind, type MediaRef, mediaRefs } from './media_refs.js';
+import { MANIFEST_FILE, readManifest } from './manifest_text.js';
+import { type MediaRef, mediaRefs } from './media_refs.js';
+import {
+  EXTENSIONS,
+  type MediaKind,
+  mediaTypeProblem,
+  PACKAGE_LIMIT_BYTES,
+} from './media_types.js';
+import { toPackageRecordFiles } from './package_form.js';
 import { checkPageTiming } from './page_timing_checks.js';
+import type { Problem } from './problem.js';
 
-export const MANIFEST_FILE = 'book.json';
+export { MANIFEST_FILE };
 
 /** What book.json says, once checked. Media urls in data are still relative to the folder. */
 export interface BookManifest {
@@ -31,30 +40,36 @@ export interface BookFolder {
   manifest: BookManifest;
   /** The media files the data names, relative to the folder, each once, sorted. */
   mediaFiles: string[];
+  /** Size and modification time of book.json and each media file, in that order. */
+  stamps: FileStamp[];
 }
 
-export type BookFolderResult = { ok: true; folder: BookFolder } | { ok: false; problems: string[] };
+export interface ReadOptions {
+  /**
+   * Read each media file's first bytes to check its type. The start-up sync skips it for
+   * books whose files kept their size and time since they were checked.
+   */
+  checkBytes?: boolean;
+}
+
+export type BookFolderResult =
+  { ok: true; folder: BookFolder } | { ok: false; problems: Problem[] };
 
 const MANIFEST_KEYS = ['uuid', 'publisher', 'published', 'categories', 'banner', 'data'];
 const UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
-const EXTENSIONS: Record<MediaKind, readonly string[]> = {
-  picture: ['webp', 'png', 'jpg', 'jpeg', 'gif', 'svg'],
-  audio: ['mp3', 'm4a', 'aac', 'ogg', 'opus', 'wav'],
-  video: ['mp4', 'webm'],
-};
-
 type Report = (where: string, message: string) => void;
 
 /** Reads and checks a book folder, collecting every problem rather than stopping at the first. */
-export function readBookFolder(folderPath: string): BookFolderResult {
+export function readBookFolder(folderPath: string, options: ReadOptions = {}): BookFolderResult {
   const dir = path.resolve(folderPath);
-  const problems: string[] = [];
-  const report: Report = (where, message) => problems.push(`${where}: ${message}`);
-  const manifest = readManifest(dir, report);
-  if (manifest === undefined) return { ok: false, problems };
+  const problems: Problem[] = [];
+  const report: Report = (where, message) => problems.push({ file: MANIFEST_FILE, where, message });
+  const read = readManifest(path.join(dir, MANIFEST_FILE));
+  if (!read.ok) return { ok: false, problems: [read.problem] };
+  const { manifest } = read;
 
   for (const key of Object.keys(manifest)) {
     if (!MANIFEST_KEYS.includes(key)) {
@@ -72,35 +87,24 @@ export function readBookFolder(folderPath: string): BookFolderResult {
   } else {
     checkData(data, banner, report);
   }
-  const mediaFiles = data === undefined ? [] : checkMediaFiles(dir, mediaRefs(data), report);
-
-  if (problems.length > 0 || data === undefined) return { ok: false, problems };
+  if (data === undefined) return { ok: false, problems };
+  const media = checkMediaFiles(dir, mediaRefs(data), options.checkBytes ?? true, problems);
+  if (problems.length > 0) return { ok: false, problems };
+  checkPackageSizes(uuid, data, media, report);
+  if (problems.length > 0) return { ok: false, problems };
+  const manifestStat = statSync(path.join(dir, MANIFEST_FILE));
   return {
     ok: true,
-    folder: { dir, manifest: { uuid, publisher, published, categories, banner, data }, mediaFiles },
+    folder: {
+      dir,
+      manifest: { uuid, publisher, published, categories, banner, data },
+      mediaFiles: [...media.keys()].toSorted(),
+      stamps: [
+        { file: MANIFEST_FILE, size: manifestStat.size, mtimeMs: manifestStat.mtimeMs },
+        ...[...media.values()].toSorted((a, b) => (a.file < b.file ? -1 : 1)),
+      ],
+    },
   };
-}
-
-function readManifest(dir: string, report: Report): JsonObject | undefined {
-  let text: string;
-  try {
-    text = readFileSync(path.join(dir, MANIFEST_FILE), 'utf8');
-  } catch (error) {
-    report(MANIFEST_FILE, `cannot be read (${errorCode(error)})`);
-    return undefined;
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch (error) {
-    report(
-      MANIFEST_FILE,
-      `not valid JSON (${error instanceof Error ? error.message : 'parse error'})`,
-    );
-    return undefined;
-  }
-  if (!isJsonObject(value)) report(MANIFEST_FILE, 'must hold a JSON object');
-  return isJsonObject(value) ? value : undefined;
 }
 
 function checkUuid(value: unknown, report: Report): string {
@@ -239,23 +243,58 @@ function checkMediaList(value: unknown, where: string, report: Report): void {
   });
 }
 
-function checkMediaFiles(dir: string, refs: readonly MediaRef[], report: Report): string[] {
-  const files = new Set<string>();
-  const realDir = realpathSync(dir);
+function checkMediaFiles(
+  dir: string,
+  refs: readonly MediaRef[],
+  checkBytes: boolean,
+  problems: Problem[],
+): Map<string, FileStamp> {
+  const files = new Map<string, FileStamp>();
+  const realDir = realpathSync.native(dir);
   for (const { location, kind, url } of refs) {
-    const problem = mediaProblem(dir, realDir, kind, url);
-    if (problem === undefined) files.add(url);
-    else report(location, `"${url}" ${problem}`);
+    if (files.has(url)) continue;
+    const checked = checkMediaFile(dir, realDir, kind, url);
+    if (typeof checked === 'string') {
+      problems.push({ file: MANIFEST_FILE, where: location, message: `"${url}" ${checked}` });
+      continue;
+    }
+    const typeProblem = checkBytes
+      ? mediaTypeProblem(path.join(dir, url), path.extname(url).slice(1).toLowerCase())
+      : undefined;
+    if (typeProblem === undefined) files.set(url, checked);
+    else problems.push({ file: url, where: location, message: typeProblem });
   }
-  return [...files].toSorted();
+  return files;
 }
 
-function mediaProblem(
+/** Each language's package holds the cover, the page pictures and that language's narration. */
+function checkPackageSizes(
+  uuid: string,
+  data: BookData,
+  media: ReadonlyMap<string, FileStamp>,
+  report: Report,
+): void {
+  for (const [dataKey, files] of toPackageRecordFiles(uuid, data)) {
+    const bytes = files.reduce((sum, file) => sum + (media.get(file)?.size ?? 0), 0);
+    if (bytes > PACKAGE_LIMIT_BYTES) {
+      report(
+        `data.title.${dataKey}`,
+        `the "${dataKey}" package would hold ${bytesText(bytes)} of media, more than a package may hold (${bytesText(PACKAGE_LIMIT_BYTES)})`,
+      );
+    }
+  }
+}
+
+function bytesText(bytes: number): string {
+  return `${bytes.toLocaleString('en-US')} bytes`;
+}
+
+function checkMediaFile(
   dir: string,
   realDir: string,
   kind: MediaKind,
   url: string,
-): string | undefined {
+): string | FileStamp {
   const segments = url.split('/');
   if (url.startsWith('/') || segments.includes('..')) return 'leaves the book folder';
   if (!segments.every((segment) => SAFE_SEGMENT.test(segment))) {
@@ -267,7 +306,7 @@ function mediaProblem(
   }
   let real: string;
   try {
-    real = realpathSync(path.join(dir, url));
+    real = realpathSync.native(path.join(dir, url));
   } catch {
     return 'does not exist';
   }
@@ -275,13 +314,12 @@ function mediaProblem(
   const stat = statSync(real);
   if (!stat.isFile()) return 'is not a file';
   if (stat.size === 0) return 'is empty';
-  return undefined;
+  if (stat.size > PACKAGE_LIMIT_BYTES) {
+    return `is ${bytesText(stat.size)}, more than a package may hold (${bytesText(PACKAGE_LIMIT_BYTES)})`;
+  }
+  return { file: url, size: stat.size, mtimeMs: stat.mtimeMs };
 }
 
 function unknownDataKey(): string {
   return `unknown data key (use ${DATA_KEYS.join(', ')})`;
-}
-
-function errorCode(error: unknown): string {
-  return error instanceof Error && 'code' in error ? String(error.code) : 'unreadable';
 }

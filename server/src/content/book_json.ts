@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { writeFileAtomically } from './book_files.js';
 import type { JsonObject } from './json_shapes.js';
 
 /** book.json as people read it: two-space indents, and each timing pair on one line. */
@@ -12,9 +11,10 @@ export function readBookJson(dir: string): JsonObject {
   return JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8')) as JsonObject;
 }
 
+/** Readers see the old book.json or the new one, never half of one. */
 export function writeBookJson(dir: string, manifest: JsonObject): void {
-  writeFileAtomically(
-    path.join(dir, 'book.json'),
-    new TextEncoder().encode(formatBookJson(manifest)),
-  );
+  const file = path.join(dir, 'book.json');
+  const temporary = `${file}.writing-${process.pid}`;
+  writeFileSync(temporary, formatBookJson(manifest));
+  renameSync(temporary, file);
 }

@@ -1,10 +1,11 @@
-import { existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 import {
   catalogueEntry,
+  fakeMedia,
   tempDir,
   uuidOf,
   writeBookFolder,
@@ -28,10 +29,10 @@ function workspace() {
   return { layout, repository, catalogueDir, sync, packageFile };
 }
 
-describe('syncCatalogue', () => {
-  it('imports and packs every book folder, then finds them unchanged', () => {
+describe('syncCatalogue', async () => {
+  it('imports and packs every book folder, then finds them unchanged', async () => {
     const { repository, sync, packageFile } = workspace();
-    expect(sync()).toEqual({
+    expect(await sync()).toEqual({
       imported: [uuidOf(1), uuidOf(2)],
       unchanged: 0,
       removed: [],
@@ -39,36 +40,51 @@ describe('syncCatalogue', () => {
     });
     expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2)]);
     const packedAt = statSync(packageFile(1)).mtimeMs;
-    expect(sync()).toEqual({ imported: [], unchanged: 2, removed: [], failed: [] });
+    expect(await sync()).toEqual({ imported: [], unchanged: 2, removed: [], failed: [] });
     expect(statSync(packageFile(1)).mtimeMs).toBe(packedAt);
   });
 
-  it('rebuilds a book whose media changed, or whose package went missing', () => {
+  it('rebuilds a book whose media changed, or whose package went missing', async () => {
     const { catalogueDir, sync, packageFile } = workspace();
-    sync();
-    writeFileSync(path.join(catalogueDir, 'second', 'pages', '01.webp'), 'a new picture');
+    await sync();
+    writeFileSync(path.join(catalogueDir, 'second', 'pages', '01.webp'), fakeMedia('webp', 'new'));
     rmSync(packageFile(1, 'en'));
-    expect(sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], unchanged: 0 });
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], unchanged: 0 });
     expect(existsSync(packageFile(1, 'en'))).toBe(true);
   });
 
-  it('removes books whose folder is gone, with their files, but keeps books imported by hand', () => {
+  it('takes a folder whose files were touched, bytes unchanged, as unchanged, and one with new bytes as changed', async () => {
+    const { catalogueDir, sync, packageFile } = workspace();
+    await sync();
+    const packedAt = statSync(packageFile(1)).mtimeMs;
+    const picture = path.join(catalogueDir, 'first', 'pages', '01.webp');
+    const later = new Date(Date.now() + 5_000);
+    utimesSync(picture, later, later);
+    expect(await sync()).toMatchObject({ imported: [], unchanged: 2 });
+    expect(statSync(packageFile(1)).mtimeMs).toBe(packedAt);
+    // Other bytes of the same size: the time moved, so the hash is taken, and it differs.
+    writeFileSync(picture, fakeMedia('webp', 'page 1 of book 9'));
+    utimesSync(picture, later, new Date(later.getTime() + 1_000));
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1)], unchanged: 1 });
+  });
+
+  it('removes books whose folder is gone, with their files, but keeps books imported by hand', async () => {
     const { layout, repository, catalogueDir, sync, packageFile } = workspace();
-    sync();
+    await sync();
     repository.saveBook(catalogueEntry(3));
     rmSync(path.join(catalogueDir, 'first'), { recursive: true });
-    expect(sync()).toMatchObject({ removed: [uuidOf(1)], unchanged: 1 });
+    expect(await sync()).toMatchObject({ removed: [uuidOf(1)], unchanged: 1 });
     expect(repository.bookUuids()).toEqual([uuidOf(2), uuidOf(3)]);
     expect(existsSync(packageFile(1))).toBe(false);
     expect(existsSync(path.join(layout.contentDir, 'uploads/lirvo/books', uuidOf(1)))).toBe(false);
   });
 
-  it('skips a broken folder with its problems, keeping what it held before, and loads the rest', () => {
+  it('skips a broken folder with its problems, keeping what it held before, and loads the rest', async () => {
     const { repository, catalogueDir, sync } = workspace();
-    sync();
+    await sync();
     writeFileSync(path.join(catalogueDir, 'first', 'book.json'), '{ broken');
     writeBookFolder(path.join(catalogueDir, 'third'), 3);
-    const report = sync();
+    const report = await sync();
     expect(report.imported).toEqual([uuidOf(3)]);
     expect(report.failed).toEqual([
       {
@@ -79,10 +95,10 @@ describe('syncCatalogue', () => {
     expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2), uuidOf(3)]);
   });
 
-  it('refuses a second folder with the same uuid', () => {
+  it('refuses a second folder with the same uuid', async () => {
     const { repository, catalogueDir, sync } = workspace();
     writeBookFolder(path.join(catalogueDir, 'third'), 2);
-    const report = sync();
+    const report = await sync();
     expect(report.failed).toEqual([
       {
         folder: path.join(catalogueDir, 'third'),
@@ -100,11 +116,11 @@ describe('syncCatalogue', () => {
     const other = openSqliteRepository(layout.databaseFile);
     try {
       const before = other.revision();
-      sync();
+      await sync();
       // Another process's commit shows after a short while, not on the very next request.
       await new Promise((resolve) => setTimeout(resolve, 250));
       expect(other.revision()).not.toBe(before);
-      expect(syncCatalogue(catalogueDir, other, layout)).toMatchObject({
+      expect(await syncCatalogue(catalogueDir, other, layout)).toMatchObject({
         imported: [],
         unchanged: 2,
       });

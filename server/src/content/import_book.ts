@@ -1,22 +1,109 @@
+import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
+import type { StorageLayout } from '../storage_layout.js';
 import type { BookFolder } from './book_folder.js';
-import { replaceWithCopies } from './book_files.js';
+import { MANIFEST_FILE } from './book_folder.js';
+import { ContentHash } from './content_hash.js';
+import { type CopiedMedia, copyMedia } from './file_blocks.js';
 import { isJsonObject } from './json_shapes.js';
+import { bytesTypeProblem } from './media_types.js';
 import { mapMediaUrls } from './media_refs.js';
+import { type BuiltPackage, buildPackages, commitPackages } from './pack_book.js';
 import { checkRecordShape } from './record_shape.js';
 import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
 
+/** A checked book with its media copied and its packages built, all outside the served folders. */
+export interface StagedBook {
+  entry: CatalogueEntry;
+  mediaDir: string;
+  packages: BuiltPackage[];
+  /** Of book.json and the media as copied. */
+  contentHash: string;
+}
+
 /**
- * Copies a checked book folder's media under the content folder and saves the book with
- * server paths in place of its relative urls. Importing the same uuid again replaces the book.
+ * Copies a checked folder's media and builds its packages under the staging folder. Nothing
+ * is served until commitBook; a failure leaves nothing behind.
  */
-export function importBook(
+export async function stageBook(
   folder: BookFolder,
+  layout: StorageLayout,
+  { checkBytes = false } = {},
+): Promise<StagedBook> {
+  const entry = catalogueEntryOf(folder);
+  // Refused before anything is copied.
+  checkRecordShape(entry.record);
+  const mediaDir = path.join(layout.stagingDir, `${entry.record.uuid}.${process.pid}`);
+  try {
+    rmSync(mediaDir, { recursive: true, force: true });
+    mkdirSync(mediaDir, { recursive: true });
+    const hash = new ContentHash();
+    const copied = new Map<string, CopiedMedia>();
+    for (const { file, size } of folder.stamps) {
+      hash.file(file, size);
+      if (file === MANIFEST_FILE) {
+        hash.update(readFileSync(path.join(folder.dir, file)));
+        continue;
+      }
+      const destination = path.join(mediaDir, file);
+      mkdirSync(path.dirname(destination), { recursive: true });
+      const checkHead = (head: Buffer) => {
+        const problem = bytesTypeProblem(head, path.extname(file).slice(1).toLowerCase());
+        if (problem !== undefined) throw new Error(`${file}: ${problem}`);
+      };
+      copied.set(
+        file,
+        await copyMedia(
+          path.join(folder.dir, file),
+          destination,
+          hash,
+          checkBytes ? checkHead : undefined,
+        ),
+      );
+    }
+    const packages = await buildPackages(entry.record, mediaDir, layout.stagingDir, copied);
+    return { entry, mediaDir, packages, contentHash: hash.digest() };
+  } catch (error) {
+    rmSync(mediaDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Saves a staged book and moves its media and packages into place. Synchronous, to run inside
+ * the write transaction that also records where the book came from: a process killed before
+ * the commit leaves the catalogue as it was, and the next start builds the book again.
+ */
+export function commitBook(
+  staged: StagedBook,
   repository: CatalogueRepository,
-  contentDir: string,
-): CatalogueEntry {
+  layout: StorageLayout,
+): void {
+  const { uuid } = staged.entry.record;
+  repository.saveBook(staged.entry);
+  const target = bookMediaDir(layout.contentDir, uuid);
+  const retired = path.join(layout.stagingDir, `${uuid}.retired.${process.pid}`);
+  rmSync(retired, { recursive: true, force: true });
+  try {
+    renameSync(target, retired);
+  } catch (error) {
+    if (!(error instanceof Error && 'code' in error && error.code === 'ENOENT')) throw error;
+  }
+  mkdirSync(path.dirname(target), { recursive: true });
+  renameSync(staged.mediaDir, target);
+  rmSync(retired, { recursive: true, force: true });
+  commitPackages(uuid, staged.packages, repository, layout.packagesDir);
+}
+
+export function discardStaged(staged: StagedBook): void {
+  rmSync(staged.mediaDir, { recursive: true, force: true });
+  for (const { file } of staged.packages) rmSync(file, { force: true });
+}
+
+/** The book in server form: media urls become server paths, absent media lists empty ones. */
+function catalogueEntryOf(folder: BookFolder): CatalogueEntry {
   const { uuid, publisher, published, categories, banner } = folder.manifest;
-  replaceWithCopies(bookMediaDir(contentDir, uuid), folder.dir, folder.mediaFiles);
   const prefix = bookMediaUrlPrefix(uuid);
   // The app reads image, banner and video as lists; an absent one means none.
   const data = mapMediaUrls(
@@ -24,14 +111,32 @@ export function importBook(
     ({ url }) => prefix + url,
   );
   const video = Array.isArray(data.video) && data.video.some(isJsonObject);
-  const entry: CatalogueEntry = {
-    record: { uuid, data, publisher },
-    published,
-    categories,
-    banner,
-    video,
-  };
-  checkRecordShape(entry.record);
-  repository.saveBook(entry);
-  return entry;
+  return { record: { uuid, data, publisher }, published, categories, banner, video };
+}
+
+export interface ImportOptions {
+  /** Runs inside the transaction that commits the book. */
+  alsoInTransaction?: (contentHash: string) => void;
+  /** Check each media file's type on its first bytes while copying, when the folder was read without. */
+  checkBytes?: boolean;
+}
+
+/** Imports one checked folder: staged, then committed in one transaction. */
+export async function importBook(
+  folder: BookFolder,
+  repository: CatalogueRepository,
+  layout: StorageLayout,
+  { alsoInTransaction = () => {}, checkBytes = false }: ImportOptions = {},
+): Promise<CatalogueEntry> {
+  const staged = await stageBook(folder, layout, { checkBytes });
+  try {
+    repository.exclusive(() => {
+      commitBook(staged, repository, layout);
+      alsoInTransaction(staged.contentHash);
+    });
+  } catch (error) {
+    discardStaged(staged);
+    throw error;
+  }
+  return staged.entry;
 }

@@ -1,7 +1,6 @@
 import type { BookData } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
-
-export type MediaKind = 'picture' | 'audio' | 'video';
+import type { MediaKind } from './media_types.js';
 
 export interface MediaRef {
   /** Where the url sits in the data, for messages: data.pages[2].audio.vi.url */

@@ -3,12 +3,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { DATA_KEYS } from '@lirvo/contract';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { importBook } from './import_book.js';
 import { packBook } from './pack_book.js';
+import { problemText } from './problem.js';
 
 const UUID = uuidOf(1);
 const MEDIA = `/content/uploads/lirvo/books/${UUID}/`;
@@ -19,11 +21,11 @@ function workspace() {
   const repository = openSqliteRepository(':memory:');
   onTestFinished(() => repository.close());
   const source = tempDir();
-  const load = (manifest: Record<string, unknown> = {}) => {
+  const load = async (manifest: Record<string, unknown> = {}) => {
     const result = readBookFolder(writeBookFolder(source, 1, manifest));
-    if (!result.ok) throw new Error(result.problems.join('\n'));
-    importBook(result.folder, repository, layout.contentDir);
-    return packBook(UUID, repository, layout);
+    if (!result.ok) throw new Error(result.problems.map(problemText).join('\n'));
+    await importBook(result.folder, repository, layout);
+    return repository.packages(UUID);
   };
   const packageFile = (dataKey: string) =>
     path.join(layout.packagesDir, `${UUID}_${dataKey}.dvvh.zip`);
@@ -45,10 +47,10 @@ function zipMethods(bytes: Uint8Array): Record<string, number> {
   return methods;
 }
 
-describe('importBook', () => {
-  it('copies the media the book names and saves it with server paths', () => {
+describe('importBook', async () => {
+  it('copies the media the book names and saves it with server paths', async () => {
     const { layout, repository, source, load } = workspace();
-    load();
+    await load();
     const entry = repository.getBook(UUID);
     expect(entry?.record.data).toMatchObject({
       image: [{ url: `${MEDIA}cover.webp` }],
@@ -69,10 +71,10 @@ describe('importBook', () => {
     expect(readFileSync(copied)).toEqual(readFileSync(path.join(source, 'audio/vi/02.mp3')));
   });
 
-  it('replaces the book and its media when imported again', () => {
+  it('replaces the book and its media when imported again', async () => {
     const { layout, repository, load } = workspace();
-    load();
-    load({
+    await load();
+    await load({
       banner: true,
       publisher: null,
       data: {
@@ -90,10 +92,10 @@ describe('importBook', () => {
   });
 });
 
-describe('packBook', () => {
-  it('packs data.json in the offline form: one picture object and the one narration path per page', () => {
+describe('packBook', async () => {
+  it('packs data.json in the offline form: one picture object and the one narration path per page', async () => {
     const { load, packageFile } = workspace();
-    load();
+    await load();
     const files = unzipSync(readFileSync(packageFile('en')));
     expect(Object.keys(files).toSorted()).toEqual([
       'audio/en/01.mp3',
@@ -124,10 +126,10 @@ describe('packBook', () => {
     });
   });
 
-  it('stores compressed media as they are and deflates data.json and SVG pictures', () => {
+  it('stores compressed media as they are and deflates data.json and SVG pictures', async () => {
     const { source, load, packageFile } = workspace();
     writeFiles(source, { 'pages/03.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>' });
-    load({
+    await load({
       data: {
         title: { vi: 'Sách' },
         image: [{ url: 'cover.webp' }],
@@ -151,17 +153,17 @@ describe('packBook', () => {
     });
   });
 
-  it('makes one package per data key with a title and records size and SHA-256', () => {
-    const { repository, load, packageFile } = workspace();
-    const packages = load({
+  it('makes one package per data key with a title and records size and SHA-256', async () => {
+    const { repository, layout, load, packageFile } = workspace();
+    const packages = await load({
       data: {
         title: { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' },
         pages: [{ image: [{ url: 'pages/01.webp' }], audio: { vi: { url: 'audio/vi/01.mp3' } } }],
       },
     });
-    expect(packages.map((p) => p.dataKey)).toEqual(['vi', 'khmer']);
-    expect(repository.packages(UUID)).toEqual(
-      packages.toSorted((a, b) => a.dataKey.localeCompare(b.dataKey)),
+    expect(packages.map((p) => p.dataKey).toSorted()).toEqual(['khmer', 'vi']);
+    expect(await packBook(UUID, repository, layout)).toEqual(
+      packages.toSorted((a, b) => DATA_KEYS.indexOf(a.dataKey) - DATA_KEYS.indexOf(b.dataKey)),
     );
     for (const { dataKey, size, sha256 } of packages) {
       const bytes = readFileSync(packageFile(dataKey));
@@ -174,20 +176,20 @@ describe('packBook', () => {
     expect(khmer.data.pages[0].audio).toEqual({});
   });
 
-  it('packs an unchanged book to the same bytes, and drops packages of a title that went away', () => {
+  it('packs an unchanged book to the same bytes, and drops packages of a title that went away', async () => {
     const { repository, load, packageFile } = workspace();
-    const first = load();
-    expect(load()).toEqual(first);
-    load({
+    const first = await load();
+    expect(await load()).toEqual(first);
+    await load({
       data: { title: { vi: 'Chỉ tiếng Việt' }, pages: [{ image: [{ url: 'pages/01.webp' }] }] },
     });
     expect(existsSync(packageFile('en'))).toBe(false);
     expect(repository.packages(UUID).map((p) => p.dataKey)).toEqual(['vi']);
   });
 
-  it("keeps the package language's timing alone, and no timing of a page it does not narrate", () => {
+  it("keeps the package language's timing alone, and no timing of a page it does not narrate", async () => {
     const { load, packageFile } = workspace();
-    load({
+    await load({
       data: {
         title: { vi: 'Mặt trời', en: 'Sun' },
         pages: [
@@ -203,24 +205,33 @@ describe('packBook', () => {
               en: [[10, 300]],
             },
           },
+          {
+            image: [{ url: 'pages/02.webp' }],
+            sub_title: { vi: '<p>Hai</p>', en: '<p>Two</p>' },
+            audio: { vi: { url: 'audio/vi/02.mp3' } },
+            timing: { vi: [[0, 250]] },
+          },
         ],
       },
     });
-    const pageOf = (dataKey: string) =>
+    const timingsOf = (dataKey: string) =>
       JSON.parse(
         strFromU8(unzipSync(readFileSync(packageFile(dataKey)))['data.json'] ?? new Uint8Array()),
-      ).data.pages[0];
-    expect(pageOf('vi').timing).toEqual({
-      vi: [
-        [0, 200],
-        [220, 400],
-      ],
-    });
-    expect(pageOf('en').timing).toEqual({ en: [[10, 300]] });
+      ).data.pages.map((page: { timing?: unknown }) => page.timing);
+    expect(timingsOf('vi')).toEqual([
+      {
+        vi: [
+          [0, 200],
+          [220, 400],
+        ],
+      },
+      { vi: [[0, 250]] },
+    ]);
+    expect(timingsOf('en')).toEqual([{ en: [[10, 300]] }, undefined]);
   });
 
-  it('refuses a book that is not in the catalogue', () => {
+  it('refuses a book that is not in the catalogue', async () => {
     const { repository, layout } = workspace();
-    expect(() => packBook(uuidOf(9), repository, layout)).toThrow(`No book ${uuidOf(9)}`);
+    await expect(packBook(uuidOf(9), repository, layout)).rejects.toThrow(`No book ${uuidOf(9)}`);
   });
 });

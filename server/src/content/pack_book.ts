@@ -1,61 +1,124 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { strToU8, type Zippable, zipSync } from 'fflate';
-import { DATA_KEYS, type DataKey, packageFileName } from '@lirvo/contract';
+import { DATA_KEYS, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
-import { removePackageFiles, writeFileAtomically } from './book_files.js';
-import { isJsonObject } from './json_shapes.js';
-import { toPackageRecord } from './package_form.js';
+import { type CopiedMedia, crcOf } from './file_blocks.js';
+import { titledDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from './server_paths.js';
+import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
-/** Fixed, so that a book that did not change packs to the same bytes and hash. */
-const ENTRY_TIME = new Date(2000, 0, 1);
-/** Media kept as text or raw samples; every other type is compressed already. */
-const COMPRESSIBLE = new Set(['.svg', '.wav']);
+/** SVG is text and deflates well; every other media type is compressed already. */
+const DEFLATED = new Set(['.svg']);
+/** Above this an SVG is stored too, so no entry is ever read into memory whole. */
+const MAX_DEFLATED_BYTES = 8 * 1024 * 1024;
 
-/** Builds the book's package for every data key it has a title in, and records them. */
-export function packBook(
+/** A package written under the staging folder, not yet in place. */
+export interface BuiltPackage {
+  info: PackageInfo;
+  file: string;
+}
+
+/**
+ * Writes the package of every data key the book has a title in, streaming each media file of
+ * mediaDir into its zip on disk. Nothing is moved into place: see commitPackages.
+ */
+export async function buildPackages(
+  record: BookRecord,
+  mediaDir: string,
+  stagingDir: string,
+  copied: ReadonlyMap<string, CopiedMedia> = new Map(),
+): Promise<BuiltPackage[]> {
+  const built: BuiltPackage[] = [];
+  const known = new Map(copied);
+  try {
+    for (const dataKey of titledDataKeys(record.data)) {
+      const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
+      built.push({ file, info: { uuid: record.uuid, dataKey, size: 0, sha256: '' } });
+      const { size, sha256 } = await writePackage(record, dataKey, mediaDir, file, known);
+      built[built.length - 1] = { file, info: { uuid: record.uuid, dataKey, size, sha256 } };
+    }
+    return built;
+  } catch (error) {
+    for (const { file } of built) rmSync(file, { force: true });
+    throw error;
+  }
+}
+
+/** data.json at the root, deflated; media in name order, stored as they are. */
+async function writePackage(
+  record: BookRecord,
+  dataKey: (typeof DATA_KEYS)[number],
+  mediaDir: string,
+  file: string,
+  known: Map<string, CopiedMedia>,
+): Promise<WrittenZip> {
+  const contents = toPackageRecord(record, dataKey);
+  const zip = new ZipFileWriter(file);
+  try {
+    zip.addDeflated('data.json', Buffer.from(JSON.stringify(contents.record)));
+    for (const name of contents.files.toSorted()) {
+      const source = path.join(mediaDir, name);
+      const { size } = statSync(source);
+      if (DEFLATED.has(path.extname(name).toLowerCase()) && size <= MAX_DEFLATED_BYTES) {
+        zip.addDeflated(name, readFileSync(source));
+        continue;
+      }
+      let media = known.get(name);
+      if (media === undefined) {
+        media = { crc: await crcOf(source) };
+        known.set(name, media);
+      }
+      if (media.bytes !== undefined && media.bytes.length === size) {
+        zip.addStored(name, media.bytes, media.crc);
+      } else {
+        await zip.addStoredFile(name, source, size, media.crc);
+      }
+    }
+    return zip.finish();
+  } catch (error) {
+    zip.abort();
+    throw error;
+  }
+}
+
+/**
+ * Moves built packages into place, removes the book's packages of other data keys and records
+ * them. Synchronous, so it can run inside the write transaction that saves the book.
+ */
+export function commitPackages(
+  uuid: string,
+  built: readonly BuiltPackage[],
+  repository: CatalogueRepository,
+  packagesDir: string,
+): void {
+  repository.replacePackages(
+    uuid,
+    built.map(({ info }) => info),
+  );
+  const kept = new Set(built.map(({ info }) => info.dataKey));
+  for (const { file, info } of built) {
+    renameSync(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
+  }
+  for (const dataKey of DATA_KEYS) {
+    if (!kept.has(dataKey))
+      rmSync(path.join(packagesDir, packageFileName(uuid, dataKey)), { force: true });
+  }
+}
+
+/** Rebuilds the packages of a book already in the catalogue from its imported media. */
+export async function packBook(
   uuid: string,
   repository: CatalogueRepository,
   layout: StorageLayout,
-): PackageInfo[] {
+): Promise<PackageInfo[]> {
   const entry = repository.getBook(uuid);
   if (entry === undefined) throw new Error(`No book ${uuid} in the catalogue`);
-  const mediaDir = bookMediaDir(layout.contentDir, uuid);
-  const packages = titledDataKeys(entry.record).map((dataKey): PackageInfo => {
-    const zip = buildPackage(entry.record, dataKey, mediaDir);
-    writeFileAtomically(path.join(layout.packagesDir, packageFileName(uuid, dataKey)), zip);
-    return { uuid, dataKey, size: zip.length, sha256: sha256(zip) };
-  });
-  const kept = new Set(packages.map((p) => packageFileName(uuid, p.dataKey)));
-  removePackageFiles(layout.packagesDir, uuid, kept);
-  repository.replacePackages(uuid, packages);
-  return packages;
-}
-
-/** data.json at the root, deflated; media stored as they are unless they compress. */
-function buildPackage(record: BookRecord, dataKey: DataKey, mediaDir: string): Uint8Array {
-  const contents = toPackageRecord(record, dataKey);
-  const entries: Zippable = {
-    'data.json': [strToU8(JSON.stringify(contents.record)), { level: 6 }],
-  };
-  for (const file of contents.files.toSorted()) {
-    const level = COMPRESSIBLE.has(path.extname(file).toLowerCase()) ? 6 : 0;
-    entries[file] = [readFileSync(path.join(mediaDir, file)), { level }];
-  }
-  return zipSync(entries, { mtime: ENTRY_TIME });
-}
-
-function titledDataKeys(record: BookRecord): DataKey[] {
-  const title = record.data.title;
-  return DATA_KEYS.filter((key) => {
-    const text = isJsonObject(title) ? title[key] : undefined;
-    return typeof text === 'string' && text.trim() !== '';
-  });
-}
-
-function sha256(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('hex');
+  const built = await buildPackages(
+    entry.record,
+    bookMediaDir(layout.contentDir, uuid),
+    layout.stagingDir,
+  );
+  repository.exclusive(() => commitPackages(uuid, built, repository, layout.packagesDir));
+  return built.map(({ info }) => info);
 }

@@ -1,6 +1,7 @@
-import type { DataKey } from '@lirvo/contract';
-import type { BookRecord } from '../catalogue/repository.js';
+import { DATA_KEYS, type DataKey } from '@lirvo/contract';
+import type { BookData, BookRecord } from '../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
+import { mapMediaUrls } from './media_refs.js';
 import { checkRecordShape } from './record_shape.js';
 import { bookMediaUrlPrefix } from './server_paths.js';
 
@@ -60,4 +61,20 @@ function packagePage(
     audio: trackUrl === undefined ? {} : { [dataKey]: local(trackUrl) },
     ...(spans === undefined || trackUrl === undefined ? {} : { timing: { [dataKey]: spans } }),
   };
+}
+
+/** The data keys a book has a title in: one package each. */
+export function titledDataKeys(data: BookData): DataKey[] {
+  const title = data.title;
+  return DATA_KEYS.filter((key) => {
+    const text = isJsonObject(title) ? title[key] : undefined;
+    return typeof text === 'string' && text.trim() !== '';
+  });
+}
+
+/** For each package of a checked book folder's data, the media (relative to the folder) it holds. */
+export function toPackageRecordFiles(uuid: string, data: BookData): Map<DataKey, string[]> {
+  const prefix = bookMediaUrlPrefix(uuid);
+  const record = { uuid, data: mapMediaUrls(data, ({ url }) => prefix + url), publisher: null };
+  return new Map(titledDataKeys(data).map((key) => [key, toPackageRecord(record, key).files]));
 }

@@ -19,7 +19,7 @@ function timedFolder(timing: unknown): string {
 
 function problems(dir: string): string[] {
   const result = readBookFolder(dir);
-  return result.ok ? [] : result.problems;
+  return result.ok ? [] : result.problems.map(({ where, message }) => `${where}: ${message}`);
 }
 
 describe('page timing in a book folder', () => {

@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
-import { testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
+import { catalogueEntry, testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
 
 const UUID = uuidOf(1);
 const MEDIA = `/content/uploads/lirvo/books/${UUID}`;
@@ -90,6 +91,58 @@ describe.each([
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-length']).toBe('100');
     expect(response.rawPayload).toHaveLength(0);
+  });
+});
+
+describe('a package the catalogue knows', () => {
+  const sha256 = createHash('sha256').update(TRACK).digest();
+  const etag = `"sha-256-${sha256.toString('base64')}"`;
+
+  function knownPackageApp() {
+    const test = contentApp();
+    test.repository.saveBook(catalogueEntry(1));
+    test.repository.replacePackages(UUID, [
+      { uuid: UUID, dataKey: 'vi', size: TRACK.length, sha256: sha256.toString('hex') },
+    ]);
+    return test;
+  }
+
+  it('announces its digest and a strong ETag made from it, on whole and partial answers', async () => {
+    const { app } = knownPackageApp();
+    for (const headers of [{}, { range: 'bytes=40-' }]) {
+      const response = await app.inject({ url: PACKAGE, headers });
+      expect(response.headers['repr-digest']).toBe(`sha-256=:${sha256.toString('base64')}:`);
+      expect(response.headers.etag).toBe(etag);
+      expect(String(response.headers['access-control-expose-headers'])).toContain('Repr-Digest');
+    }
+  });
+
+  it.each([
+    ['the current ETag', () => etag, 206, 60],
+    ['another ETag', () => '"sha-256-other"', 200, 100],
+    ['a weak ETag', () => `W/${etag}`, 200, 100],
+  ])(
+    'answers a Range guarded by If-Range with %s with %i',
+    async (_case, ifRange, status, length) => {
+      const { app } = knownPackageApp();
+      const response = await app.inject({
+        url: PACKAGE,
+        headers: { range: 'bytes=40-', 'if-range': ifRange() },
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.rawPayload).toHaveLength(length);
+      expect(response.headers['content-range']).toBe(
+        status === 206 ? 'bytes 40-99/100' : undefined,
+      );
+    },
+  );
+
+  it('answers If-None-Match with its ETag with 304', async () => {
+    const { app } = knownPackageApp();
+    const response = await app.inject({ url: PACKAGE, headers: { 'if-none-match': etag } });
+    expect(response.statusCode).toBe(304);
+    const other = await app.inject({ url: PACKAGE, headers: { 'if-none-match': '"x"' } });
+    expect(other.statusCode).toBe(200);
   });
 });
 

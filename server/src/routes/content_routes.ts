@@ -2,6 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
+import { applyPackageValidators } from './package_validators.js';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
@@ -10,6 +11,8 @@ export interface ContentRoutesOptions {
   contentDir: string;
   packagesDir: string;
   blankTrackFile: string;
+  /** The stored SHA-256 (hex) of a package file, when the catalogue knows it. */
+  packageSha256: (fileName: string) => string | undefined;
 }
 
 /** Media may be replaced by a re-import under the same name: cache briefly and revalidate by ETag. */
@@ -60,9 +63,11 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     { schema: packageSchema },
     (request, reply) => {
       const { name } = request.params;
-      return PACKAGE_FILE_NAME.test(name)
-        ? reply.sendFile(name, options.packagesDir, PACKAGES)
-        : replyNotFound(reply);
+      if (!PACKAGE_FILE_NAME.test(name)) return replyNotFound(reply);
+      const sha256 = options.packageSha256(name);
+      if (sha256 === undefined) return reply.sendFile(name, options.packagesDir, PACKAGES);
+      if (applyPackageValidators(request, reply, sha256)) return reply;
+      return reply.sendFile(name, options.packagesDir, { ...PACKAGES, etag: false });
     },
   );
 };

@@ -102,14 +102,15 @@ export function writeBookFolder(
   n: number,
   manifest: Record<string, unknown> = {},
 ): string {
-  const bytes = (label: string) => new TextEncoder().encode(`${label} of book ${n}`);
+  const picture = (label: string) => fakeMedia('webp', `${label} of book ${n}`);
+  const track = (label: string) => fakeMedia('mp3', `${label} of book ${n}`);
   writeFiles(dir, {
-    'cover.webp': bytes('cover'),
-    'pages/01.webp': bytes('page 1'),
-    'pages/02.webp': bytes('page 2'),
-    'audio/vi/01.mp3': bytes('vi 1'),
-    'audio/en/01.mp3': bytes('en 1'),
-    'audio/vi/02.mp3': bytes('vi 2'),
+    'cover.webp': picture('cover'),
+    'pages/01.webp': picture('page 1'),
+    'pages/02.webp': picture('page 2'),
+    'audio/vi/01.mp3': track('vi 1'),
+    'audio/en/01.mp3': track('en 1'),
+    'audio/vi/02.mp3': track('vi 2'),
     'book.json': {
       uuid: uuidOf(n),
       publisher: 'Nhà xuất bản',
@@ -139,6 +140,25 @@ export function writeBookFolder(
   return dir;
 }
 
+const SIGNATURES: Record<string, string> = {
+  webp: 'RIFF\0\0\0\0WEBPVP8 ',
+  png: '\x89PNG\r\n\x1a\n',
+  jpg: '\xff\xd8\xff\xe0',
+  gif: 'GIF89a',
+  svg: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  mp3: 'ID3\x04\0',
+  mp4: '\0\0\0\x18ftypmp42',
+};
+
+/**
+ * Bytes that start like a file of the given type (enough for the type check) followed by a
+ * label, for tests that never decode the media.
+ */
+export function fakeMedia(type: keyof typeof SIGNATURES | string, label = ''): Uint8Array {
+  const signature = SIGNATURES[type] ?? '';
+  return Buffer.concat([Buffer.from(signature, 'latin1'), Buffer.from(label)]);
+}
+
 /** The real server listening on a loopback port of the system's choosing, with a stand-in app. */
 export async function startTestServer(settings: Partial<Settings> = {}): Promise<RunningServer> {
   const appDir = tempDir();
@@ -155,6 +175,8 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     ...settings,
   });
   onTestFinished(() => server.close());
+  // Tests want the whole start-up catalogue, which loads after the server listens.
+  await server.catalogueLoaded;
   return server;
 }
 
@@ -173,7 +195,7 @@ export function writeOnePageBook(
   tracks: Record<string, Uint8Array> = {},
 ): string {
   writeFiles(dir, {
-    'page.webp': 'page',
+    'page.webp': fakeMedia('webp', 'page'),
     ...tracks,
     'book.json': {
       uuid: uuidOf(1),

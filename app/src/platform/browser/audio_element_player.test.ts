@@ -122,6 +122,27 @@ describe('MediaElementAudioPlayer', () => {
     await expect(secondPlay).resolves.toBeUndefined();
   });
 
+  it('leaves no rejection unobserved when a file load is interrupted while its file is read', async () => {
+    const { files, player } = setUp();
+    let readDone = (_blob: Blob) => {};
+    files.readFile.mockImplementationOnce(() => new Promise((resolve) => (readDone = resolve)));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const first = player.setFilePath('/app_data/vi0a1b/1.mp3');
+      void player.setUrl('http://127.0.0.1/b.mp3').catch(() => undefined);
+      await flush();
+      await flush();
+      readDone(new Blob(['mp3']));
+      await expect(first).rejects.toBeInstanceOf(PlayerInterruptedError);
+      await flush();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('ignores events that belong to an older source', async () => {
     const { element, player, events } = setUp();
     const first = player.setFilePath('/app_data/vi0a1b/1.mp3');

@@ -96,6 +96,9 @@ export class MediaElementAudioPlayer implements AudioPlayer {
 
   async setFilePath(path: string): Promise<void> {
     const loaded = this.beginLoad(path);
+    // A newer source may reject the load while the file is still being read, before it is
+    // handed back to the caller: observed here, it still rejects for the caller.
+    loaded.catch(() => undefined);
     const count = this.sourceCount;
     try {
       const objectUrl = URL.createObjectURL(await this.files.readFile(path));

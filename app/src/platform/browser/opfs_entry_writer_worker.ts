@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { folderCache } from './opfs_paths';
-import type { WorkerReply } from './replying_worker';
+import { errorReply, type WorkerReply } from './replying_worker';
 
 export type EntryWriterRequest =
   | { readonly kind: 'open'; readonly id: number; readonly segments: readonly string[] }
@@ -51,13 +51,13 @@ function flush(file: StoredFile): void {
   file.pending = [];
 }
 
-async function finish(file: StoredFile, keep: boolean): Promise<string | undefined> {
+/** Closes the file; answers the failure that kept it from being written whole. */
+async function finish(file: StoredFile, keep: boolean): Promise<unknown> {
   await file.opened;
   if (keep) flush(file);
   // Closing persists the data; a flush per file would wait on the disk each time.
   file.handle?.close();
-  if (!keep || file.failure === undefined) return undefined;
-  return file.failure instanceof Error ? file.failure.message : String(file.failure);
+  return keep ? file.failure : undefined;
 }
 
 /**
@@ -98,10 +98,15 @@ self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
       // A file this worker does not know (it was restarted) cannot be reported as written.
       const done = file
         ? finish(file, keep)
-        : Promise.resolve(keep ? 'Entry writer lost the file' : undefined);
+        : Promise.resolve(keep ? new Error('Entry writer lost the file') : undefined);
       void done
-        .catch((error: unknown) => (error instanceof Error ? error.message : String(error)))
-        .then((error) => self.postMessage({ id: data.id, error } satisfies EntryWriterReply));
+        .catch((error: unknown) => error)
+        .then((failure) =>
+          self.postMessage({
+            id: data.id,
+            ...(failure === undefined ? {} : errorReply(failure)),
+          } satisfies EntryWriterReply),
+        );
       return;
     }
   }

@@ -1,13 +1,12 @@
 /// <reference lib="webworker" />
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { PackageResult } from '../files';
 import { tailLength } from '../zip/zip_directory';
-import {
-  ZipExtraction,
-  type ExtractionOptions,
-  type ExtractionResult,
-} from '../zip/zip_extraction';
+import { ZipExtraction, type ExtractionOptions } from '../zip/zip_extraction';
 import { EntryWriterPool } from './opfs_entry_writers';
 import { fileOf, folderOf } from './opfs_paths';
-import type { WorkerReply } from './replying_worker';
+import { errorReply, type WorkerReply } from './replying_worker';
 
 export type ExtractRequest =
   | {
@@ -16,30 +15,47 @@ export type ExtractRequest =
       readonly archive: readonly string[];
       readonly folder: readonly string[];
       readonly options: ExtractionOptions;
+      readonly keepBytes: number;
     }
   | { readonly kind: 'write'; readonly id: number; readonly chunk: Uint8Array }
-  | { readonly kind: 'close' | 'abort'; readonly id: number };
+  | { readonly kind: 'close'; readonly id: number }
+  | { readonly kind: 'abort'; readonly id: number; readonly keepArchive: boolean };
 
 export interface ExtractReply extends WorkerReply {
-  readonly result?: ExtractionResult;
+  readonly result?: PackageResult;
+  /** The archive's size when aborted. */
+  readonly size?: number;
 }
 
 // Entries are written by a pool of workers; this one reads the archive and keeps the package file.
 const entryWriters = new EntryWriterPool();
 
-function reply(message: ExtractReply): void {
-  self.postMessage(message);
-}
+/** Bytes of a kept archive read back per step when a transfer resumes. */
+const REREAD_BLOCK = 1024 * 1024;
 
 interface Job {
   archive: FileSystemSyncAccessHandle;
-  archiveFile: { parent: FileSystemDirectoryHandle; name: string };
   extraction: ZipExtraction;
+  hash: ReturnType<typeof sha256.create>;
   size: number;
+  released: boolean;
+}
+
+interface JobEntry {
+  readonly job: Promise<Job>;
+  readonly archive: readonly string[];
+  queue: Promise<void>;
+  failure?: unknown;
 }
 
 /** One job per archive; its messages are handled strictly in order. */
-const jobs = new Map<number, { job: Promise<Job>; queue: Promise<void>; failure?: unknown }>();
+const jobs = new Map<number, JobEntry>();
+
+async function append(job: Job, chunk: Uint8Array): Promise<void> {
+  job.size += job.archive.write(chunk, { at: job.size });
+  job.hash.update(chunk);
+  await job.extraction.push(chunk);
+}
 
 async function openJob(request: Extract<ExtractRequest, { kind: 'open' }>): Promise<Job> {
   const root = await navigator.storage.getDirectory();
@@ -47,82 +63,107 @@ async function openJob(request: Extract<ExtractRequest, { kind: 'open' }>): Prom
   const handle = await (
     await archiveFile.parent.getFileHandle(archiveFile.name, { create: true })
   ).createSyncAccessHandle();
-  handle.truncate(0);
+  const kept = Math.min(request.keepBytes, handle.getSize());
+  handle.truncate(kept);
   await folderOf(root, request.folder, true);
-  return {
+  const job: Job = {
     archive: handle,
-    archiveFile,
     extraction: new ZipExtraction(entryWriters.sink(request.folder), request.options),
+    hash: sha256.create(),
     size: 0,
+    released: false,
   };
+  // The kept bytes are unpacked again: unpacking cannot start in the middle of an archive.
+  for (let at = 0; at < kept; at += REREAD_BLOCK) {
+    const block = new Uint8Array(Math.min(REREAD_BLOCK, kept - at));
+    handle.read(block, { at });
+    job.hash.update(block);
+    await job.extraction.push(block);
+  }
+  job.size = kept;
+  return job;
 }
 
 async function release(job: Job): Promise<void> {
+  if (job.released) return;
+  job.released = true;
   await job.extraction.abort();
   job.archive.close();
 }
 
-async function handleRequest(
-  request: ExtractRequest,
-  entry: { job: Promise<Job>; failure?: unknown },
-): Promise<void> {
-  const job = await entry.job;
-  switch (request.kind) {
-    case 'write':
-      if (entry.failure !== undefined) return;
-      job.size += job.archive.write(request.chunk, { at: job.size });
-      await job.extraction.push(request.chunk);
-      return;
-    case 'close':
-      try {
-        if (entry.failure !== undefined) throw entry.failure;
-        const tail = new Uint8Array(tailLength(job.size));
-        job.archive.read(tail, { at: job.size - tail.byteLength });
-        job.archive.close();
-        reply({ id: request.id, result: await job.extraction.finish(tail) });
-      } catch (error) {
-        // The package and what was unpacked stay; only the handles, which would lock them, go.
-        await release(job);
-        throw error;
-      }
-      return;
-    case 'abort':
-      await release(job);
-      await job.archiveFile.parent.removeEntry(job.archiveFile.name).catch(() => undefined);
-      reply({ id: request.id });
-      return;
-    case 'open':
-      return;
+async function close(job: Job): Promise<PackageResult> {
+  try {
+    const tail = new Uint8Array(tailLength(job.size));
+    job.archive.read(tail, { at: job.size - tail.byteLength });
+    const unpacked = await job.extraction.finish(tail);
+    job.archive.close();
+    job.released = true;
+    return { ...unpacked, size: job.size, sha256: bytesToHex(job.hash.digest()) };
+  } catch (error) {
+    // Only the handles, which would lock the files, go; the abort that follows removes them.
+    await release(job);
+    throw error;
   }
+}
+
+async function abort(
+  entry: JobEntry,
+  request: Extract<ExtractRequest, { kind: 'abort' }>,
+): Promise<void> {
+  const job = await entry.job.catch(() => undefined);
+  if (job) await release(job);
+  const size = job?.size ?? 0;
+  if (!request.keepArchive) {
+    const root = await navigator.storage.getDirectory();
+    const { parent, name } = await fileOf(root, entry.archive, false).catch(() => ({
+      parent: undefined,
+      name: '',
+    }));
+    await parent?.removeEntry(name).catch(() => undefined);
+  }
+  self.postMessage({ id: request.id, size } satisfies ExtractReply);
+}
+
+async function handleRequest(request: ExtractRequest, entry: JobEntry): Promise<void> {
+  if (request.kind === 'abort') return abort(entry, request);
+  const job = await entry.job;
+  if (request.kind === 'write') {
+    if (entry.failure === undefined) await append(job, request.chunk);
+  } else if (request.kind === 'close') {
+    if (entry.failure !== undefined) throw entry.failure;
+    self.postMessage({ id: request.id, result: await close(job) } satisfies ExtractReply);
+  }
+}
+
+function fail(entry: JobEntry, id: number, error: unknown, asked: boolean): void {
+  const first = entry.failure === undefined;
+  entry.failure ??= error;
+  // A failed write is reported at once, so the transfer stops instead of running on.
+  if (asked || first) self.postMessage({ id, ...errorReply(error) } satisfies ExtractReply);
 }
 
 self.onmessage = ({ data }: MessageEvent<ExtractRequest>) => {
   if (data.kind === 'open') {
     const job = openJob(data);
-    const entry: { job: Promise<Job>; queue: Promise<void>; failure?: unknown } = {
-      job,
-      queue: job.then(() => undefined),
-    };
+    const entry: JobEntry = { job, archive: data.archive, queue: Promise.resolve() };
+    entry.queue = job.then(
+      () => undefined,
+      (error: unknown) => fail(entry, data.id, error, false),
+    );
     jobs.set(data.id, entry);
-    entry.queue = entry.queue.catch((error: unknown) => {
-      entry.failure = error;
-    });
     return;
   }
   const entry = jobs.get(data.id);
-  // A failed close has already released its unpacking; aborting it then has nothing left to do.
-  if (!entry)
-    return reply(
-      data.kind === 'abort' ? { id: data.id } : { id: data.id, error: 'Unknown unpacking' },
-    );
+  if (!entry) {
+    self.postMessage({ id: data.id, ...errorReply(new Error('Unknown unpacking')) });
+    return;
+  }
   entry.queue = entry.queue
     .then(() => handleRequest(data, entry))
-    .catch((error: unknown) => {
-      entry.failure ??= error;
-      if (data.kind !== 'write')
-        reply({ id: data.id, error: error instanceof Error ? error.message : String(error) });
-    })
-    .finally(() => {
-      if (data.kind === 'close' || data.kind === 'abort') jobs.delete(data.id);
-    });
+    .then(
+      () => {
+        if (data.kind === 'abort' || data.kind === 'close') jobs.delete(data.id);
+      },
+      (error: unknown) => fail(entry, data.id, error, data.kind !== 'write'),
+    );
 };

@@ -23,12 +23,17 @@ class FakeWorker {
 
 function replying() {
   const started: FakeWorker[] = [];
-  const worker = new ReplyingWorker<string, WorkerReply>(() => {
-    const fake = new FakeWorker();
-    started.push(fake);
-    return fake as unknown as Worker;
-  }, 'Writer failed');
-  return { worker, started };
+  const unasked: WorkerReply[] = [];
+  const worker = new ReplyingWorker<string, WorkerReply>(
+    () => {
+      const fake = new FakeWorker();
+      started.push(fake);
+      return fake as unknown as Worker;
+    },
+    'Writer failed',
+    (reply) => unasked.push(reply),
+  );
+  return { worker, started, unasked };
 }
 
 describe('ReplyingWorker', () => {
@@ -52,5 +57,22 @@ describe('ReplyingWorker', () => {
     worker.post('open 2');
     expect(started).toHaveLength(2);
     expect(started[1]?.sent).toEqual(['open 2']);
+  });
+
+  it('keeps the name of a failure, so a full disk is told from other failures', async () => {
+    const { worker, started } = replying();
+    const full = worker.ask(1, 'close 1');
+    const other = worker.ask(2, 'close 2');
+    started[0]?.reply({ id: 1, error: 'quota exceeded', errorName: 'QuotaExceededError' });
+    started[0]?.reply({ id: 2, error: 'broken', errorName: 'Error' });
+    await expect(full).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(other).rejects.toMatchObject({ name: 'Error', message: 'broken' });
+  });
+
+  it('hands a reply that nobody awaits to its own listener', () => {
+    const { worker, started, unasked } = replying();
+    worker.post('write 7');
+    started[0]?.reply({ id: 7, error: 'disk full' });
+    expect(unasked).toEqual([{ id: 7, error: 'disk full' }]);
   });
 });

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import type { FileStorage, FileWriter, ZipWriter } from '../files';
 import { tailLength } from '../zip/zip_directory';
 import { concat, ZipExtraction, type ExtractionOptions } from '../zip/zip_extraction';
@@ -30,6 +32,30 @@ export class MemoryFileStorage implements FileStorage {
     return Promise.resolve();
   }
 
+  move(from: string, to: string): Promise<void> {
+    const content = this.files.get(from);
+    if (!content) return Promise.reject(new DOMException(`${from} not found`, 'NotFoundError'));
+    this.files.delete(from);
+    this.files.set(to, content);
+    return Promise.resolve();
+  }
+
+  list(folder: string): Promise<string[]> {
+    const names = new Set<string>();
+    for (const path of [...this.files.keys(), ...this.folders]) {
+      if (path.startsWith(`${folder}/`))
+        names.add(path.slice(folder.length + 1).split('/')[0] ?? '');
+    }
+    return Promise.resolve([...names]);
+  }
+
+  size(path: string): Promise<number> {
+    let total = 0;
+    for (const [key, content] of this.files)
+      if (key === path || key.startsWith(`${path}/`)) total += content.byteLength;
+    return Promise.resolve(total);
+  }
+
   async openWriter(path: string): Promise<FileWriter> {
     await this.createFolder(path.slice(0, path.lastIndexOf('/')));
     const chunks: Uint8Array[] = [];
@@ -52,27 +78,36 @@ export class MemoryFileStorage implements FileStorage {
     archive: string,
     folder: string,
     options: ExtractionOptions,
+    keepBytes = 0,
   ): Promise<ZipWriter> {
-    const file = await this.openWriter(archive);
-    const chunks: Uint8Array[] = [];
+    const kept = (this.files.get(archive) ?? new Uint8Array(0)).slice(0, keepBytes);
+    const chunks: Uint8Array[] = [kept];
+    const hash = sha256.create().update(kept);
     const extraction = new ZipExtraction(
       { open: (path) => this.openWriter(`${folder}/${path}`) },
       options,
     );
+    await extraction.push(kept);
+    const store = () => this.files.set(archive, concat(chunks));
     return {
       write: async (chunk) => {
         chunks.push(chunk.slice());
-        await file.write(chunk);
+        hash.update(chunk);
         await extraction.push(chunk);
       },
       close: async () => {
-        await file.close();
+        store();
         const whole = concat(chunks);
-        return extraction.finish(whole.subarray(whole.byteLength - tailLength(whole.byteLength)));
+        const unpacked = await extraction.finish(
+          whole.subarray(whole.byteLength - tailLength(whole.byteLength)),
+        );
+        return { ...unpacked, size: whole.byteLength, sha256: bytesToHex(hash.digest()) };
       },
-      abort: async () => {
+      abort: async (keepArchive = false) => {
         await extraction.abort();
-        await this.remove(archive);
+        if (keepArchive) store();
+        else await this.remove(archive);
+        return keepArchive ? concat(chunks).byteLength : 0;
       },
     };
   }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslate } from '../../i18n/translation_context';
 import type { Translate } from '../../i18n/translations';
 import type { Lirvo } from '../../models/lirvo';
+import type { FailedDownload } from '../../offline/offline_download';
 import { useNavigation, type Navigation } from '../../navigation/navigator';
 import { BroadcastStream } from './broadcast_stream';
 import { detailWakeLock } from './detail_wake_lock';
@@ -13,7 +14,7 @@ export interface BookDetailScreenState {
   /** Data key of the current language, taken afresh at every build. */
   readonly currentLang: string;
   /** Download progress in percent: the download writes it, its dialog listens. */
-  readonly downloadProgress: BroadcastStream<number>;
+  readonly downloadProgress: BroadcastStream<number, FailedDownload>;
   readonly navigation: Navigation;
   readonly translate: Translate;
 }
@@ -25,7 +26,7 @@ export function useBookDetailScreenState(
 ): BookDetailScreenState {
   const translate = useTranslate();
   const navigation = useNavigation();
-  const [downloadProgress] = useState(() => new BroadcastStream<number>());
+  const [downloadProgress] = useState(() => new BroadcastStream<number, FailedDownload>());
   useEffect(() => detailWakeLock.hold(), []);
   return {
     book,

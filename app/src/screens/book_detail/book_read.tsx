@@ -4,6 +4,7 @@ import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';
 import { holdsLanguage, type Lirvo } from '../../models/lirvo';
+import { platform } from '../../platform';
 import { getServerBaseUrl } from '../../services/settings';
 import { BookReadingState } from './book_reading_state';
 import { ItemPlayerDetail, PagePicture } from './component/item_detail';
@@ -22,6 +23,7 @@ function useBookReadingState(book: Lirvo): BookReadingState {
         languages: LocalData.languages,
         baseUrl: getServerBaseUrl(),
         preloadPicture,
+        onHidden: (listener) => platform.visibility.onHidden(listener),
       }),
   );
   useEffect(() => {

@@ -32,17 +32,26 @@ function fakePlayer() {
   return { player, playbackEventStream };
 }
 
-async function setUp(pages: JsonObject[], lang = 'vi') {
+async function setUp(
+  pages: JsonObject[],
+  lang = 'vi',
+  stored: [string, string][] = [],
+  hidden: Set<() => void> = new Set(),
+) {
   const { player, playbackEventStream } = fakePlayer();
   const redraw = vi.fn<() => void>();
   const preloadPicture = vi.fn<(url: string) => void>();
-  const prefs = PreferenceStore.open(new MemoryPreferenceStorage([['lang', lang]]));
+  const prefs = PreferenceStore.open(new MemoryPreferenceStorage([['lang', lang], ...stored]));
   const state = new BookReadingState(new Lirvo('b', { pages }), redraw, {
     player: player as unknown as AudioPlayer,
     prefs,
     languages: LocalData.languages,
     baseUrl: BASE,
     preloadPicture,
+    onHidden: (listener) => {
+      hidden.add(listener);
+      return () => hidden.delete(listener);
+    },
   });
   const nextPage = vi.spyOn(state.pageController, 'nextPage');
   state.initState();
@@ -177,5 +186,42 @@ describe('BookReadingState', () => {
     const draws = redraw.mock.calls.length;
     state.setAuto(false);
     expect(redraw).toHaveBeenCalledTimes(draws);
+  });
+
+  it.each<[string, [string, string][], number]>([
+    ['the page last read in this language', [['readingPage/vi/b', '2']], 2],
+    ['page 1 when only another language was read', [['readingPage/en/b', '2']], 0],
+    ['page 1 when the stored page is past the end', [['readingPage/vi/b', '9']], 0],
+    ['page 1 when the stored page is not a number', [['readingPage/vi/b', 'x']], 0],
+  ])('opens at %s', async (_case, stored, opened) => {
+    const { state } = await setUp([page(1), page(2), page(3)], 'vi', stored);
+    expect(Math.round(state.pageController.page)).toBe(opened);
+    // Reopened on the last page, Auto stops at its end as if the reader had turned to it.
+    expect(state.isLastPage).toBe(opened === 2);
+  });
+
+  it('remembers the page reached per book and language, and goes back to page 1 on request', async () => {
+    const { state } = await setUp([page(1), page(2), page(3)]);
+    const prefs = state.prefs;
+    state.pageController.jumpToPage(1);
+    await Promise.resolve();
+    expect((await prefs).get('readingPage/vi/b')).toBe('1');
+    state.goToFirstPage();
+    await Promise.resolve();
+    expect(Math.round(state.pageController.page)).toBe(0);
+    expect((await prefs).get('readingPage/vi/b')).toBe('0');
+  });
+
+  it('pauses when the app is hidden and lets a waiting Auto turn go, until the child plays again', async () => {
+    const hidden = new Set<() => void>();
+    const { state, player, nextPage, end } = await setUp([page(1), page(2)], 'vi', [], hidden);
+    state.setAuto(true);
+    end();
+    for (const listener of hidden) listener();
+    expect(player.pause).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2000);
+    expect(nextPage).not.toHaveBeenCalled();
+    state.dispose();
+    expect(hidden.size).toBe(0);
   });
 });

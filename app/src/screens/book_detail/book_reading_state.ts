@@ -1,5 +1,6 @@
 import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
 import type { PreferenceStore } from '../../helpers/preference_store';
+import { lastPageRead, rememberPage } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
 import { firstUrl, isJsonObject, type JsonObject, type Lirvo } from '../../models/lirvo';
 import type { AudioPlayer, PlaybackEvent } from '../../platform/audio';
@@ -17,6 +18,8 @@ export interface BookReadingDependencies {
   readonly baseUrl: string;
   /** Fetches a picture ahead, so that the next page shows it at once. */
   readonly preloadPicture: (url: string) => void;
+  /** Calls the listener whenever the app is hidden; answers the call that stops it. */
+  readonly onHidden?: (listener: () => void) => () => void;
 }
 
 /** What one page item is built from. */
@@ -83,6 +86,15 @@ export class BookReadingState {
     this.pages = Array.isArray(pages) ? pages.filter(isJsonObject) : [];
     this.setState();
     this.stops.push(this.player.playbackEventStream.subscribe((event) => this.nextPage(event)));
+    const onHidden = this.dependencies.onHidden;
+    if (onHidden) this.stops.push(onHidden(() => this.onHidden()));
+  }
+
+  /** A hidden app is silent: narration pauses, Auto waits, and play stays for the child to tap. */
+  onHidden(): void {
+    for (const turn of this.autoTurns) clearTimeout(turn);
+    this.autoTurns.clear();
+    void this.player.pause();
   }
 
   /** Nothing acts on a closed screen: the narration stops and the page turns are called off. */
@@ -103,6 +115,7 @@ export class BookReadingState {
   }
 
   async initLanguage(): Promise<void> {
+    const store = await this.prefs;
     const row = await this.readingLanguage();
     if (this.disposed) return;
     if (row) {
@@ -110,9 +123,16 @@ export class BookReadingState {
       this.fontFamily = row.fontFamily;
     }
     this.languageKnown = true;
+    // The book opens where it was left in this language; the counter tells which page that is.
+    const lastPage = lastPageRead(store, this.langKey, this.book.uuid);
+    if (lastPage > 0 && lastPage < this.pages.length) this.pageController.jumpToPage(lastPage);
     // Also redraws, in the same frame as the redraw above.
     this.setState();
     this.preloadPage(Math.round(this.pageController.page) + 1);
+  }
+
+  goToFirstPage(): void {
+    this.pageController.jumpToPage(0);
   }
 
   /** The table row of the stored language "lang". */
@@ -183,6 +203,8 @@ export class BookReadingState {
   }
 
   onPageChanged(index: number): void {
+    if (this.languageKnown)
+      void this.prefs.then((store) => rememberPage(store, this.langKey, this.book.uuid, index));
     this.preloadPage(index + 1);
     // Nothing drawn depends on it, and a redraw would start the page's narration a second time.
     if (index + 1 === this.pages.length) this.isLastPage = true;

@@ -1,11 +1,11 @@
 /** Values for whoever listens at the moment; a value sent while nobody listens is lost. */
-export class BroadcastStream<T> {
+export class BroadcastStream<T, E = unknown> {
   private readonly listeners = new Set<{
     value: (value: T) => void;
-    error?: (error: unknown) => void;
+    error?: (error: E) => void;
   }>();
 
-  listen(listener: (value: T) => void, onError?: (error: unknown) => void): () => void {
+  listen(listener: (value: T) => void, onError?: (error: E) => void): () => void {
     const entry = { value: listener, error: onError };
     this.listeners.add(entry);
     return () => this.listeners.delete(entry);
@@ -15,7 +15,7 @@ export class BroadcastStream<T> {
     for (const listener of this.listeners) listener.value(value);
   }
 
-  addError(error: unknown): void {
+  addError(error: E): void {
     for (const listener of this.listeners) listener.error?.(error);
   }
 }

@@ -3,13 +3,25 @@ import { checkPathFileExit, dowloadOffline } from '../../offline/offline_downloa
 import type { BookDetailScreenState } from './book_detail_screen_state';
 import { DownloadDialog } from './component/download_dialog';
 
+/** Starts the transfer (again); the dialog follows it through `downloadProgress`. */
+function startDownload(state: BookDetailScreenState, dataKey: string): void {
+  void dowloadOffline(
+    state.book,
+    dataKey,
+    (figure) => state.downloadProgress.add(figure),
+    (failure) => state.downloadProgress.addError(failure),
+  );
+}
+
 /** Opens the download dialog over the detail screen; the transfer goes on when it closes. */
-function showDownloadDialog(state: BookDetailScreenState): void {
+function showDownloadDialog(state: BookDetailScreenState, dataKey: string): void {
   state.navigation.push(
-    <DownloadDialog progress={state.downloadProgress} navigation={state.navigation} />,
-    {
-      overlay: true,
-    },
+    <DownloadDialog
+      progress={state.downloadProgress}
+      navigation={state.navigation}
+      retry={() => startDownload(state, dataKey)}
+    />,
+    { overlay: true },
   );
 }
 
@@ -21,12 +33,7 @@ export function onTapDownload(state: BookDetailScreenState): void {
       showSnackBar('Sách đã được tải');
       return;
     }
-    void dowloadOffline(
-      book,
-      currentLang,
-      (figure) => state.downloadProgress.add(figure),
-      (error) => state.downloadProgress.addError(error),
-    );
-    showDownloadDialog(state);
+    startDownload(state, currentLang);
+    showDownloadDialog(state, currentLang);
   });
 }

@@ -28,7 +28,17 @@ async function showList(index: string[], otherIndexes: [string, string[]][] = []
     new MemoryPreferenceStorage([['downloadFileBook/en', index], ...otherIndexes]),
   );
   const holder = createTranslationHolder(() =>
-    Promise.resolve({ current_lang: 'en', font: 'Nunito', bookdownload: 'Downloaded books' }),
+    Promise.resolve({
+      current_lang: 'en',
+      font: 'Nunito',
+      bookdownload: 'Downloaded books',
+      offline: {
+        delete: 'Delete',
+        cancel: 'Cancel',
+        delete_book: 'Delete this book',
+        delete_question: 'Delete “{title}” from this phone?',
+      },
+    }),
   );
   await holder.load({ languageCode: 'en' });
   await act(async () => {
@@ -40,6 +50,18 @@ async function showList(index: string[], otherIndexes: [string, string[]][] = []
     // The list loads after the first frame.
     await new Promise((resolve) => setTimeout(resolve, 50));
   });
+}
+
+const cellNames = () =>
+  [...document.querySelectorAll('.item-book-download')].map((cell) =>
+    cell.getAttribute('aria-label'),
+  );
+
+/** The delete button of the first cell showing this title. */
+function deleteButtonOf(title: string): HTMLElement {
+  const [button] = screen.getAllByRole('button', { name: 'Delete this book', description: title });
+  if (!button) throw new Error(`No delete button for ${title}`);
+  return button;
 }
 
 describe('ListBookDownLoad', () => {
@@ -55,12 +77,26 @@ describe('ListBookDownLoad', () => {
       record('b', { vi: 'Cơn mưa' }),
       record('a', { vi: 'Trâu con', en: 'The buffalo' }),
     ]);
-    const cells = (await screen.findAllByRole('button', {}, { timeout: 3000 })).map((cell) =>
-      cell.getAttribute('aria-label'),
-    );
-    expect(cells).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']);
+    await waitFor(() => expect(cellNames()).toEqual(['The buffalo', 'Cơn mưa', 'The buffalo']));
     // A book without cover entries keeps its bordered, empty cover area.
     expect(document.querySelectorAll('.item-book-download-cover img')).toHaveLength(0);
+  });
+
+  it('deletes a book after the confirmation, and the list shows it gone at once', async () => {
+    await showList([record('a', { en: 'The buffalo' }), record('b', { en: 'The rain' })]);
+    await waitFor(() => expect(cellNames()).toHaveLength(2));
+    fireEvent.click(deleteButtonOf('The buffalo'));
+    expect(screen.getByText('Delete “The buffalo” from this phone?')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText(/from this phone/)).toBeNull());
+    expect(cellNames()).toEqual(['The buffalo', 'The rain']);
+
+    fireEvent.click(deleteButtonOf('The buffalo'));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(cellNames()).toEqual(['The rain']));
+    expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([
+      record('b', { en: 'The rain' }),
+    ]);
   });
 
   describe('with books stored in several languages', () => {

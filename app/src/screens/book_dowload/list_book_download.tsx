@@ -5,11 +5,13 @@ import { downloadLanguages } from '../../offline/stored_languages';
 import { homeStateNotifier } from '../../services/api_provider';
 import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
+import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
+import { useLibrarySpace } from './use_library_space';
 
 const MAX_CELL = 150;
 const GAP = 5;
@@ -27,6 +29,7 @@ export function ListBookDownLoad() {
   const books = useHolder(homeStateNotifier().store, (state) => state.listBookDownLoad);
   const columns = Math.max(1, Math.ceil(useScreenWidth() / (MAX_CELL + GAP)));
   const languages = downloadLanguages(currentKey);
+  const space = useLibrarySpace(books, shownKey);
 
   useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(translate));
 
@@ -48,6 +51,14 @@ export function ListBookDownLoad() {
           onSelected={choose}
         />
       )}
+      {space?.quota !== undefined && (
+        <p className="list-book-download-space">
+          {fillIn(translate('offline.space_used'), {
+            used: sizeText(space.used, currentKey),
+            quota: sizeText(space.quota, currentKey),
+          })}
+        </p>
+      )}
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (
@@ -57,7 +68,7 @@ export function ListBookDownLoad() {
         >
           {books.map((book, index) => (
             <div key={`${book.uuid}-${String(index)}`} className="list-book-download-cell">
-              <ItemBookDownLoad book={book} dataKey={shownKey} />
+              <ItemBookDownLoad book={book} dataKey={shownKey} size={space?.sizes.get(book.uuid)} />
             </div>
           ))}
         </div>

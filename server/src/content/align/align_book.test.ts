@@ -65,7 +65,11 @@ describe('alignBookFolder', () => {
     const fetched = listing(speechPackagesDir()).filter((name) => !packagesBefore.includes(name));
     expect(fetched.filter((name) => name !== 'espeak-ng-emscripten-20260722')).toEqual([]);
 
-    // One language alone: the other keeps its timing.
+    // One language alone, over a stale timing of it: the other keeps its timing.
+    const stale = readBookJson(dir) as { data: { pages: { timing: Record<string, unknown> }[] } };
+    const [first] = stale.data.pages;
+    if (first) first.timing.khmer = [[0, 1]];
+    writeFiles(dir, { 'book.json': stale });
     const again = await alignBookFolder(dir, 'khmer');
     expect(again.ok && again.pages.map((page) => page.dataKey)).toEqual(['khmer']);
     const kept = (readBookJson(dir).data as { pages: { timing: Record<string, number[][]> }[] })
@@ -77,8 +81,6 @@ describe('alignBookFolder', () => {
     const broken = tempDir();
     writeFiles(broken, { 'book.json': { uuid: 'x' } });
     const result = await alignBookFolder(broken);
-    expect(result.ok ? [] : result.problems).toContain(
-      'uuid: required, a lower-case UUID like 3f0c2a9e-5b1d-4c3e-9f2a-7d8e6b5a4c3b',
-    );
+    expect(result.ok ? [] : result.problems.map((problem) => problem.where)).toContain('uuid');
   });
 });

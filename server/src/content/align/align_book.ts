@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { DataKey } from '@lirvo/contract';
 import { readBookFolder } from '../book_folder.js';
+import type { Problem } from '../problem.js';
 import { readBookJson, writeBookJson } from '../book_json.js';
 import { isJsonObject, type JsonObject } from '../json_shapes.js';
 import { pageWords } from '../page_words.js';
@@ -15,15 +16,19 @@ export interface PageReport extends PageAlignment {
   readonly approximate: boolean;
 }
 
-export type BookAlignment = { ok: true; pages: PageReport[] } | { ok: false; problems: string[] };
+export type BookAlignment = { ok: true; pages: PageReport[] } | { ok: false; problems: Problem[] };
 
 /**
  * Times every word of every page and language of a book folder that has both a text and a
  * narration (one language alone with `only`), and writes the timings into its book.json.
  */
 export async function alignBookFolder(dir: string, only?: DataKey): Promise<BookAlignment> {
+  // Timings are what this writes anew: stale ones, say after a text was edited, do not stop it.
   const checked = readBookFolder(dir);
-  if (!checked.ok) return { ok: false, problems: checked.problems };
+  const problems = checked.ok
+    ? []
+    : checked.problems.filter((problem) => !isTimingProblem(problem));
+  if (problems.length > 0) return { ok: false, problems };
   const manifest = readBookJson(dir);
   const data = isJsonObject(manifest.data) ? manifest.data : {};
   const pages = Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
@@ -33,7 +38,7 @@ export async function alignBookFolder(dir: string, only?: DataKey): Promise<Book
     const timing: JsonObject = isJsonObject(page.timing) ? { ...page.timing } : {};
     for (const [dataKey, html, track] of narratedTexts(page, only)) {
       const voice = ALIGNMENT_VOICES[dataKey];
-      const audio = await decodeAudio(path.join(checked.folder.dir, track));
+      const audio = await decodeAudio(path.resolve(dir, track));
       const alignment = await alignPage(html, audio, voice);
       timing[dataKey] = alignment.spans;
       reports.push({ page: index + 1, dataKey, approximate: voice.approximate, ...alignment });
@@ -43,6 +48,9 @@ export async function alignBookFolder(dir: string, only?: DataKey): Promise<Book
   writeBookJson(dir, { ...manifest, data: { ...data, pages: timedPages } });
   return { ok: true, pages: reports };
 }
+
+const isTimingProblem = ({ where }: Problem): boolean =>
+  /^data\.pages\[\d+\]\.timing\b/.test(where ?? '');
 
 /** The page's languages with both a text of at least one word and a narration track. */
 function narratedTexts(page: JsonObject, only?: DataKey): [DataKey, string, string][] {

@@ -3,10 +3,12 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import type { RawAudio, Timeline, TimelineEntry } from 'echogarden';
+import { RefusalError } from '../refusal.js';
 
 /**
- * The speech library, loaded on first use, kept from ever fetching at run time: its eSpeak NG
- * build comes from npm, and every other package it might want fails on a closed address.
+ * The speech library, a development dependency loaded on first use, kept from ever fetching at
+ * run time: its eSpeak NG build comes from npm, and every other package it might want fails
+ * on a closed address.
  */
 type SpeechLibrary = typeof import('echogarden');
 
@@ -60,8 +62,15 @@ function lstatOrUndefined(file: string) {
 
 export function speechLibrary(): Promise<SpeechLibrary> {
   library ??= (async () => {
+    let echogarden: SpeechLibrary;
+    try {
+      echogarden = await import('echogarden');
+    } catch {
+      throw new RefusalError(
+        'align needs the development packages echogarden and @echogarden/espeak-ng-emscripten: npm install',
+      );
+    }
     linkNpmEspeak();
-    const echogarden = await import('echogarden');
     echogarden.setGlobalOption('packageBaseURL', NO_DOWNLOADS_URL);
     echogarden.setGlobalOption('logLevel', 'error');
     return echogarden;

@@ -93,6 +93,20 @@ export class PageController {
     };
   }
 
+  /**
+   * Shows a page at once, without a turn: the place where a reader left the book. Kept as
+   * the current page, so a pager that lays its pages out later still opens on it.
+   */
+  jumpToPage(index: number): void {
+    this.stopAnimation();
+    const changed = index !== this.currentPage;
+    this.currentPage = index;
+    const element = this.element;
+    if (element) element.scrollLeft = index * element.clientWidth;
+    this.notifyListeners();
+    if (changed) this.pageChangedListener?.(index);
+  }
+
   /** During a turn, the page it heads for counts as the current one: a second tap goes on. */
   nextPage(durationMs: number, curve: Curve): Promise<void> {
     return this.animateToPage(this.turningFrom() + 1, durationMs, curve);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useTranslate } from '../../../i18n/translation_context';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio';
 import { Images } from '../../../styles/images/images';
 import type { BroadcastStream } from '../broadcast_stream';
@@ -70,18 +71,29 @@ function PlayControlButton({ player }: { player: AudioPlayer }) {
 function PageCounter({
   pageStream,
   pageCount,
+  onFirstPage,
 }: {
   pageStream: BroadcastStream<number>;
   pageCount: number;
+  onFirstPage(): void;
 }) {
+  const translate = useTranslate();
   const [index, setIndex] = useState(0);
   useEffect(() => pageStream.listen(setIndex), [pageStream]);
   const shown = pageCount === 0 ? 0 : index + 1;
   return (
     <>
-      <p className="reading-counter text-body-large">
-        {shown} / {pageCount}
-      </p>
+      <div className="reading-counter-row">
+        <p className="reading-counter text-body-large">
+          {shown} / {pageCount}
+        </p>
+        {/* A book reopened where it was left can be read again from its start. */}
+        {index > 0 && (
+          <button type="button" className="reading-first-page" onClick={onFirstPage}>
+            {translate('book.info.first-page')}
+          </button>
+        )}
+      </div>
       {/* The counter above says the same in words. */}
       <div className="reading-progress" aria-hidden="true">
         <span style={{ width: pageCount === 0 ? 0 : `${(shown / pageCount) * 100}%` }} />
@@ -96,6 +108,7 @@ export interface ReadingBottomBarProps {
   pageCount: number;
   onPrevious(): void;
   onNext(): void;
+  onFirstPage(): void;
 }
 
 export function ReadingBottomBar({
@@ -104,6 +117,7 @@ export function ReadingBottomBar({
   pageCount,
   onPrevious,
   onNext,
+  onFirstPage,
 }: ReadingBottomBarProps) {
   return (
     <footer className="reading-bottom">
@@ -122,7 +136,7 @@ export function ReadingBottomBar({
           onTap={onNext}
         />
       </div>
-      <PageCounter pageStream={pageStream} pageCount={pageCount} />
+      <PageCounter pageStream={pageStream} pageCount={pageCount} onFirstPage={onFirstPage} />
     </footer>
   );
 }

@@ -55,6 +55,7 @@ export function ReadingLayout({
         pageCount={state.pages.length}
         onPrevious={() => state.goToPreviousPage()}
         onNext={() => state.goToNextPage()}
+        onFirstPage={() => state.goToFirstPage()}
       />
     </main>
   );

@@ -16,6 +16,7 @@ import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
+import { DeleteBookButton } from './delete_book_button';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -74,6 +75,14 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
+        {/* Deleting from here closes the dialog and this page, back to the list. */}
+        <DeleteBookButton
+          book={book}
+          dataKey={dataKey}
+          screensToClose={2}
+          className="book-detail-download-delete"
+          iconSize={24}
+        />
       </div>
       <section className="book-detail-download-cover-block">
         <div className="book-detail-download-cover">

@@ -3,6 +3,7 @@ import { languageTagOf } from '../../../core/book_languages';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';
+import { platform } from '../../../platform';
 import { getServerBaseUrl } from '../../../services/settings';
 import { audioPlayer, ReadingLayout } from '../../book_detail';
 import { BookReadingDownloadState } from './book_reading_download_state';
@@ -28,6 +29,7 @@ function useBookReadingDownloadState(
           languages: LocalData.languages,
           baseUrl: getServerBaseUrl(),
           preloadPicture: () => {},
+          onHidden: (listener) => platform.visibility.onHidden(listener),
         },
       ),
   );
