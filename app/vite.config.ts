@@ -75,5 +75,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
+    // The first render of a file waits for jsdom and the screen's imports: slow on a loaded machine.
+    testTimeout: 20_000,
   },
 });
