@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { collectDebugLog, newPhoneContext, type PhoneOptions } from './phone';
-import { startServer, type RunningServer } from './server';
+import { launchBrowser } from './browser.js';
+import { collectDebugLog, newPhoneContext, type PhoneOptions } from './phone.js';
+import { startServer, type RunningServer } from './server.js';
 
 export interface AppSession {
   server: RunningServer;

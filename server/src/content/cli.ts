@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 import { parseArgs } from 'node:util';
 import { SettingsError } from '../settings.js';
+import { alignCommand } from './cli/align_command.js';
 import type { Command } from './cli/command.js';
 import { epubCommand } from './cli/epub_command.js';
 import { importCommand } from './cli/import_command.js';
@@ -16,6 +17,7 @@ const COMMANDS: readonly Command[] = [
   packCommand,
   epubCommand,
   storyCommand,
+  alignCommand,
 ];
 
 function overview(): string {
