@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies } from './scripts/build/compressed_copies';
 
 export default defineConfig({
   plugins: [
@@ -33,35 +34,23 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webp,woff2,json,mp3}'],
-        globIgnores: ['**/node_modules/**', 'config.json'],
+      // Our own worker: the setting is revalidated in the background, fonts kept at first use.
+      strategies: 'injectManifest',
+      srcDir: 'sw',
+      filename: 'sw.ts',
+      injectManifest: {
+        // The first screen, the offline start and the Vietnamese fonts; every other font and
+        // picture of the app is cached at first use, the category tiles with the dashboard.
+        globPatterns: [
+          '**/*.{js,css,html,svg,json,mp3}',
+          'assets/images/*.{png,jpg,webp}',
+          'assets/fonts/nunito_*.woff2',
+        ],
+        globIgnores: ['**/node_modules/**', 'config.json', '**/fallback_decoders-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [
-          /^\/lirvo\/api\//,
-          /^\/content\//,
-          /^\/dist\//,
-          /^\/config\.json$/,
-        ],
-        // The network-image cache: catalogue pictures drawn once stay drawable offline.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, request }) =>
-              request.destination === 'image' && url.pathname.startsWith('/content/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'lirvo-pictures',
-              expiration: { maxEntries: 600, purgeOnQuotaError: true },
-            },
-          },
-        ],
-        // One self-contained worker: its install handler is registered on first evaluation.
-        inlineWorkboxRuntime: true,
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
+    compressedCopies(),
   ],
   // "@/x" is app/src/x; scoped packages like "@lirvo/contract" are left alone.
   resolve: {

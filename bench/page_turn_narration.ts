@@ -8,18 +8,15 @@
  *
  *   npm run page-turn -w bench            (needs `npm run build` first)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { listeningAddress } from '../e2e/harness/server_address.js';
 import { delayRequests } from '../e2e/harness/network_delay.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
+import { ROOT, startBuiltServer } from './processes.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURE = path.join(ROOT, 'e2e/fixtures/catalogue/sunrise');
 const TURNS = 20;
 const GOAL_MS = 100;
@@ -70,23 +67,6 @@ function writeCatalogue(): string {
   };
   writeFileSync(path.join(folder, 'book.json'), JSON.stringify(book, null, 2));
   return path.dirname(folder);
-}
-
-async function startServer(catalogueDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [path.join(ROOT, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      LOG_LEVEL: 'info',
-      DATA_DIR: path.join(work, 'data'),
-      CATALOGUE_DIR: catalogueDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  return { url: await listeningAddress(child, () => output), child };
 }
 
 /** Records, inside the page, when a finger touches "next" and when narration starts playing. */
@@ -187,7 +167,10 @@ function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
-const server = await startServer(writeCatalogue());
+const server = await startBuiltServer({
+  DATA_DIR: path.join(work, 'data'),
+  CATALOGUE_DIR: writeCatalogue(),
+});
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
   headless: true,

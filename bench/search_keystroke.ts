@@ -1,143 +1,204 @@
 /**
- * Time of one search keystroke over generated catalogues of 1,000 and 10,000 books: the app's
- * search (titles lower-cased once per list) beside a naive search that lower-cases every title
- * on every keystroke, measured in the same run. Goal: at most 2 ms and 16 ms per keystroke.
+ * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
+ * from the key going down to the first results painted, and the longest task in between, for
+ * one letter that matches all 1,000 books of the search list. The app draws a screenful of rows
+ * and the rest as the list scrolls; the baseline of the same run is the same app built with the
+ * grid that drew every match at once. Samples alternate between the two. Goal: median at most
+ * 50 ms and no long task over 50 ms.
  *
- *   npm run search -w bench
+ *   npm run search -w bench            (needs `npm run build` first)
  */
-import { Bench } from 'tinybench';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser } from '../e2e/harness/browser.js';
+import { newPhoneContext } from '../e2e/harness/phone.js';
+import { ROOT, startBuiltServer, stopChildren } from './processes.js';
+import { createSyntheticDataDir } from './server_synthetic_books.js';
 
-interface Book {
-  readonly uuid: string;
-}
-interface LirvoModule {
-  Lirvo: new (uuid: string, data: object) => Book;
-  bookTitle(book: Book, dataKey: string): string;
-}
-interface SearchModule {
-  searchBooks(books: readonly Book[], dataKey: string, text: string): readonly Book[];
-}
+const BOOKS = 1000;
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 15);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const GOAL_MS = 50;
+/** Every title of the made-up catalogue ("Cuốn sách số n") holds it. */
+const KEY = 'c';
 
-// Loaded by URL so this script times the app's own code without type-checking the app here.
-const appSource = (path: string) => new URL(`../app/src/${path}`, import.meta.url).href;
-const { Lirvo, bookTitle } = (await import(appSource('models/lirvo.ts'))) as LirvoModule;
-const { searchBooks } = (await import(
-  appSource('screens/home_screen/component/search_books.ts')
-)) as SearchModule;
-
-const GOALS_MS = new Map([
-  [1_000, 2],
-  [10_000, 16],
-]);
-const DATA_KEY = 'vi';
-
-const syllables =
-  'con mèo nhỏ bình minh trên đồi dòng sông hát cây và gió mặt trời trăng chú voi rừng xanh bạn ' +
-  'ngôi nhà sàn cánh đồng lúa chim én bay về Đà Lạt Điện Biên đêm hội hoa ban cá heo biển'.split(
-    ' ',
+const COMPONENTS = path.join(ROOT, 'app/src/screens/home_screen/component');
+/** The result grid as it was before windowing: one card per match, all drawn at once. */
+const FULL_GRID = `
+import { BookGrid } from ${JSON.stringify(path.join(COMPONENTS, 'book_grid.tsx'))};
+import { bookKeys } from ${JSON.stringify(path.join(COMPONENTS, 'book_keys.ts'))};
+import { ItemBook } from ${JSON.stringify(path.join(COMPONENTS, 'item_book.tsx'))};
+const NO_SAME_BOOKS = Object.freeze([]);
+export function SearchResults({ books }) {
+  const keys = bookKeys(books);
+  return (
+    <BookGrid>
+      {books.map((book, index) => (
+        <ItemBook key={keys[index]} book={book} listBook={NO_SAME_BOOKS} replace />
+      ))}
+    </BookGrid>
   );
+}
+`;
 
-/** A small seeded generator, so every run searches the same catalogue. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
+const work = mkdtempSync(path.join(tmpdir(), 'lirvo-search-'));
+
+/** The app built again with the full grid in place of the windowed results. */
+async function buildFullGridApp(): Promise<string> {
+  const outDir = path.join(work, 'full-grid-app');
+  const target = path.join(COMPONENTS, 'search_results.tsx');
+  await build({
+    root: path.join(ROOT, 'app'),
+    configFile: path.join(ROOT, 'app/vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+    plugins: [
+      {
+        name: 'full-result-grid',
+        enforce: 'pre',
+        load: (id) => (id === target ? FULL_GRID : undefined),
+      },
+    ],
+  });
+  return outDir;
 }
 
-function catalogue(size: number): readonly Book[] {
-  const next = random(size);
-  const word = () => syllables[Math.floor(next() * syllables.length)] ?? '';
-  return Array.from({ length: size }, (_, index) => {
-    const words = Array.from({ length: 3 + Math.floor(next() * 7) }, word);
-    const title = words.join(' ');
-    return new Lirvo(`book-${index}`, {
-      title: { vi: title[0]?.toUpperCase() + title.slice(1), en: `Book ${index}` },
-      image: [{ url: `/content/${index}/cover.webp` }],
+interface Sample {
+  paintedMs: number;
+  longestTaskMs: number;
+}
+
+/** Inside the page: key down to the first card painted, and the long tasks in between. */
+function measureNextSearch(): Promise<Sample> {
+  return new Promise((resolve) => {
+    const field = document.querySelector<HTMLInputElement>('.search-home-field');
+    const body = document.querySelector('.search-home-body');
+    if (!field || !body) throw new Error('The search screen is not open');
+    let keyDown = 0;
+    const tasks: number[] = [];
+    const longTasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.startTime + entry.duration >= keyDown) tasks.push(entry.duration);
+      }
     });
+    longTasks.observe({ type: 'longtask' });
+    field.addEventListener('keydown', (event) => (keyDown = event.timeStamp), { once: true });
+    const cards = new MutationObserver(() => {
+      if (!body.querySelector('.item-book')) return;
+      cards.disconnect();
+      // The frame that shows the cards is painted between this callback and the next task.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const paintedMs = performance.now() - keyDown;
+          // Long tasks are reported a little after they end.
+          setTimeout(() => {
+            longTasks.disconnect();
+            resolve({ paintedMs, longestTaskMs: Math.max(0, ...tasks) });
+          }, 100);
+        }),
+      );
+    });
+    cards.observe(body, { childList: true, subtree: true });
   });
 }
 
-/** What a reader types: words letter by letter, one space, then deleting back to empty. */
-function keystrokes(): readonly string[] {
-  const typed: string[] = [];
-  for (const phrase of ['con mèo', 'ĐÀ LẠT', ' ', 'bình minh trên đồi', 'xyz']) {
-    for (let length = 1; length <= phrase.length; length++) typed.push(phrase.slice(0, length));
-    for (let length = phrase.length - 1; length >= 0; length--) typed.push(phrase.slice(0, length));
-  }
-  return typed;
+async function openSearch(browser: Browser, url: string): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const searchList = page.waitForResponse((response) => response.url().includes('pageSize=1000'));
+  await page.goto(url);
+  await page.locator('.daskboard').waitFor({ timeout: 10_000 });
+  await (await searchList).finished();
+  await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+  await page.locator('.search-home-field').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
 }
 
-function naiveSearch(books: readonly Book[], text: string): readonly Book[] {
-  if (text.length === 0) return [];
-  return books.filter((book) =>
-    bookTitle(book, DATA_KEY).toLowerCase().includes(text.toLowerCase()),
-  );
+async function sample(page: Page): Promise<Sample> {
+  const field = page.locator('.search-home-field');
+  const measured = page.evaluate(measureNextSearch);
+  await field.press(KEY);
+  const result = await measured;
+  await field.press('Backspace');
+  await page.waitForFunction(() => document.querySelector('.search-home .item-book') === null);
+  // Let the page settle, as between two searches of a reader.
+  await page.waitForTimeout(300);
+  return result;
 }
 
-const typed = keystrokes();
-let sink = 0;
+const median = (values: number[]) =>
+  values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
-function timeKeystrokes(search: (text: string) => readonly Book[]): () => void {
-  let next = 0;
-  return () => {
-    sink += search(typed[next % typed.length] ?? '').length;
-    next++;
-  };
-}
-
-/** The first keystroke on a newly published list also builds its lower-case titles. */
-function firstKeystrokeMs(books: readonly Book[]): number {
-  const samples: number[] = [];
-  for (let round = 0; round < 30; round++) {
-    const fresh = [...books];
-    const start = performance.now();
-    sink += searchBooks(fresh, DATA_KEY, 'c').length;
-    samples.push(performance.now() - start);
-  }
-  return samples.toSorted((a, b) => a - b)[Math.floor(samples.length / 2)] ?? Number.NaN;
-}
-
-const rows = [];
-for (const [size, goal] of GOALS_MS) {
-  const books = catalogue(size);
-  // Same answers from both, or the comparison means nothing.
-  for (const text of typed) {
-    if (searchBooks(books, DATA_KEY, text).length !== naiveSearch(books, text).length) {
-      throw new Error(`The searches disagree on ${JSON.stringify(text)}`);
+try {
+  const dataDir = path.join(work, 'data');
+  createSyntheticDataDir(dataDir, BOOKS);
+  const fullGridDir = await buildFullGridApp();
+  const serve = (appDir: string) =>
+    startBuiltServer({ APP_DIR: appDir, DATA_DIR: dataDir, CATALOGUE_DIR: '' });
+  const [appServer, fullGridServer] = await Promise.all([
+    serve(path.join(ROOT, 'app/dist')),
+    serve(fullGridDir),
+  ]);
+  const browser = await launchBrowser();
+  try {
+    const pages = {
+      app: await openSearch(browser, appServer.url),
+      full: await openSearch(browser, fullGridServer.url),
+    };
+    const samples: Record<keyof typeof pages, Sample[]> = { app: [], full: [] };
+    // A first search on each builds its title index; it is not a keystroke like the others.
+    await sample(pages.app);
+    await sample(pages.full);
+    process.stderr.write('measuring ');
+    for (let round = 0; round < SAMPLES; round++) {
+      samples.app.push(await sample(pages.app));
+      samples.full.push(await sample(pages.full));
+      process.stderr.write('.');
     }
-  }
-  const bench = new Bench({ time: 1500, warmupTime: 300 });
-  bench
-    .add(
-      'app',
-      timeKeystrokes((text) => searchBooks(books, DATA_KEY, text)),
-    )
-    .add(
-      'naive',
-      timeKeystrokes((text) => naiveSearch(books, text)),
+    process.stderr.write('\n');
+    const summary = (runs: Sample[]) => ({
+      painted: median(runs.map((run) => run.paintedMs)),
+      longest: Math.max(...runs.map((run) => run.longestTaskMs)),
+    });
+    const app = summary(samples.app);
+    const full = summary(samples.full);
+    // The DOM each leaves behind for the same search.
+    const resultNodes = async (page: Page) => {
+      await page.locator('.search-home-field').press(KEY);
+      await page.locator('.search-home .item-book').first().waitFor();
+      return page.evaluate(() => document.querySelectorAll('.search-home-body *').length);
+    };
+    const nodes = { app: await resultNodes(pages.app), full: await resultNodes(pages.full) };
+    console.log(
+      `One letter over ${BOOKS} books (all match), CPU slowed ${CPU_SLOWDOWN}x, ${SAMPLES} alternating samples each`,
     );
-  await bench.warmup();
-  await bench.run();
-  const [app, naive] = bench.tasks.map((task) => {
-    if (!task.result) throw new Error(`No result for ${task.name}`);
-    return task.result;
-  });
-  if (!app || !naive) throw new Error('A task did not run');
-  rows.push({
-    books: size,
-    'app mean ms': app.mean.toFixed(4),
-    'app p99 ms': app.p99.toFixed(4),
-    'first keystroke ms': firstKeystrokeMs(books).toFixed(4),
-    'naive mean ms': naive.mean.toFixed(4),
-    'naive p99 ms': naive.p99.toFixed(4),
-    'speed-up vs naive': `${(naive.mean / app.mean).toFixed(1)}x`,
-    'goal ms': goal,
-    'goal met': app.p99 <= goal ? 'yes' : 'NO',
-  });
+    console.table([
+      {
+        rendering: 'windowed (app)',
+        'key to painted, median ms': app.painted.toFixed(1),
+        'longest task ms': app.longest.toFixed(0),
+        'result nodes': nodes.app,
+      },
+      {
+        rendering: 'every match (baseline)',
+        'key to painted, median ms': full.painted.toFixed(1),
+        'longest task ms': full.longest.toFixed(0),
+        'result nodes': nodes.full,
+      },
+    ]);
+    const met = app.painted <= GOAL_MS && app.longest <= GOAL_MS;
+    console.log(
+      `${(full.painted / app.painted).toFixed(1)}x faster than drawing every match; goal (median <= ${GOAL_MS} ms, no task over ${GOAL_MS} ms) ${met ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    await browser.close();
+  }
+} finally {
+  await stopChildren();
+  rmSync(work, { recursive: true, force: true });
 }
-
-console.log(`Search per keystroke, ${typed.length} keystrokes per typing session (mean and p99)`);
-console.table(rows);
-if (sink < 0) console.log(sink);

@@ -5,45 +5,67 @@
 // For each catalogue (the demo catalogue, or the browser-test one while the demo is not
 // generated, and 10,000 made-up books) it starts our server in a child process, fetches the
 // "new" row (pageNumber=1&pageSize=10) and the search list (pageNumber=1&pageSize=1000), writes
-// those exact bodies as static files for Debian's nginx (one process, sendfile, no logging), and
-// loads both servers in turn with autocannon from another process: 100 connections, a short
-// warm-up, then BENCH_SECONDS (default 5) seconds. The search list is measured a second time
-// with Accept-Encoding: gzip (nginx serves a .gz of the same body through gzip_static). It
-// prints requests/s, p99 latency and the ratio ours / nginx. Goal: ratio >= 0.5, p99 < 20 ms.
-import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { bookListPath } from '@lirvo/contract';
+// those exact bodies as static files for Debian's nginx (one process, sendfile, no logging) with
+// gzip and Brotli copies made beforehand, and loads both servers in turn with Debian's wrk:
+// 100 connections; after a warm-up of each, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
+// (default 5) seconds alternate between the two, and the medians are printed, so a burst of
+// load from elsewhere on a shared machine hits both alike. wrk is a C client that outruns
+// nginx here, so the baseline is the one that saturates (autocannon does not).
+// The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
+// installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
+// Goal: ratio >= 0.8 and p99 < 20 ms for every list.
+import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { freePort } from '../e2e/harness/free_port.js';
-import { listeningAddress } from '../e2e/harness/server_address.js';
-import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
-import { storageLayout, createStorage } from '../server/src/storage_layout.js';
-import { fillSyntheticCatalogue } from './server_synthetic_books.js';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import {
+  NGINX_HAS_BROTLI,
+  ROOT,
+  startLirvo,
+  startNginx,
+  stopChild,
+  stopChildren,
+} from './processes.js';
+import { createSyntheticDataDir } from './server_synthetic_books.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
-const NGINX = '/usr/sbin/nginx';
+const WRK = '/usr/bin/wrk';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WARM_UP_SECONDS = 2;
 const SYNTHETIC_BOOKS = 10_000;
-const GOAL_RATIO = 0.5;
+const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
 
-/** autocannon's own parsing limits one thread; 100 connections are shared among these. */
+/** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
 const CLIENT_THREADS = 4;
 
-const SEARCH = bookListPath(1, 1000);
-const ENDPOINTS = [
-  { name: 'new row', path: bookListPath(1, 10), file: 'new.json' },
-  { name: 'search list', path: SEARCH, file: 'search.json' },
-  // What a browser asks for: the same list gzipped (nginx serves a .gz made beforehand).
-  { name: 'search, gzip', path: SEARCH, file: 'search.json', gzip: true },
+type Encoding = 'identity' | 'gzip' | 'br';
+
+const SEARCH = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+interface Endpoint {
+  name: string;
+  path: string;
+  file: string;
+  encoding: Encoding;
+}
+const ENDPOINTS: Endpoint[] = [
+  {
+    name: 'new row',
+    path: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+    file: 'new.json',
+    encoding: 'identity',
+  },
+  { name: 'search list', path: SEARCH, file: 'search.json', encoding: 'identity' },
+  // What browsers ask for: the same list compressed (nginx serves copies made beforehand).
+  { name: 'search, gzip', path: SEARCH, file: 'search.json', encoding: 'gzip' },
+  ...(NGINX_HAS_BROTLI
+    ? [{ name: 'search, br', path: SEARCH, file: 'search.json', encoding: 'br' as const }]
+    : []),
 ];
+const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '.gz', br: '.br' };
 
 interface Load {
   requestsPerSecond: number;
@@ -57,130 +79,73 @@ interface Catalogue {
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
-const children: ChildProcess[] = [];
 
-function startChild(
-  command: string,
-  args: string[],
-  env: Record<string, string> = {},
-): ChildProcess {
-  const child = spawn(command, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  children.push(child);
-  return child;
+/** wrk's latency line ("99%   12.34ms") in milliseconds. */
+function millis(value: string, unit: string): number {
+  const scale: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
+  return Number(value) * (scale[unit] ?? Number.NaN);
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
-
-async function startLirvo(catalogue: Catalogue): Promise<{ url: string; child: ChildProcess }> {
-  const child = startChild(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
-    { PORT: '0', LOG_LEVEL: 'info', APP_DIR: path.join(work, 'no-app'), ...catalogue.env },
-  );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const url = await listeningAddress(child, () => output);
-  return { url, child };
-}
-
-async function startNginx(root: string): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const prefix = path.join(work, 'nginx');
-  mkdirSync(prefix, { recursive: true });
-  const config = path.join(prefix, 'nginx.conf');
-  writeFileSync(
-    config,
-    `master_process off;
-daemon off;
-error_log ${prefix}/error.log warn;
-pid ${prefix}/nginx.pid;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  keepalive_requests 100000000;
-  types { application/json json; }
-  charset utf-8;
-  charset_types application/json;
-  gzip_static on;
-  client_body_temp_path ${prefix}/client;
-  proxy_temp_path ${prefix}/proxy;
-  fastcgi_temp_path ${prefix}/fastcgi;
-  uwsgi_temp_path ${prefix}/uwsgi;
-  scgi_temp_path ${prefix}/scgi;
-  server { listen 127.0.0.1:${port}; root ${root}; }
-}
-`,
-  );
-  const child = startChild(NGINX, ['-p', prefix, '-e', `${prefix}/error.log`, '-c', config]);
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (
-      await fetch(`${url}/${ENDPOINTS[0]?.file}`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('nginx did not start');
-}
-
-async function load(url: string, seconds: number, gzip: boolean): Promise<Load> {
-  const options = [
-    '-j',
+async function load(url: string, seconds: number, encoding: Encoding): Promise<Load> {
+  const headers = encoding === 'identity' ? [] : ['-H', `Accept-Encoding: ${encoding}`];
+  const { stdout } = await promisify(execFile)(WRK, [
+    '-t',
+    String(CLIENT_THREADS),
     '-c',
     String(CONNECTIONS),
-    '-w',
-    String(CLIENT_THREADS),
     '-d',
-    String(seconds),
-  ];
-  const headers = gzip ? ['-H', 'accept-encoding=gzip'] : [];
-  const { stdout } = await promisify(execFile)(
-    process.execPath,
-    [AUTOCANNON, ...options, ...headers, url],
-    { maxBuffer: 64 * 1024 * 1024 },
+    `${seconds}s`,
+    '--latency',
+    ...headers,
+    url,
+  ]);
+  const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout);
+  const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
+  if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`Unexpected wrk output:\n${stdout}`);
+  const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? '0';
+  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
+    stdout,
   );
-  const result = JSON.parse(stdout) as {
-    requests: { average: number };
-    latency: { p99: number };
-    errors: number;
-    non2xx: number;
-    timeouts: number;
-  };
+  const socketErrors = (socket?.slice(1) ?? []).reduce((sum, count) => sum + Number(count), 0);
   return {
-    requestsPerSecond: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx + result.timeouts,
+    requestsPerSecond: Number(rate[1]),
+    p99: millis(p99[1], p99[2]),
+    errors: Number(failed) + socketErrors,
   };
 }
 
-async function measure(url: string, gzip = false): Promise<Load> {
-  await load(url, 1, gzip);
-  return load(url, SECONDS, gzip);
+function median(values: number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function medianLoad(loads: Load[]): Load {
+  return {
+    requestsPerSecond: median(loads.map((run) => run.requestsPerSecond)),
+    p99: median(loads.map((run) => run.p99)),
+    errors: loads.reduce((sum, run) => sum + run.errors, 0),
+  };
+}
+
+/** Both servers warmed up, then runs in alternation; medians of each. */
+async function measurePair(
+  ours: string,
+  baseline: string,
+  encoding: Encoding,
+): Promise<[Load, Load]> {
+  await load(ours, WARM_UP_SECONDS, encoding);
+  await load(baseline, WARM_UP_SECONDS, encoding);
+  const runs: [Load[], Load[]] = [[], []];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    runs[0].push(await load(ours, SECONDS, encoding));
+    runs[1].push(await load(baseline, SECONDS, encoding));
+  }
+  return [medianLoad(runs[0]), medianLoad(runs[1])];
 }
 
 function syntheticCatalogue(): Catalogue {
   const dataDir = path.join(work, 'synthetic');
-  const layout = storageLayout(dataDir);
-  createStorage(layout);
-  const repository = openSqliteRepository(layout.databaseFile);
-  try {
-    fillSyntheticCatalogue(repository, SYNTHETIC_BOOKS);
-  } finally {
-    repository.close();
-  }
+  createSyntheticDataDir(dataDir, SYNTHETIC_BOOKS);
   return { name: `${SYNTHETIC_BOOKS} books`, env: { DATA_DIR: dataDir, CATALOGUE_DIR: '' } };
 }
 
@@ -198,23 +163,31 @@ const format = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
 async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
-  const lirvo = await startLirvo(catalogue);
+  const lirvo = await startLirvo({ APP_DIR: path.join(work, 'no-app'), ...catalogue.env });
   const www = path.join(work, 'www');
   rmSync(www, { recursive: true, force: true });
   mkdirSync(www);
   const sizes: number[] = [];
   for (const endpoint of ENDPOINTS) {
     const body = new Uint8Array(await (await fetch(lirvo.url + endpoint.path)).arrayBuffer());
-    const sent = endpoint.gzip ? gzipSync(body) : body;
+    const sent =
+      endpoint.encoding === 'gzip'
+        ? gzipSync(body)
+        : endpoint.encoding === 'br'
+          ? brotliCompressSync(body)
+          : body;
     sizes.push(sent.length);
-    writeFileSync(path.join(www, endpoint.file + (endpoint.gzip ? '.gz' : '')), sent);
+    writeFileSync(path.join(www, endpoint.file + SUFFIX[endpoint.encoding]), sent);
   }
-  const nginx = await startNginx(www);
+  const nginx = await startNginx(path.join(work, 'nginx'), `root ${www};`, '/new.json');
   let met = true;
   try {
     for (const [index, endpoint] of ENDPOINTS.entries()) {
-      const ours = await measure(lirvo.url + endpoint.path, endpoint.gzip);
-      const baseline = await measure(`${nginx.url}/${endpoint.file}`, endpoint.gzip);
+      const [ours, baseline] = await measurePair(
+        lirvo.url + endpoint.path,
+        `${nginx.url}/${endpoint.file}`,
+        endpoint.encoding,
+      );
       const ratio = ours.requestsPerSecond / baseline.requestsPerSecond;
       const ok = ratio >= GOAL_RATIO && ours.p99 < GOAL_P99_MS && ours.errors === 0;
       met &&= ok;
@@ -224,9 +197,9 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
           endpoint.name.padEnd(12),
           `${format((sizes[index] ?? 0) / 1024, 1)} KB`.padStart(11),
           `${format(ours.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${ours.p99} ms`.padStart(11),
+          `p99 ${format(ours.p99, 1)} ms`.padStart(12),
           `${format(baseline.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${baseline.p99} ms`.padStart(11),
+          `p99 ${format(baseline.p99, 1)} ms`.padStart(12),
           `${ratio.toFixed(2)}x`.padStart(7),
           ok ? 'goal met' : `goal missed${ours.errors ? ` (${ours.errors} errors)` : ''}`,
         ].join('  '),
@@ -241,10 +214,10 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
 
 try {
   console.log(
-    `${CONNECTIONS} connections, ${SECONDS} s per run after 1 s of warm-up; lirvo vs nginx (1 process)`,
+    `wrk, ${CONNECTIONS} connections, medians of ${ROUNDS} alternating runs of ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up; lirvo vs nginx (1 process)`,
   );
   console.log(
-    `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(11)}  ${'nginx'.padStart(14)}  ${''.padStart(11)}  ${'ratio'.padStart(7)}`,
+    `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(12)}  ${'nginx'.padStart(14)}  ${''.padStart(12)}  ${'ratio'.padStart(7)}`,
   );
   let met = true;
   for (const catalogue of [startupCatalogue(), syntheticCatalogue()]) {
@@ -256,6 +229,6 @@ try {
       : `Some runs missed the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`,
   );
 } finally {
-  await Promise.all(children.map(stopChild));
+  await stopChildren();
   rmSync(work, { recursive: true, force: true });
 }

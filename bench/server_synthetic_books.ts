@@ -2,6 +2,8 @@
 // a few pages in two minority languages, narration in vi and en.
 import { DATA_KEYS, LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../server/src/catalogue/repository.js';
+import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
+import { createStorage, storageLayout } from '../server/src/storage_layout.js';
 import { bookMediaUrlPrefix } from '../server/src/content/server_paths.js';
 
 const PAGES = 8;
@@ -67,4 +69,16 @@ export function fillSyntheticCatalogue(repository: CatalogueRepository, count: n
   repository.exclusive(() => {
     for (let n = 1; n <= count; n += 1) repository.saveBook(syntheticEntry(n));
   });
+}
+
+/** A server data folder holding `count` made-up books, for a server started with CATALOGUE_DIR="". */
+export function createSyntheticDataDir(dataDir: string, count: number): void {
+  const layout = storageLayout(dataDir);
+  createStorage(layout);
+  const repository = openSqliteRepository(layout.databaseFile);
+  try {
+    fillSyntheticCatalogue(repository, count);
+  } finally {
+    repository.close();
+  }
 }

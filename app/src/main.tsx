@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
-import { cleanInterruptedDownloads } from './offline/offline_download';
 import { platform } from './platform';
 import { loadSettings } from './services/settings';
 import './styles/theme.css';
@@ -12,7 +11,10 @@ async function main(): Promise<void> {
   await LocalStoreManager.init();
   await loadSettings();
   // Downloads cut short by closing the app left files behind; their space goes back first.
-  void cleanInterruptedDownloads();
+  // The download code loads for it on its own, out of the first screen's way.
+  void import('./offline/offline_download').then(({ cleanInterruptedDownloads }) =>
+    cleanInterruptedDownloads(),
+  );
   platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');

@@ -26,6 +26,8 @@ const labelKeys = [
   'minh_hoa',
   'nha_xuat_ban',
   'bookdownload',
+  'notice.choices_not_kept',
+  'search.no_result',
 ];
 
 const files = import.meta.glob<string>('../public/assets/i18n/*.json', {

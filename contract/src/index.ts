@@ -1,3 +1,5 @@
 export * from './book_record.js';
 export * from './keys.js';
+export * from './page_timing.js';
 export * from './paths.js';
+export * from './word_runs.js';

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { collectDebugLog, newPhoneContext, type PhoneOptions } from './phone';
-import { startServer, type RunningServer } from './server';
+import { launchBrowser } from './browser.js';
+import { collectDebugLog, newPhoneContext, type PhoneOptions } from './phone.js';
+import { startServer, type RunningServer } from './server.js';
 
 export type OpenAppOptions = PhoneOptions & { path?: string; fakeClock?: boolean };
 
@@ -52,6 +52,9 @@ export function phonesAt(browser: Browser, origin: string): AppOpener & { close(
       if (options.fakeClock) await page.clock.install();
       const debugLog = collectDebugLog(page);
       await page.goto(`${origin}${options.path ?? '/'}`);
+      // The start's own time-outs run on the page's clock: moving it on before the root has
+      // drawn would cut the preference store and the setting off.
+      if (options.fakeClock) await page.locator('#root > *').waitFor({ state: 'attached' });
       return { context, page, debugLog };
     },
     async close() {

@@ -15,28 +15,32 @@ interface AxeViolation {
 }
 
 /**
- * Runs axe-core on the page and returns its serious and critical findings.
- * Colour contrast may be skipped only where the product fixes the colours.
+ * Runs axe-core on the page (or only within the elements a selector names) and returns its
+ * serious and critical findings. Colour contrast may be skipped only where the product fixes
+ * the colours.
  */
 export async function seriousAccessibilityFindings(
   page: Page,
-  options: { skipColorContrast?: boolean } = {},
+  options: { skipColorContrast?: boolean; within?: string } = {},
 ): Promise<string[]> {
   // Evaluated by the browser's tools, so the page's content policy (no inline scripts) holds.
   await page.evaluate(axeSource);
-  const violations = await page.evaluate(async (skipColorContrast) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document, {
-      rules: skipColorContrast ? { 'color-contrast': { enabled: false } } : {},
-    });
-    return result.violations;
-  }, options.skipColorContrast ?? false);
+  const violations = await page.evaluate(
+    async ({ skipColorContrast, within }) => {
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (context: object, options: object) => Promise<{ violations: AxeViolation[] }>;
+          };
+        }
+      ).axe;
+      const result = await axe.run(within === undefined ? document : { include: [[within]] }, {
+        rules: skipColorContrast ? { 'color-contrast': { enabled: false } } : {},
+      });
+      return result.violations;
+    },
+    { skipColorContrast: options.skipColorContrast ?? false, within: options.within },
+  );
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { AppOpener, OpenedApp } from './app_session';
-import type { PhoneOptions } from './phone';
+import type { AppOpener, OpenedApp } from './app_session.js';
+import type { PhoneOptions } from './phone.js';
 
 export interface BookScreenOptions extends PhoneOptions {
   /** Runs before the splash ends, that is before the first catalogue request. */
@@ -139,17 +139,20 @@ export async function playedTracks(page: Page): Promise<string[]> {
     .map((entry) => entry.track);
 }
 
-/** Plays every later narration at a tenth of its speed, so that a test can act while it plays. */
-export async function slowNarration(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/**
+ * Plays every later narration at a tenth of its speed (or the given rate), so that a test can
+ * act while it plays.
+ */
+export async function slowNarration(page: Page, rate = 0.1): Promise<void> {
+  await page.evaluate((playbackRate) => {
     HTMLMediaElement.prototype.play = new Proxy(HTMLMediaElement.prototype.play, {
       apply(play, element: HTMLMediaElement, args: []) {
-        element.defaultPlaybackRate = 0.1;
-        element.playbackRate = 0.1;
+        element.defaultPlaybackRate = playbackRate;
+        element.playbackRate = playbackRate;
         return Reflect.apply(play, element, args);
       },
     });
-  });
+  }, rate);
 }
 
 /** Rewrites the books of every catalogue answer, keeping the real server's answer otherwise. */

@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { repoRoot, testCatalogueDir } from './paths';
-import { listeningAddress } from './server_address';
+import { repoRoot, testCatalogueDir } from './paths.js';
+import { listeningAddress } from './server_address.js';
 
 export interface RunningServer {
   readonly url: string;

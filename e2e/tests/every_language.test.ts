@@ -48,7 +48,8 @@ describe('a book that lacks the current language', () => {
   it('in Mong offers no download of a book without Mong, and downloads one with Mong', async () => {
     const { page } = await openDashboard(session);
     await restartIn(page, 'vi_Mong');
-    expect(await htmlLang(page)).toBe('hmn');
+    // The root draws before the tables are in; the page's language follows them.
+    await expect.poll(() => htmlLang(page)).toBe('hmn');
     const packageRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/dist/lirvo/')) packageRequests.push(request.url());

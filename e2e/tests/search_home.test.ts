@@ -30,6 +30,27 @@ function results(page: Page): Promise<string[]> {
 
 const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ khóa' });
 
+/** The server's search list grown to a thousand books: its own records, numbered anew. */
+async function serveThousandBooks(page: Page): Promise<void> {
+  await page.route('**/lirvo/api/books/list?pageNumber=1&pageSize=1000', async (route) => {
+    const real = (await (await route.fetch()).json()) as { items: Record<string, unknown>[] };
+    const items = Array.from({ length: 1000 }, (_, index) => {
+      const record = real.items[index % real.items.length] as {
+        uuid: string;
+        data: { title: Record<string, string> };
+      };
+      const n = index + 1;
+      const title = { ...record.data.title, vi: `${record.data.title.vi} ${n}` };
+      return {
+        ...record,
+        uuid: `${record.uuid.slice(0, 24)}${String(n).padStart(12, '0')}`,
+        data: { ...record.data, title },
+      };
+    });
+    await route.fulfill({ json: { items } });
+  });
+}
+
 describe('search', () => {
   it('matches titles in either case, with Vietnamese letters, a space, and down to empty', async () => {
     const { page } = await openDashboard(session);
@@ -41,8 +62,15 @@ describe('search', () => {
 
     await field.fill('MẶT TRỜI');
     await expect.poll(() => results(page)).toEqual(['Mặt trời và mặt trăng']);
+    // The barred d as typed first, then the plain d it folds to.
     await field.fill('Đ');
-    await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
+    await expect
+      .poll(() => results(page))
+      .toEqual([
+        'Bình minh trên đồi',
+        expect.stringMatching(/^Cuộc phiêu lưu.* dòng sông lớn$/),
+        'Dòng sông hát',
+      ]);
     await field.fill('ĐỒI');
     await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
     // Both cases of a letter, in catalogue order.
@@ -50,9 +78,8 @@ describe('search', () => {
     await expect
       .poll(() => results(page))
       .toEqual([expect.stringMatching(/^Cuộc phiêu lưu.* dòng sông lớn$/), 'Dòng sông hát']);
-    // No accent folding: the tone marks must be typed.
     await field.fill('doi');
-    await expect.poll(() => results(page)).toEqual([]);
+    await expect.poll(() => results(page)).toEqual(['Bình minh trên đồi']);
     await field.fill(' ');
     await expect.poll(() => results(page)).toHaveLength(7);
     await saveScreenshot(page, 'search-space');
@@ -60,6 +87,43 @@ describe('search', () => {
     await field.press('Backspace');
     await expect.poll(() => results(page)).toEqual([]);
     expect(await clearIcon(page).count()).toBe(0);
+  });
+
+  it('finds "mèo" typed without its tone mark, and says so when nothing matches', async () => {
+    const { page } = await openDashboard(session);
+    await page.locator('.item-book').first().waitFor();
+    await openSearch(page);
+    const field = page.getByPlaceholder(HINT);
+    await field.pressSequentially('meo');
+    await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
+    await saveScreenshot(page, 'search-without-tone-marks');
+    await field.fill('cau vong');
+    await page.getByText('Không tìm thấy sách nào.').waitFor();
+    expect(await results(page)).toEqual([]);
+    await saveScreenshot(page, 'search-no-result');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+  });
+
+  it('keeps the result list to a few hundred nodes over a thousand matches, drawing rows as it scrolls', async () => {
+    const { page } = await session.openApp({ fakeClock: true });
+    await serveThousandBooks(page);
+    await page.clock.runFor(3100);
+    await page.locator('.item-book').first().waitFor();
+    await openSearch(page);
+    // Every numbered title holds a space.
+    await page.getByPlaceholder(HINT).pressSequentially(' ');
+    await expect.poll(() => results(page).then((titles) => titles[0])).toMatch(/ 1$/);
+    const list = page.locator('.search-results');
+    const nodes = () => list.evaluate((element) => element.querySelectorAll('*').length);
+    expect(await nodes()).toBeLessThan(400);
+    await picturesSettled(page);
+    await saveScreenshot(page, 'search-thousand-top');
+
+    await page.locator('.search-home-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await expect.poll(() => results(page).then((titles) => titles.at(-1))).toMatch(/ 1000$/);
+    expect(await nodes()).toBeLessThan(400);
+    await picturesSettled(page);
+    await saveScreenshot(page, 'search-thousand-bottom');
   });
 
   it('keeps the results when the clear icon empties the field', async () => {

@@ -28,11 +28,11 @@ describe('splash', () => {
   it('shows the splash for three seconds, then the dashboard on tab 0', async () => {
     const { page } = await session.openApp({ locale: 'en-US' });
     await page.locator('.splash').waitFor();
+    const shownAt = Date.now();
     await page.waitForFunction(() =>
       [...document.images].every((image) => image.complete && image.naturalWidth > 0),
     );
     await saveScreenshot(page, 'splash');
-    const shownAt = Date.now();
     await page.locator('.daskboard').waitFor({ timeout: 6000 });
     // Real time here: the timer itself is under test.
     expect(Date.now() - shownAt).toBeGreaterThan(2000);

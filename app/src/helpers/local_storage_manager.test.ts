@@ -6,6 +6,7 @@ import { LocalStoreManager } from './local_storage_manager';
 
 /** Storage whose writes wait until released, or fail when told to. */
 class ControlledStorage implements PreferenceStorage {
+  readonly durable = true;
   readonly persisted = new Map<string, PreferenceValue>();
   private releases: (() => void)[] = [];
   failWrites = false;
@@ -121,6 +122,12 @@ describe('LocalStoreManager', () => {
     await LocalStoreManager.init(new IndexedDbPreferenceStorage());
     expect(LocalStoreManager.getString('lang')).toBe('vi_Khmer');
     expect(LocalStoreManager.getStringList('downloadFileBook/vi')).toHaveLength(30);
+  });
+
+  it('tells whether the choices are kept: not when the storage lives in memory only', async () => {
+    expect(LocalStoreManager.keepsChoices()).toBe(false);
+    await LocalStoreManager.init(new ControlledStorage());
+    expect(LocalStoreManager.keepsChoices()).toBe(true);
   });
 
   it("shares one map between the class-level calls and a screen's own handle", async () => {

@@ -21,6 +21,11 @@ export class LocalStoreManager {
     return opened;
   }
 
+  /** False when the preferences could only be opened in memory: choices are not kept. */
+  static keepsChoices(): boolean {
+    return store?.durable ?? true;
+  }
+
   static getString(key: string): string {
     const value = store?.get(key);
     return typeof value === 'string' ? value : '';

@@ -22,6 +22,11 @@ export class PreferenceStore {
     return new PreferenceStore(await storage.loadAll(), storage);
   }
 
+  /** False when the choices made in this run will be gone on the next start. */
+  get durable(): boolean {
+    return this.storage.durable;
+  }
+
   get(key: string): PreferenceValue | undefined {
     return this.entries.get(key);
   }

@@ -14,7 +14,7 @@ const TranslationContext = createContext<Translation>({
   locale: initialLocale,
 });
 
-/** Draws its children once the first tables are in; later loads swap the tables in place. */
+/** Draws its children at once with the tables it has; each load swaps the tables in place. */
 export function TranslationScope({
   holder,
   children,
@@ -23,7 +23,6 @@ export function TranslationScope({
   children: ReactNode;
 }) {
   const { translate, locale } = useStore(holder.store);
-  if (!translate || !locale) return null;
   return <TranslationContext value={{ translate, locale }}>{children}</TranslationContext>;
 }
 

@@ -1,11 +1,8 @@
-import { XMLParser } from 'fast-xml-parser';
-import { load as loadYaml } from 'js-yaml';
-import { parse as parseToml } from 'smol-toml';
 import { isTree, type TranslationTree } from './translation_tree';
 
 export interface TranslationFormat {
   readonly extension: string;
-  decode(text: string): TranslationTree;
+  decode(text: string): Promise<TranslationTree>;
 }
 
 function tree(value: unknown, format: string): TranslationTree {
@@ -13,18 +10,24 @@ function tree(value: unknown, format: string): TranslationTree {
   return value;
 }
 
-const xmlParser = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
+const fallbackDecoders = () => import('./fallback_decoders');
 
 /** Tried in this order; the first file that loads and decodes is used. */
 export const translationFormats: readonly TranslationFormat[] = [
-  { extension: 'json', decode: (text) => tree(JSON.parse(text), 'JSON') },
-  { extension: 'yaml', decode: (text) => tree(loadYaml(text), 'YAML') },
+  { extension: 'json', decode: async (text) => tree(JSON.parse(text), 'JSON') },
+  {
+    extension: 'yaml',
+    decode: async (text) => tree((await fallbackDecoders()).loadYaml(text), 'YAML'),
+  },
   {
     extension: 'xml',
-    decode: (text) => {
-      const document: unknown = xmlParser.parse(text, true);
+    decode: async (text) => {
+      const document = (await fallbackDecoders()).parseXml(text);
       return tree(isTree(document) ? document['root'] : undefined, 'XML');
     },
   },
-  { extension: 'toml', decode: (text) => tree(parseToml(text), 'TOML') },
+  {
+    extension: 'toml',
+    decode: async (text) => tree((await fallbackDecoders()).parseToml(text), 'TOML'),
+  },
 ];

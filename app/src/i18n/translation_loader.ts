@@ -21,6 +21,11 @@ const lastLoaded = new Map<string, TranslationTree>();
  */
 const bundledTables = new Map<string, TranslationTree>([[fallbackBaseName, bundledVietnamese]]);
 
+/** The tables the screens draw with before any file has arrived: the Vietnamese copy in the code. */
+export function tablesBeforeAnyFile(): TranslationTree {
+  return bundledTables.get(fallbackBaseName) ?? {};
+}
+
 /**
  * The first of the accepted formats that loads and decodes; else the last good tree, else
  * the copy that came with the app's code (the Vietnamese one), else empty.
@@ -46,7 +51,7 @@ async function fetchFirstFormat(
     try {
       const response = await fetchText(url);
       if (!response.ok) continue;
-      return format.decode(await response.text());
+      return await format.decode(await response.text());
     } catch (error) {
       debugLog(`Translation file ${url} not usable: ${String(error)}`);
     }
@@ -54,15 +59,22 @@ async function fetchFirstFormat(
   return undefined;
 }
 
-/** The locale's file merged over the Vietnamese one, read afresh on every call. */
+/**
+ * The locale's file merged over the Vietnamese one, read afresh on every call. When the
+ * locale's own file comes before the Vietnamese one, onFirstFile gets the tables it makes
+ * alone, so a slow fallback never holds the screen back; the Vietnamese file alone is not
+ * published for another locale, as its data key would show another language's books.
+ */
 export async function loadTranslationTables(
   locale: Locale,
   baseUrl: string = import.meta.env.BASE_URL,
   fetchText: TextFetcher = (url) => fetch(url),
+  onFirstFile?: (tree: TranslationTree) => void,
 ): Promise<TranslationTree> {
-  const [current, fallback] = await Promise.all([
-    loadTranslationFile(baseUrl, localeName(locale), fetchText),
-    loadTranslationFile(baseUrl, fallbackBaseName, fetchText),
-  ]);
-  return mergeTrees(current, fallback);
+  const fallback = loadTranslationFile(baseUrl, fallbackBaseName, fetchText);
+  let fallbackIn = false;
+  void fallback.then(() => (fallbackIn = true));
+  const current = await loadTranslationFile(baseUrl, localeName(locale), fetchText);
+  if (!fallbackIn) onFirstFile?.(current);
+  return mergeTrees(current, await fallback);
 }

@@ -1,13 +1,13 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { Locale } from '../models/locale';
-import { loadTranslationTables } from './translation_loader';
+import { initialLocale, type Locale } from '../models/locale';
+import { loadTranslationTables, tablesBeforeAnyFile } from './translation_loader';
 import type { TranslationTree } from './translation_tree';
 import { createTranslate, type Translate } from './translations';
 
 export interface TranslationState {
-  /** Undefined until the first tables have loaded. */
-  readonly translate: Translate | undefined;
-  readonly locale: Locale | undefined;
+  /** The bundled Vietnamese tables until a file arrives: the screens draw at once and redraw then. */
+  readonly translate: Translate;
+  readonly locale: Locale;
 }
 
 export interface TranslationHolder {
@@ -16,18 +16,29 @@ export interface TranslationHolder {
   load(locale: Locale): Promise<void>;
 }
 
-export function createTranslationHolder(
-  loadTables: (locale: Locale) => Promise<TranslationTree> = loadTranslationTables,
-): TranslationHolder {
-  const store = createStore<TranslationState>(() => ({ translate: undefined, locale: undefined }));
+export type TablesLoader = (
+  locale: Locale,
+  onFirstFile: (tree: TranslationTree) => void,
+) => Promise<TranslationTree>;
+
+const loadTables: TablesLoader = (locale, onFirstFile) =>
+  loadTranslationTables(locale, undefined, undefined, onFirstFile);
+
+export function createTranslationHolder(load: TablesLoader = loadTables): TranslationHolder {
+  const store = createStore<TranslationState>(() => ({
+    translate: createTranslate(tablesBeforeAnyFile(), initialLocale),
+    locale: initialLocale,
+  }));
   let newestRequest = 0;
   return {
     store,
     async load(locale) {
       const request = ++newestRequest;
-      const tree = await loadTables(locale);
-      if (request === newestRequest)
-        store.setState({ translate: createTranslate(tree, locale), locale });
+      const publish = (tree: TranslationTree) => {
+        if (request === newestRequest)
+          store.setState({ translate: createTranslate(tree, locale), locale });
+      };
+      publish(await load(locale, publish));
     },
   };
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import bundledVietnamese from '../../public/assets/i18n/vi.json';
 import { loadTranslationTables } from './translation_loader';
-import { mergeTrees } from './translation_tree';
+import { createTranslationHolder } from './translation_store';
+import { mergeTrees, type TranslationTree } from './translation_tree';
 import { createTranslate } from './translations';
 
 type Files = Record<string, string>;
@@ -110,6 +111,65 @@ describe('translation tables', () => {
     const { fetchText } = serve({ '/assets/i18n/vi.json': vi_json });
     const tree = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);
     expect(createTranslate(tree, { languageCode: 'fr' })('home')).toBe('Trang chủ');
+  });
+});
+
+describe('translation holder', () => {
+  it('has tables to draw with before any file arrives, and swaps in each file as it comes', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    let releaseVietnamese: (response: Response) => void = () => {};
+    const vietnamese = new Promise<Response>((resolve) => (releaseVietnamese = resolve));
+    const fetchText = (url: string) =>
+      url.endsWith('/vi.json') ? vietnamese : Promise.resolve(Response.json({ home: 'Home' }));
+    const holder = createTranslationHolder((locale, onFirstFile) =>
+      loadTranslationTables(locale, '/', fetchText, onFirstFile),
+    );
+    const shown = (key: string) => holder.store.getState().translate(key);
+    // Before any file: the Vietnamese table the code carries.
+    expect(shown('home')).toBe('Trang chủ');
+
+    const loaded = holder.load({ languageCode: 'en' });
+    // The English file is in while the Vietnamese one hangs: draw with it meanwhile.
+    await expect.poll(() => shown('home')).toBe('Home');
+    releaseVietnamese(new Response(vi_json));
+    await loaded;
+    expect(shown('book.info.intro')).toBe('Giới thiệu');
+  });
+
+  it("waits for the locale's own file rather than show the Vietnamese one alone under it", async () => {
+    let releaseEnglish: (response: Response) => void = () => {};
+    const english = new Promise<Response>((resolve) => (releaseEnglish = resolve));
+    const fetchText = (url: string) =>
+      url.endsWith('/en.json') ? english : Promise.resolve(new Response(vi_json));
+    const holder = createTranslationHolder((locale, onFirstFile) =>
+      loadTranslationTables(locale, '/', fetchText, onFirstFile),
+    );
+    const loaded = holder.load({ languageCode: 'en' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(holder.store.getState().locale).toEqual({ languageCode: 'vi' });
+    releaseEnglish(Response.json({ current_lang: 'en', home: 'Home' }));
+    await loaded;
+    expect(holder.store.getState().translate('current_lang')).toBe('en');
+  });
+
+  it('publishes only the newest request, however the files of an older one arrive', async () => {
+    const slow = new Promise<TranslationTree>((resolve) =>
+      setTimeout(() => resolve({ home: 'Old' }), 20),
+    );
+    const holder = createTranslationHolder((locale, onFirstFile) => {
+      if (locale.languageCode === 'vi') {
+        return slow.then((tree) => {
+          onFirstFile(tree);
+          return tree;
+        });
+      }
+      return Promise.resolve({ home: 'Home' });
+    });
+    const older = holder.load({ languageCode: 'vi' });
+    await holder.load({ languageCode: 'en' });
+    await older;
+    expect(holder.store.getState().translate('home')).toBe('Home');
+    expect(holder.store.getState().locale).toEqual({ languageCode: 'en' });
   });
 });
 

@@ -12,7 +12,9 @@ import { platform } from '../platform';
 import { debugLog } from '../platform/log';
 import { Splash } from '../screens/onboard';
 import { useHolder } from '../services/use_holder';
+import { ChoicesNotKeptNotice } from './choices_not_kept_notice';
 import { getCurrentLanguage } from './current_language';
+import { FontWarmUp } from './font_warm_up';
 import { MyAppContext, type MyAppActions } from './my_app_context';
 import { screenRoutes } from './screen_routes';
 
@@ -56,6 +58,8 @@ export function MyApp({
         <div className="app" dir="ltr">
           <Navigator firstScreen={<Splash isOffline={isOffline} />} routes={screenRoutes} />
           <SnackBarHost />
+          <ChoicesNotKeptNotice />
+          <FontWarmUp />
         </div>
       </TranslationScope>
     </MyAppContext>

@@ -1,5 +1,10 @@
+import { lazy } from 'react';
 import type { ScreenRoutes } from '@/navigation/screen_routes';
-import { BookDetailScreen } from '@/screens/book_detail';
+
+/** The detail screen, with the reading and video screens behind it, loads on the first tap on a book. */
+const BookDetailScreen = lazy(async () => ({
+  default: (await import('@/screens/book_detail')).BookDetailScreen,
+}));
 
 /** The app's screens as other screens open them. */
 export const screenRoutes: ScreenRoutes = {

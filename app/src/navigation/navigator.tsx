@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -171,7 +172,8 @@ export function Navigator({
             className={route.overlay ? 'screen screen-overlay' : 'screen'}
             hidden={index < lowestInSight}
           >
-            {route.element ?? firstScreen}
+            {/* Screens loaded on first use draw once their code is in. */}
+            <Suspense fallback={null}>{route.element ?? firstScreen}</Suspense>
           </div>
         ))}
       </ScreenRoutesContext>

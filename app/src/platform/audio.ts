@@ -55,4 +55,13 @@ export interface AudioPlayer {
   seek(positionSeconds: number): Promise<void>;
   /** Fetches a network track ahead of time, so that a later `setUrl` of it starts at once. */
   preload(url: string): void;
+  /** What the last `setUrl` or `setFilePath` was given; undefined before the first. */
+  readonly source: string | undefined;
+  /** How far the current track has played, read afresh on each call. */
+  positionSeconds(): number;
+  /**
+   * Plays the current track from `startSeconds` and pauses it at `endSeconds`; settles when
+   * it pauses. A pause, seek or new source before then ends the span there.
+   */
+  playSpan(startSeconds: number, endSeconds: number): Promise<void>;
 }

@@ -13,7 +13,7 @@ import { NavigatorStorage } from './browser/navigator_storage';
 import { DocumentVisibility } from './browser/document_visibility';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
-import { MemoryPreferenceStorage } from './memory/memory_preferences';
+import { MemoryFallbackPreferenceStorage } from './memory/memory_fallback_preferences';
 import type { OrientationControl } from './orientation';
 import type { PreferenceStorage } from './preferences';
 import type { StatusBar } from './status_bar';
@@ -41,10 +41,9 @@ function lazy<T>(create: () => T): () => T {
   return () => (value ??= create());
 }
 
-const preferences = lazy<PreferenceStorage>(() =>
-  typeof indexedDB === 'undefined'
-    ? new MemoryPreferenceStorage()
-    : new IndexedDbPreferenceStorage(),
+// Without IndexedDB, or when it fails, the app starts on memory alone and says so.
+const preferences = lazy<PreferenceStorage>(
+  () => new MemoryFallbackPreferenceStorage(() => new IndexedDbPreferenceStorage()),
 );
 const connectivity = lazy(() => new NavigatorConnectivityMonitor());
 const files = lazy(() => new OriginPrivateFileStorage());

@@ -6,6 +6,9 @@ interface RuntimeConfig {
 
 let serverBaseUrl: string | undefined;
 
+/** The start waits no longer than this for the setting; the service worker answers at once. */
+export const CONFIG_TIME_OUT_MS = 2000;
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -16,15 +19,24 @@ function isLoopback(hostname: string): boolean {
 
 /**
  * Reads the app's one setting from /config.json; without it the app talks to the
- * origin that served it, so one server can carry app, catalogue and media.
+ * origin that served it, so one server can carry app, catalogue and media. A stalled
+ * network gives up after the time-out: the installed app's worker answers from its last
+ * good copy long before that.
  */
 export async function loadSettings(
   origin: string = location.origin,
-  fetchConfig: (url: string) => Promise<Response> = (url) => fetch(url, { cache: 'no-store' }),
+  fetchConfig: (url: string, signal: AbortSignal) => Promise<Response> = (url, signal) =>
+    fetch(url, { cache: 'no-store', signal }),
+  timeOutMs = CONFIG_TIME_OUT_MS,
 ): Promise<void> {
   serverBaseUrl = withoutTrailingSlash(origin);
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`no answer within ${timeOutMs} ms`)),
+    timeOutMs,
+  );
   try {
-    const response = await fetchConfig(`${import.meta.env.BASE_URL}config.json`);
+    const response = await fetchConfig(`${import.meta.env.BASE_URL}config.json`, controller.signal);
     if (!response.ok) return;
     const config = (await response.json()) as RuntimeConfig;
     if (typeof config.serverBaseUrl === 'string' && URL.canParse(config.serverBaseUrl)) {
@@ -32,6 +44,8 @@ export async function loadSettings(
     }
   } catch (error) {
     debugLog(`No runtime config, using ${serverBaseUrl}: ${String(error)}`);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

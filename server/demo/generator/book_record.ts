@@ -1,5 +1,6 @@
 import { paragraph, paragraphs } from './html.js';
 import { bookSeed, uuidFromSeed } from './identity.js';
+import type { WordSpan } from '@lirvo/contract';
 import { levelKey } from './levels.js';
 import type { BookSource, DataKey, Texts } from './types.js';
 
@@ -26,6 +27,7 @@ export interface BookRecord {
       image: Url[];
       sub_title: Partial<Record<DataKey, string>>;
       audio: Partial<Record<DataKey, Url>>;
+      timing?: Partial<Record<DataKey, WordSpan[]>>;
     }[];
   };
 }
@@ -45,8 +47,11 @@ function subTitles(text: Texts): Partial<Record<DataKey, string>> {
   return Object.fromEntries(Object.entries(text).map(([key, value]) => [key, paragraph(value)]));
 }
 
-/** The "book.json" of a book folder. */
-export function bookRecord(book: BookSource): BookRecord {
+/** Each page's word spans in each narrated language, as the narration was synthesised. */
+export type PageTimings = readonly Partial<Record<'vi' | 'en', WordSpan[]>>[];
+
+/** The "book.json" of a book folder; with timings once its narration is made. */
+export function bookRecord(book: BookSource, timings?: PageTimings): BookRecord {
   return {
     uuid: uuidFromSeed(`${bookSeed(book.slug)}/uuid`),
     publisher: book.publisher,
@@ -67,6 +72,7 @@ export function bookRecord(book: BookSource): BookRecord {
         audio: Object.fromEntries(
           NARRATED.map((language) => [language, { url: mediaPaths.audio(language, index) }]),
         ),
+        ...(timings?.[index] === undefined ? {} : { timing: timings[index] }),
       })),
     },
   };

@@ -1,9 +1,11 @@
+import type { WordSpan } from '@lirvo/contract';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { formatBookJson } from '../../src/content/book_json.js';
 import { bookRecord, mediaPaths, NARRATED } from './book_record.js';
 import { bookSeed } from './identity.js';
 import { durationOf, narrate } from './narration.js';
-import type { Limiter } from './pool.js';
+import type { Limiter, Turn } from './pool.js';
 import { svgToPng, svgToWebp } from './raster.js';
 import { renderScene } from './scene/compose.js';
 import type { ScenePurpose, SceneDescription } from './scene/scene_description.js';
@@ -31,6 +33,12 @@ export async function buildBook(
   catalogue: string,
   scratch: string,
   limit: Limiter,
+  /**
+   * The book's turn to speak, after the book before it: eSpeak NG's voice varies a little
+   * from one utterance to the next within a run, so a fixed order of utterances is what gives
+   * the same tracks every run. Pictures and videos go on meanwhile.
+   */
+  narrationTurn: Turn,
 ): Promise<void> {
   const folder = join(catalogue, book.slug);
   const work = join(scratch, book.slug);
@@ -63,19 +71,22 @@ export async function buildBook(
         ),
       )
     : undefined;
-  const narrations = book.pages.flatMap((page, index) =>
-    NARRATED.map((language) =>
-      limit(() =>
-        narrate(
+  const narrations = narrationTurn(async () => {
+    const timings: Partial<Record<'vi' | 'en', WordSpan[]>>[] = [];
+    for (const [index, page] of book.pages.entries()) {
+      const spans: Partial<Record<'vi' | 'en', WordSpan[]>> = {};
+      for (const language of NARRATED) {
+        spans[language] = await narrate(
           language,
           page.text[language],
-          join(work, `${language}_${index}.wav`),
           join(folder, mediaPaths.audio(language, index)),
-        ),
-      ),
-    ),
-  );
-  await Promise.all([...pictures, cover, banner, ...narrations]);
+        );
+      }
+      timings.push(spans);
+    }
+    return timings;
+  });
+  const [timings] = await Promise.all([narrations, ...pictures, cover, banner]);
 
   if (book.video) {
     const pages = await Promise.all(
@@ -92,6 +103,6 @@ export async function buildBook(
       renderVideo(pages, join(folder, mediaPaths.video), SIZES.page.width, SIZES.page.height),
     );
   }
-  await writeFile(join(folder, 'book.json'), `${JSON.stringify(bookRecord(book), null, 2)}\n`);
+  await writeFile(join(folder, 'book.json'), formatBookJson(bookRecord(book, timings)));
   await rm(work, { recursive: true, force: true });
 }

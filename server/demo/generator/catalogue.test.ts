@@ -2,6 +2,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { timingProblems } from '@lirvo/contract';
+import { pageWords } from '../../src/content/page_words.js';
+import { trackLengthMs } from '../../src/content/page_timing_checks.js';
 import { bookRecord, NARRATED, type BookRecord } from './book_record.js';
 import { BOOKS } from './books/index.js';
 import { LEVEL_KEYS } from '@lirvo/contract';
@@ -26,7 +29,20 @@ const urlsOf = ({ data }: BookRecord): string[] =>
 describe('committed demo catalogue', () => {
   it('holds exactly one folder per book, each as the generator writes it today', () => {
     expect(folders).toEqual(BOOKS.map((book) => book.slug).toSorted());
-    expect(records).toEqual(
+    // Timings come from the synthesiser, so they are checked against the tracks below.
+    const untimed = records.map(({ folder, record }) => ({
+      folder,
+      record: {
+        ...record,
+        data: {
+          ...record.data,
+          pages: record.data.pages.map((page) =>
+            Object.fromEntries(Object.entries(page).filter(([key]) => key !== 'timing')),
+          ),
+        },
+      },
+    }));
+    expect(untimed).toEqual(
       BOOKS.map((book) => ({ folder: book.slug, record: bookRecord(book) })).toSorted((a, b) =>
         a.folder.localeCompare(b.folder),
       ),
@@ -64,6 +80,24 @@ describe('committed demo catalogue', () => {
       expect(Object.keys(page.audio).toSorted()).toEqual(NARRATED.toSorted());
     }
   });
+
+  it.each(records)(
+    '$folder: times every narrated word, within its track',
+    async ({ folder, record }) => {
+      for (const [index, page] of record.data.pages.entries()) {
+        for (const language of NARRATED) {
+          const track = page.audio[language]?.url ?? '';
+          const trackMs = await trackLengthMs(join(CATALOGUE, folder, track));
+          const words = pageWords(page.sub_title[language] ?? '').length;
+          expect([
+            index,
+            language,
+            timingProblems(page.timing?.[language], words, trackMs),
+          ]).toEqual([index, language, []]);
+        }
+      }
+    },
+  );
 
   it('gives every book its own identifier, in order of publication', () => {
     const uuids = new Set(records.map(({ record }) => record.uuid));

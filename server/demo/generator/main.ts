@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BOOKS } from './books/index.js';
 import { buildBook } from './build_book.js';
-import { createLimiter } from './pool.js';
+import { createLimiter, turnsInOrder } from './pool.js';
 
 const CATALOGUE = resolve(dirname(fileURLToPath(import.meta.url)), '../catalogue');
 
@@ -34,7 +34,10 @@ async function main(): Promise<void> {
   const scratch = await mkdtemp(join(tmpdir(), 'lirvo-demo-'));
   const limit = createLimiter(availableParallelism());
   try {
-    await Promise.all(books.map((book) => buildBook(book, CATALOGUE, scratch, limit)));
+    const turns = turnsInOrder(books.length);
+    await Promise.all(
+      books.map((book, index) => buildBook(book, CATALOGUE, scratch, limit, turns(index))),
+    );
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }

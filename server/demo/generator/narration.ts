@@ -1,39 +1,20 @@
+import type { WordSpan } from '@lirvo/contract';
+import { speakToMp3 } from '../../src/content/align/spoken_track.js';
+import type { Voice } from '../../src/content/align/speech_engine.js';
 import { runCommand } from './run_command.js';
 
-const VOICES = { vi: { voice: 'vi', speed: 135 }, en: { voice: 'en-us', speed: 145 } } as const;
+const VOICES: Readonly<Record<'vi' | 'en', Voice>> = {
+  vi: { name: 'vi', wordsPerMinute: 135 },
+  en: { name: 'en-us', wordsPerMinute: 145 },
+};
 
-/** Speaks a text with espeak-ng and stores it as mono 32 kbit/s MP3, free of tags and timestamps. */
-export async function narrate(
+/** Speaks a page text into its MP3; answers each word's exact span in the narration. */
+export function narrate(
   language: keyof typeof VOICES,
   text: string,
-  wavFile: string,
   mp3File: string,
-): Promise<void> {
-  const { voice, speed } = VOICES[language];
-  await runCommand('espeak-ng', ['-v', voice, '-s', String(speed), '-w', wavFile, text]);
-  await runCommand('ffmpeg', [
-    '-nostdin',
-    '-loglevel',
-    'error',
-    '-y',
-    '-i',
-    wavFile,
-    '-ac',
-    '1',
-    '-c:a',
-    'libmp3lame',
-    '-b:a',
-    '32k',
-    '-map_metadata',
-    '-1',
-    '-id3v2_version',
-    '0',
-    '-fflags',
-    '+bitexact',
-    '-flags:a',
-    '+bitexact',
-    mp3File,
-  ]);
+): Promise<WordSpan[]> {
+  return speakToMp3(text, VOICES[language], mp3File);
 }
 
 /** Length of an audio file in seconds. */

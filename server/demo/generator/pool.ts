@@ -15,3 +15,23 @@ export function createLimiter(limit: number): Limiter {
     }
   };
 }
+
+/** Runs a piece of work in a given turn: after the work of every earlier turn has ended. */
+export type Turn = <T>(work: () => Promise<T>) => Promise<T>;
+
+/** Turns 0 to count - 1, kept in that order whenever each is asked for. */
+export function turnsInOrder(count: number): (index: number) => Turn {
+  const ends: (() => void)[] = [];
+  const ended = Array.from(
+    { length: count },
+    (_, index) => new Promise<void>((resolve) => (ends[index] = resolve)),
+  );
+  return (index) => async (work) => {
+    await ended[index - 1];
+    try {
+      return await work();
+    } finally {
+      ends[index]?.();
+    }
+  };
+}

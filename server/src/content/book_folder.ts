@@ -19,6 +19,7 @@ import {
   PACKAGE_LIMIT_BYTES,
 } from './media_types.js';
 import { toPackageRecordFiles } from './package_form.js';
+import { checkPageTiming } from './page_timing_checks.js';
 import type { Problem } from './problem.js';
 
 export { MANIFEST_FILE };
@@ -196,6 +197,7 @@ function checkPage(page: unknown, where: string, report: Report): void {
     report(`${where}.image`, 'every page needs a picture');
   }
   checkTexts(page.sub_title, `${where}.sub_title`, report);
+  checkPageTiming(page, where, report);
   if (page.audio === undefined) return;
   if (!isJsonObject(page.audio)) {
     report(`${where}.audio`, 'must map data keys to {"url": ...}');

@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { CatalogueUnavailableError } from '../catalogue/sqlite_repository.js';
 import { SettingsError } from '../settings.js';
+import { alignCommand } from './cli/align_command.js';
 import type { Command } from './cli/command.js';
 import { epubCommand } from './cli/epub_command.js';
 import { exportCommand } from './cli/export_command.js';
@@ -18,6 +19,7 @@ const COMMANDS: readonly Command[] = [
   packCommand,
   epubCommand,
   storyCommand,
+  alignCommand,
   exportCommand,
 ];
 

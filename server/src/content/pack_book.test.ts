@@ -217,6 +217,49 @@ describe('packBook', async () => {
     expect(repository.packages(UUID).map((p) => p.dataKey)).toEqual(['vi']);
   });
 
+  it("keeps the package language's timing alone, and no timing of a page it does not narrate", async () => {
+    const { load, packageFile } = workspace();
+    await load({
+      data: {
+        title: { vi: 'Mặt trời', en: 'Sun' },
+        pages: [
+          {
+            image: [{ url: 'pages/01.webp' }],
+            sub_title: { vi: '<p>Mặt trời</p>', en: '<p>Sun</p>' },
+            audio: { vi: { url: 'audio/vi/01.mp3' }, en: { url: 'audio/en/01.mp3' } },
+            timing: {
+              vi: [
+                [0, 200],
+                [220, 400],
+              ],
+              en: [[10, 300]],
+            },
+          },
+          {
+            image: [{ url: 'pages/02.webp' }],
+            sub_title: { vi: '<p>Hai</p>', en: '<p>Two</p>' },
+            audio: { vi: { url: 'audio/vi/02.mp3' } },
+            timing: { vi: [[0, 250]] },
+          },
+        ],
+      },
+    });
+    const timingsOf = (dataKey: string) =>
+      JSON.parse(
+        strFromU8(unzipSync(readFileSync(packageFile(dataKey)))['data.json'] ?? new Uint8Array()),
+      ).data.pages.map((page: { timing?: unknown }) => page.timing);
+    expect(timingsOf('vi')).toEqual([
+      {
+        vi: [
+          [0, 200],
+          [220, 400],
+        ],
+      },
+      { vi: [[0, 250]] },
+    ]);
+    expect(timingsOf('en')).toEqual([{ en: [[10, 300]] }, undefined]);
+  });
+
   it('refuses a book that is not in the catalogue', async () => {
     const { repository, layout } = workspace();
     await expect(packBook(uuidOf(9), repository, layout)).rejects.toThrow(`No book ${uuidOf(9)}`);

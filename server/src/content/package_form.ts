@@ -59,10 +59,14 @@ function packagePage(
   if (picture === undefined) throw new Error(`Page ${index + 1} has no picture`);
   const track = isJsonObject(fields.audio) ? fields.audio[dataKey] : undefined;
   const trackUrl = isJsonObject(track) && typeof track.url === 'string' ? track.url : undefined;
+  // The package narrates one language, so it keeps that language's timing alone.
+  const { timing, ...rest } = fields;
+  const spans = isJsonObject(timing) ? timing[dataKey] : undefined;
   return {
-    ...fields,
+    ...rest,
     image: { url: local(picture) },
     audio: trackUrl === undefined ? {} : { [dataKey]: local(trackUrl) },
+    ...(spans === undefined || trackUrl === undefined ? {} : { timing: { [dataKey]: spans } }),
   };
 }
 

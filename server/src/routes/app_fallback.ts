@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { negotiate } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { replyNotFound } from './public_access.js';
 
@@ -15,15 +16,34 @@ const NOT_BUILT =
  */
 export function appFallback(appDir: string) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
-    isAppRoute(request) ? sendIndexHtml(reply, appDir) : replyNotFound(reply);
+    isAppRoute(request) ? sendIndexHtml(request, reply, appDir) : replyNotFound(reply);
 }
 
-/** index.html, read on every call so that an app built after the server started is picked up. */
-export async function sendIndexHtml(reply: FastifyReply, appDir: string): Promise<FastifyReply> {
-  reply.header('cache-control', 'no-cache');
+/** The build's compressed copies of a file, by the Content-Encoding they are sent with. */
+const COMPRESSED_COPIES = { br: '.br', gzip: '.gz' } as const;
+
+/**
+ * index.html in the best encoding the client takes, read on every call so that an app
+ * built after the server started is picked up.
+ */
+export async function sendIndexHtml(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  appDir: string,
+): Promise<FastifyReply> {
+  reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+  const file = path.join(appDir, 'index.html');
+  const coding = negotiate(request.headers['accept-encoding'] ?? '', ['br', 'gzip']);
+  if (coding === 'br' || coding === 'gzip') {
+    const compressed = await readFile(file + COMPRESSED_COPIES[coding]).catch(() => undefined);
+    if (compressed !== undefined) {
+      reply.header('content-encoding', coding);
+      return reply.type('text/html; charset=utf-8').send(compressed);
+    }
+  }
   let html: Buffer;
   try {
-    html = await readFile(path.join(appDir, 'index.html'));
+    html = await readFile(file);
   } catch {
     return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
   }

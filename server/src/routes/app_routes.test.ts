@@ -1,3 +1,4 @@
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { testApp, writeFiles } from '../testing/fixtures.js';
 import { appCacheControl } from './app_routes.js';
@@ -90,6 +91,73 @@ describe('the built app', () => {
     const { app } = builtApp();
     const response = await app.inject({ method: 'POST', url: '/book/1', headers: HTML });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describe('compressed delivery of the built app', () => {
+  /** Text files as the build writes them: each beside its Brotli and gzip copies. */
+  const TEXT_FILES: Record<string, string> = {
+    'index.html': `<!doctype html><title>Lirvo</title>${'<p>mèo</p>'.repeat(200)}`,
+    'assets/index-B4xQz9_a.js': `console.log(${JSON.stringify('mèo '.repeat(500))})`,
+    'assets/index-C5yRa0_b.css': `.a{color:red}`.repeat(300),
+    'assets/i18n/vi.json': JSON.stringify({ home: 'Trang chủ', pad: 'ư'.repeat(2000) }),
+    'assets/icons/back.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+    'manifest.webmanifest': JSON.stringify({ name: 'Lirvo', description: 'x'.repeat(2000) }),
+    'sw.js': `self.skipWaiting();${'//'.repeat(1000)}`,
+  };
+
+  function compressedApp() {
+    const test = testApp();
+    for (const [name, text] of Object.entries(TEXT_FILES)) {
+      writeFiles(test.appDir, {
+        [name]: text,
+        [`${name}.br`]: brotliCompressSync(text),
+        [`${name}.gz`]: gzipSync(text),
+      });
+    }
+    return test;
+  }
+
+  const urls = Object.keys(TEXT_FILES).map((name) => `/${name}`);
+  const cases = [...urls, '/'].flatMap((url) =>
+    [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ].map(([accept, coding]) => [url, accept, coding] as const),
+  );
+
+  it.each(cases)('answers %s to Accept-Encoding %j with %s', async (url, accept, coding) => {
+    const { app } = compressedApp();
+    const response = await app.inject({
+      url,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(String(response.headers['content-type'])).not.toMatch(/brotli|gzip|octet/);
+    const decoded =
+      coding === 'br'
+        ? brotliDecompressSync(response.rawPayload)
+        : coding === 'gzip'
+          ? gunzipSync(response.rawPayload)
+          : response.rawPayload;
+    const name = url === '/' ? 'index.html' : url.slice(1);
+    expect(decoded.toString()).toBe(TEXT_FILES[name]);
+  });
+
+  it('sends the file itself where the build made no compressed copy, as for fonts', async () => {
+    const test = testApp();
+    writeFiles(test.appDir, { 'assets/fonts/nunito_latin_400.woff2': 'wOF2 font bytes' });
+    const response = await test.app.inject({
+      url: '/assets/fonts/nunito_latin_400.woff2',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe('wOF2 font bytes');
   });
 });
 

@@ -32,8 +32,8 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, optio
   );
 
   // The start page, whatever the client accepts.
-  app.get('/', { schema: { querystring: anyQuerySchema } }, (_request, reply) =>
-    sendIndexHtml(reply, options.appDir),
+  app.get('/', { schema: { querystring: anyQuerySchema } }, (request, reply) =>
+    sendIndexHtml(request, reply, options.appDir),
   );
 
   await app.register(fastifyStatic, {
@@ -42,6 +42,8 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, optio
     index: false,
     dotfiles: 'ignore',
     cacheControl: false,
+    // The build writes .br and .gz copies of its text files; the best one accepted goes out.
+    preCompressed: true,
     // A missing build is answered by the app fallback, not by a warning at every start.
     suppressWarning: true,
     setHeaders: (reply, filePath) => {

@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import { catalogueEntry, testApp, uuidOf } from '../testing/fixtures.js';
@@ -31,6 +31,12 @@ async function items(test: ReturnType<typeof testApp>, url: string): Promise<str
 }
 
 const uuids = (...numbers: number[]) => numbers.map(uuidOf);
+
+function decode(body: Buffer, coding: string | undefined): Buffer {
+  if (coding === 'br') return brotliDecompressSync(body);
+  if (coding === 'gzip') return gunzipSync(body);
+  return body;
+}
 
 describe('catalogue lists', () => {
   it('pages one list newest first: the three home rows and the search list', async () => {
@@ -93,17 +99,81 @@ describe('catalogue lists', () => {
     expect(await items(test, newest)).toEqual(uuids(25));
   });
 
-  it('gzips large answers for clients that accept it, and only for them', async () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with %s, the same bytes once decoded', async (accept, coding) => {
     const test = catalogue();
     const url = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+    const plain = await test.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    const response = await test.app.inject({
+      url,
+      headers: accept === undefined ? {} : { 'accept-encoding': accept },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding);
+    expect(response.headers.vary).toBe('accept-encoding');
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
+    expect(decode(response.rawPayload, coding).equals(plain.rawPayload)).toBe(true);
+  });
+
+  it('sends a small answer plain whatever the client accepts', async () => {
+    const test = testApp();
+    const response = await test.app.inject({
+      url: '/lirvo/api/books/advert',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.body).toBe('{"items":[]}');
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('revalidates a list by its strong ETag: 304 while unchanged, 200 and a new tag after a change', async () => {
+    const test = catalogue();
+    const url = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+    const first = await test.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    // Another encoding is another representation with a tag of its own.
     const plain = await test.app.inject({ url });
-    const zipped = await test.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers.vary).toBe('accept-encoding');
-    expect(gunzipSync(zipped.rawPayload).equals(plain.rawPayload)).toBe(true);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const refused = await test.app.inject({ url, headers: { 'accept-encoding': 'gzip;q=0' } });
-    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.etag).not.toBe(etag);
+
+    const again = await test.app.inject({
+      url,
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': etag },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    for (const tags of [`W/${etag}`, `"other", ${etag}`, '*']) {
+      const weakOrListed = await test.app.inject({
+        url,
+        headers: { 'accept-encoding': 'gzip', 'if-none-match': tags },
+      });
+      expect(weakOrListed.statusCode).toBe(304);
+    }
+
+    test.repository.saveBook(catalogueEntry(26));
+    const changed = await test.app.inject({
+      url,
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': etag },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(JSON.parse(gunzipSync(changed.rawPayload).toString()).items).toHaveLength(26);
+    const otherList = await test.app.inject({
+      url: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+      headers: { 'if-none-match': etag },
+    });
+    expect(otherList.statusCode).toBe(200);
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { BOOKS_API, bookListSchema } from '@lirvo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
-import { itemsBody } from './items_body.js';
 import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
 import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
@@ -13,36 +12,37 @@ export interface BookRoutesOptions {
 
 const CACHE_ENTRIES = 500;
 const CACHE_BYTES = 256 * 1024 * 1024;
-/** Below this, gzip costs more than it saves. */
-const MIN_GZIP_BYTES = 1024;
 
 /** The catalogue lists: {"items": [records]} with records in the app's JSON form. */
 export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { repository }) => {
   const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES);
   app.addHook('onRequest', allowAnyOrigin);
 
-  const sendItems = (
+  const sendItems = async (
     request: FastifyRequest,
     reply: FastifyReply,
     cacheKey: string,
     load: () => RecordJson[],
-  ): Promise<Buffer> | Buffer | FastifyReply => {
-    const entry = cache.get(cacheKey, repository.revision(), () => itemsBody(load()));
-    const gzip =
-      entry.body.length >= MIN_GZIP_BYTES && acceptsGzip(request.headers['accept-encoding']);
-    // Each encoding is a representation of its own, with its own strong tag.
-    const etag = gzip ? `"${entry.tag}-gzip"` : `"${entry.tag}"`;
-    reply
-      .header('content-type', JSON_TYPE)
-      .header('vary', 'accept-encoding')
-      .header('cache-control', 'no-cache')
-      .header('etag', etag);
-    if (listsTag(request.headers['if-none-match'], entry.tag)) return reply.code(304).send();
-    if (gzip) {
-      reply.header('content-encoding', 'gzip');
-      return entry.gzip();
+  ): Promise<void> => {
+    const answer = await cache.get(cacheKey, repository.revision(), () =>
+      Buffer.from(`{"items":[${load().join(',')}]}`),
+    );
+    const representation = answer.choose(request.headers['accept-encoding']);
+    const fresh = answer.isFresh(request.headers['if-none-match']);
+    // The ready bytes go straight to the socket: Fastify's send pipeline is most of the cost
+    // of a list answer. Headers that hooks set on the reply go along.
+    reply.hijack();
+    const raw = reply.raw;
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) raw.setHeader(name, value);
     }
-    return entry.body;
+    if (fresh) {
+      raw.writeHead(304, representation.notModifiedHeaders as string[]);
+      raw.end();
+    } else {
+      raw.writeHead(200, representation.headers as string[]);
+      raw.end(request.method === 'HEAD' ? undefined : representation.body);
+    }
   };
 
   const response = { 200: bookListSchema, 400: errorSchema };
@@ -66,22 +66,3 @@ export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { r
     return sendItems(request, reply, parsed.cacheKey, () => repository.listBooks(parsed.query));
   });
 };
-
-/** If-None-Match compares weakly: a tag of either encoding means the client has these items. */
-function listsTag(header: string | undefined, tag: string): boolean {
-  if (header === undefined) return false;
-  return header.split(',').some((candidate) => {
-    const bare = candidate.trim().replace(/^W\//, '');
-    return bare === '*' || bare === `"${tag}"` || bare === `"${tag}-gzip"`;
-  });
-}
-
-function acceptsGzip(header: string | undefined): boolean {
-  if (header === undefined) return false;
-  return header.split(',').some((part) => {
-    const [coding, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (coding !== 'gzip') return false;
-    const quality = params.find((param) => param.startsWith('q='));
-    return quality === undefined || Number(quality.slice(2)) > 0;
-  });
-}

@@ -1,31 +1,12 @@
-import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
-
-const gzipAsync = promisify(gzip);
-
-/** A finished response body, gzipped on first demand. */
-class CachedBody {
-  private gzipped: Promise<Buffer> | undefined;
-  /** A hash of the plain body: the same on every server that holds the same catalogue. */
-  readonly tag: string;
-
-  constructor(readonly body: Buffer) {
-    this.tag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-  }
-
-  gzip(): Promise<Buffer> {
-    this.gzipped ??= gzipAsync(this.body);
-    return this.gzipped;
-  }
-}
+import { ListAnswer } from './list_answer.js';
 
 /**
- * Bodies of catalogue answers, kept until the catalogue's revision moves on.
+ * Answers of catalogue lists, kept until the catalogue's revision moves on.
  * Least recently used entries go first once the count or byte budget is exceeded.
  */
 export class ResponseCache {
-  private readonly entries = new Map<string, CachedBody>();
+  private readonly entries = new Map<string, Promise<ListAnswer>>();
+  private readonly sizes = new Map<string, number>();
   private revision: string | undefined;
   private bytes = 0;
 
@@ -34,9 +15,11 @@ export class ResponseCache {
     private readonly maxBytes: number,
   ) {}
 
-  get(key: string, revision: string, build: () => Buffer): CachedBody {
+  /** The answer for key at this revision; requests that come while it is compressed share it. */
+  get(key: string, revision: string, build: () => Buffer): Promise<ListAnswer> {
     if (revision !== this.revision) {
       this.entries.clear();
+      this.sizes.clear();
       this.bytes = 0;
       this.revision = revision;
     }
@@ -46,18 +29,31 @@ export class ResponseCache {
       this.entries.set(key, hit);
       return hit;
     }
-    const entry = new CachedBody(build());
-    if (entry.body.length <= this.maxBytes) this.add(key, entry);
-    return entry;
+    const json = build();
+    const answer = ListAnswer.build(json);
+    if (json.length <= this.maxBytes) {
+      this.add(key, answer, json.length);
+      // A failed compression is not kept: the next request tries again.
+      answer.catch(() => {
+        if (this.entries.get(key) === answer) this.forget(key);
+      });
+    }
+    return answer;
   }
 
-  private add(key: string, entry: CachedBody): void {
-    this.entries.set(key, entry);
-    this.bytes += entry.body.length;
-    for (const [oldKey, old] of this.entries) {
+  private add(key: string, answer: Promise<ListAnswer>, size: number): void {
+    this.entries.set(key, answer);
+    this.sizes.set(key, size);
+    this.bytes += size;
+    for (const oldKey of this.entries.keys()) {
       if (this.entries.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
-      this.entries.delete(oldKey);
-      this.bytes -= old.body.length;
+      this.forget(oldKey);
     }
+  }
+
+  private forget(key: string): void {
+    this.entries.delete(key);
+    this.bytes -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
   }
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { onTestFinished } from 'vitest';
 import { buildApp } from '../app.js';
 import { DEFAULT_LIMITS, type ServerLimits } from '../limits.js';
@@ -178,4 +179,30 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
   // Tests want the whole start-up catalogue, which loads after the server listens.
   await server.catalogueLoaded;
   return server;
+}
+
+/** A track of the browser tests' catalogue: 0.5 s of sound, 575 ms with the encoder's padding. */
+export const HALF_SECOND_MP3 = fileURLToPath(
+  new URL('../../../e2e/fixtures/catalogue/sunrise/audio/vi/01.mp3', import.meta.url),
+);
+
+/**
+ * Writes a one-page book folder: the page's picture "page.webp", the given tracks (file name to
+ * bytes) and a book.json whose only page holds the given fields beside its picture.
+ */
+export function writeOnePageBook(
+  dir: string,
+  page: Record<string, unknown>,
+  tracks: Record<string, Uint8Array> = {},
+): string {
+  writeFiles(dir, {
+    'page.webp': fakeMedia('webp', 'page'),
+    ...tracks,
+    'book.json': {
+      uuid: uuidOf(1),
+      published: '2025-01-01',
+      data: { title: { vi: 'Mèo' }, pages: [{ image: [{ url: 'page.webp' }], ...page }] },
+    },
+  });
+  return dir;
 }

@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo, type CSSProperties, type Ref } from 'react';
 import { sanitizeBookHtml } from './sanitize_html';
 
 export interface HtmlViewProps {
@@ -9,13 +9,15 @@ export interface HtmlViewProps {
   style?: CSSProperties;
   /** BCP 47 tag of the text's language, when it is known. */
   lang?: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A short rich text from a book, sanitised, styled by its container's selectors. */
-export function HtmlView({ html, className, style, lang }: HtmlViewProps) {
+export function HtmlView({ html, className, style, lang, ref }: HtmlViewProps) {
   const safeHtml = useMemo(() => sanitizeBookHtml(html), [html]);
   return (
     <div
+      ref={ref}
       className={className}
       style={style}
       lang={lang}

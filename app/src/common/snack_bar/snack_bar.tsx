@@ -8,7 +8,7 @@ interface SnackBarMessage {
   readonly id: number;
 }
 
-const SHOWN_MS = 4000;
+export const SHOWN_MS = 4000;
 const snackBar = createStore<SnackBarMessage | undefined>(() => undefined);
 let nextId = 1;
 
@@ -29,11 +29,12 @@ export function SnackBarHost() {
   }, [message]);
   return (
     <div className="snack-bar-host">
-      {message && (
-        <output key={message.id} className="snack-bar">
-          {message.text}
-        </output>
-      )}
+      {message && <SnackBar key={message.id} text={message.text} />}
     </div>
   );
+}
+
+/** The bar itself, for a message that shows from the first frame. */
+export function SnackBar({ text }: { text: string }) {
+  return <output className="snack-bar">{text}</output>;
 }

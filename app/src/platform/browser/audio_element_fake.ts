@@ -2,6 +2,7 @@
 export class FakeAudioElement extends EventTarget {
   preload = '';
   currentTime = 0;
+  playbackRate = 1;
   error: MediaError | null = null;
   paused = true;
   playRefusal: DOMException | undefined;

@@ -262,4 +262,68 @@ describe('MediaElementAudioPlayer', () => {
     expect(files.readFile).toHaveBeenCalledWith('/app_data/vi0a1b/audio/1.mp3');
     expect(element.src).toMatch(/^blob:/);
   });
+
+  describe('playSpan', () => {
+    async function loaded() {
+      vi.useFakeTimers();
+      const setup = setUp();
+      const ready = setup.player.setUrl('http://127.0.0.1/a.mp3');
+      setup.element.fire('canplay');
+      await ready;
+      return setup;
+    }
+    afterEach(() => vi.useRealTimers());
+
+    it('plays from the span start and pauses once the track reaches its end', async () => {
+      const { element, player, states } = await loaded();
+      let settled = false;
+      void player.playSpan(1.2, 1.5).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(element.currentTime).toBe(1.2);
+      expect(element.paused).toBe(false);
+      element.currentTime = 1.4;
+      await vi.advanceTimersByTimeAsync(250);
+      expect(element.paused).toBe(false);
+      element.currentTime = 1.5;
+      await vi.advanceTimersByTimeAsync(250);
+      expect(element.paused).toBe(true);
+      expect(settled).toBe(true);
+      expect(states.at(-1)).toEqual({ playing: false, processingState: 'ready' });
+    });
+
+    it('waits on the track, not the wall clock, when playback is slowed', async () => {
+      const { element, player } = await loaded();
+      element.playbackRate = 0.1;
+      void player.playSpan(0, 0.3);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(element.paused).toBe(false);
+      element.currentTime = 0.3;
+      await vi.advanceTimersByTimeAsync(250);
+      expect(element.paused).toBe(true);
+    });
+
+    it('ends the span at a seek or a new source, which then play on', async () => {
+      const { element, player } = await loaded();
+      void player.playSpan(0, 0.3);
+      await vi.advanceTimersByTimeAsync(0);
+      await player.seek(0);
+      element.currentTime = 0.5;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(element.paused).toBe(false);
+      void player.playSpan(0, 0.3);
+      await vi.advanceTimersByTimeAsync(0);
+      void player.setUrl('http://127.0.0.1/b.mp3');
+      expect(player.source).toBe('http://127.0.0.1/b.mp3');
+      element.fire('canplay');
+      element.currentTime = 1;
+      await vi.advanceTimersByTimeAsync(500);
+      expect(element.paused).toBe(false);
+      // A span asked for just before a new source never acts on the new one.
+      void player.playSpan(0, 0.3);
+      void player.setUrl('http://127.0.0.1/c.mp3');
+      element.fire('canplay');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(element.paused).toBe(false);
+    });
+  });
 });

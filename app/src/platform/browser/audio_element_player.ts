@@ -16,6 +16,7 @@ export type AudioElement = Pick<
   | 'src'
   | 'preload'
   | 'currentTime'
+  | 'playbackRate'
   | 'paused'
   | 'error'
   | 'play'
@@ -64,6 +65,9 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   private pendingLoad: PendingLoad | undefined;
   private waitingPlays: (() => void)[] = [];
   private readonly preloads: AudioTrackPreloads;
+  private currentSource: string | undefined;
+  /** Pauses a span at its end; cleared by whatever ends the span first. */
+  private spanEndTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly element: AudioElement,
@@ -120,7 +124,26 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     return new Promise((resolve) => this.waitingPlays.push(resolve));
   }
 
+  get source(): string | undefined {
+    return this.currentSource;
+  }
+
+  positionSeconds(): number {
+    return this.element.currentTime;
+  }
+
+  async playSpan(startSeconds: number, endSeconds: number): Promise<void> {
+    const count = this.sourceCount;
+    await this.seek(startSeconds);
+    // A new source came meanwhile: the span belonged to the old one.
+    if (count !== this.sourceCount) return;
+    const played = this.play();
+    this.pauseAt(endSeconds);
+    return played;
+  }
+
   pause(): Promise<void> {
+    this.stopSpan();
     this.playing = false;
     this.element.pause();
     this.publishPlayerState();
@@ -129,6 +152,7 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   seek(positionSeconds: number): Promise<void> {
+    this.stopSpan();
     this.element.currentTime = positionSeconds;
     if (this.processingState === 'completed') {
       this.setProcessingState('ready');
@@ -142,6 +166,27 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     this.preloads.fetch(url);
   }
 
+  /** Checks again as the end comes near: a timer alone drifts from the track's own clock. */
+  private pauseAt(endSeconds: number): void {
+    const check = () => {
+      this.spanEndTimer = undefined;
+      if (!this.playing) return;
+      const left = endSeconds - this.element.currentTime;
+      if (left <= 0.005) {
+        void this.pause();
+        return;
+      }
+      const rate = this.element.playbackRate > 0 ? this.element.playbackRate : 1;
+      this.spanEndTimer = setTimeout(check, Math.max(4, Math.min((left * 1000) / rate, 250)));
+    };
+    check();
+  }
+
+  private stopSpan(): void {
+    if (this.spanEndTimer !== undefined) clearTimeout(this.spanEndTimer);
+    this.spanEndTimer = undefined;
+  }
+
   private listen(type: string, handler: () => void): void {
     this.element.addEventListener(type, () => {
       if (this.elementSource !== undefined && this.element.src === this.elementSource) handler();
@@ -151,6 +196,8 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   /** Stops the old source and its waiting calls; the new one counts as loading. */
   private beginLoad(source: string): Promise<void> {
     this.sourceCount++;
+    this.currentSource = source;
+    this.stopSpan();
     this.pendingLoad?.reject(new PlayerInterruptedError(this.pendingLoad.source));
     this.pendingLoad = undefined;
     this.releaseWaitingPlays();

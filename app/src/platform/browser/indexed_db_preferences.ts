@@ -22,6 +22,7 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
  * (each entry is a whole book record) without hitting a few-megabyte quota.
  */
 export class IndexedDbPreferenceStorage implements PreferenceStorage {
+  readonly durable = true;
   private database: Promise<IDBDatabase> | undefined;
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
@@ -32,6 +33,8 @@ export class IndexedDbPreferenceStorage implements PreferenceStorage {
       request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+      // Another tab holds an older version open: waiting on it could take for ever.
+      request.onblocked = () => reject(new Error('IndexedDB open is blocked'));
     });
     return this.database;
   }

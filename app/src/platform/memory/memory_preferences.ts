@@ -3,6 +3,7 @@ import type { PreferenceStorage, PreferenceValue } from '../preferences';
 /** Storage that lives only as long as the page: for tests and for browsers without IndexedDB. */
 export class MemoryPreferenceStorage implements PreferenceStorage {
   readonly entries: Map<string, PreferenceValue>;
+  readonly durable = false;
 
   constructor(initial: Iterable<[string, PreferenceValue]> = []) {
     this.entries = new Map(initial);

@@ -1,4 +1,4 @@
-import { BLANK_TRACK_PATH } from '@lirvo/contract';
+import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
 import type { PreferenceStore } from '../../helpers/preference_store';
 import { lastPageRead, rememberPage } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
@@ -28,6 +28,8 @@ export interface PageItem {
   readonly subTitle: string;
   readonly audioUrl: string;
   readonly fontFamily: string;
+  /** The spans of the text's words in its narration, where the page has them. */
+  readonly timing: readonly WordSpan[] | undefined;
 }
 
 function textEntry(page: JsonObject, field: string, key: string): string | undefined {
@@ -156,7 +158,15 @@ export class BookReadingState {
       subTitle: textEntry(page, 'sub_title', this.langKey) ?? '',
       audioUrl: this.urlAudio(index),
       fontFamily: this.fontFamily,
+      timing: this.pageTiming(page),
     };
+  }
+
+  /** A page's word spans in the reading language; none without a narration of its own. */
+  protected pageTiming(page: JsonObject | undefined): readonly WordSpan[] | undefined {
+    const audio = page?.['audio'];
+    if (!isJsonObject(audio) || audio[this.langKey] === undefined) return undefined;
+    return timingSpans(page?.['timing'], this.langKey);
   }
 
   setAuto(isAuto: boolean): void {

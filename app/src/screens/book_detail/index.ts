@@ -8,4 +8,5 @@ export {
 export { audioPlayer, usePageNarration } from './player_manager';
 export type { ItemPlayerDetailProps } from './component/item_detail';
 export { PageText } from './component/page_text';
+export { ReadAlongText } from './component/read_along_text';
 export { ReadingLayout } from './component/reading_layout';

@@ -32,15 +32,44 @@ function logPlaybackErrors(player: AudioPlayer): void {
  * while it loads; that is logged and ends it quietly.
  */
 export async function playSong(source: string, player: AudioPlayer = audioPlayer()): Promise<void> {
+  await whenLoaded(source, player, { reload: true }, () => player.play());
+}
+
+/**
+ * Plays one span of a narration alone, loading it first when another track is loaded: a
+ * tapped word. The player pauses at the span's end.
+ */
+export async function playSpan(
+  source: string,
+  startSeconds: number,
+  endSeconds: number,
+  player: AudioPlayer = audioPlayer(),
+): Promise<void> {
+  await whenLoaded(source, player, { reload: false }, () =>
+    player.playSpan(startSeconds, endSeconds),
+  );
+}
+
+/** Loads the source (again, with `reload`, else only when another is loaded), then plays. */
+async function whenLoaded(
+  source: string,
+  player: AudioPlayer,
+  { reload }: { reload: boolean },
+  then: () => Promise<void>,
+): Promise<void> {
   // Subscribed before loading, so that a track that fails to load is logged too.
   logPlaybackErrors(player);
   try {
-    await (source.includes('http') ? player.setUrl(source) : player.setFilePath(source));
-    await player.play();
+    if (reload || player.source !== source) await load(source, player);
+    await then();
   } catch (error) {
     if (!(error instanceof PlayerInterruptedError)) throw error;
     debugLog(String(error));
   }
+}
+
+function load(source: string, player: AudioPlayer): Promise<void> {
+  return source.includes('http') ? player.setUrl(source) : player.setFilePath(source);
 }
 
 /**

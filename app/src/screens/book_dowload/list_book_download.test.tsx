@@ -137,7 +137,12 @@ describe('ListBookDownLoad', () => {
       expect(screen.getByRole('heading', { name: 'Downloaded books' })).toBeDefined();
 
       fireEvent.click(screen.getByRole('button', { name: 'ព្រះអាទិត្យ' }));
-      const title = await screen.findByRole('heading', { level: 1, name: 'ព្រះអាទិត្យ' });
+      // The offline detail screen's code loads on this first tap.
+      const title = await screen.findByRole(
+        'heading',
+        { level: 1, name: 'ព្រះអាទិត្យ' },
+        { timeout: 5000 },
+      );
       expect(title.getAttribute('lang')).toBe('km');
     });
 

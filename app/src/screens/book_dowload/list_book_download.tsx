@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentDataKey, useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
 import { downloadLanguages } from '../../offline/stored_languages';
@@ -31,7 +31,19 @@ export function ListBookDownLoad() {
   const languages = downloadLanguages(currentKey);
   const space = useLibrarySpace(books, shownKey);
 
-  useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(translate));
+  // On a slow start the current language's tables may come after this screen: follow them,
+  // and let the first load take the newest tables too.
+  const newestTranslate = useRef(translate);
+  useLayoutEffect(() => {
+    newestTranslate.current = translate;
+  }, [translate]);
+  useAfterFirstFrame(() => homeStateNotifier().getListbookDownLoad(newestTranslate.current));
+  const loadedKey = useRef(currentKey);
+  useEffect(() => {
+    if (loadedKey.current === currentKey) return;
+    loadedKey.current = currentKey;
+    if (chosenKey === undefined) homeStateNotifier().getListbookDownLoad(translate);
+  }, [currentKey, chosenKey, translate]);
 
   const choose = (dataKey: string) => {
     setChosenKey(dataKey);

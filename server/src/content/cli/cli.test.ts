@@ -1,11 +1,18 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../../settings.js';
 import { buildEpub } from '../../testing/epub_fixture.js';
-import { tempDir, uuidOf, writeBookFolder, writeFiles } from '../../testing/fixtures.js';
+import {
+  HALF_SECOND_MP3,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+  writeOnePageBook,
+} from '../../testing/fixtures.js';
 import { writePicture } from '../../testing/pictures.js';
 
 const run = promisify(execFile);
@@ -151,10 +158,35 @@ describe('lirvo-content', () => {
     expect(existsSync(path.join(`${story}-book`, 'pages/01.webp'))).toBe(true);
   }, 60_000);
 
+  it('align times a narrated page, flags a stand-in timing, and validate checks it against the track', async () => {
+    const dir = writeOnePageBook(
+      tempDir(),
+      { sub_title: { khmer: '<p>ឆ្មា\u200Bតូច</p>' }, audio: { khmer: { url: 'khmer.mp3' } } },
+      { 'khmer.mp3': readFileSync(HALF_SECOND_MP3) },
+    );
+    const aligned = await cli(['align', dir, '--lang', 'khmer']);
+    expect(aligned.code).toBe(0);
+    expect(aligned.stdout).toMatch(
+      /page 1 khmer +2 words {2}confidence \d\.\d\d {2}approximate: Khmer script; no eSpeak NG voice/,
+    );
+    expect((await cli(['validate', dir])).stdout).toContain(`ok       ${dir} (${uuidOf(1)})`);
+
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8'));
+    manifest.data.pages[0].timing.khmer[1] = [300, 900];
+    writeFiles(dir, { 'book.json': manifest });
+    const checked = await cli(['validate', dir]);
+    expect(checked.code).toBe(1);
+    expect(checked.stdout).toContain(
+      `error    ${dir}/book.json: data.pages[0].timing.khmer: word 2: ends at 900 ms, past the track's end (575 ms)`,
+    );
+    expect((await cli(['align', dir, '--lang', 'fr'])).stdout).toContain('--lang needs a data key');
+  }, 20_000);
+
   it.each([
     [['--help'], 0, 'Usage: lirvo-content <command>'],
     [['import-epub', '--help'], 0, 'Usage: lirvo-content import-epub FILE.epub... [--into FOLDER]'],
     [['import-story', '-h'], 0, 'Usage: lirvo-content import-story FOLDER'],
+    [['align', '--help'], 0, 'Usage: lirvo-content align <book folder...> [--lang <data key>]'],
     [['validate'], 1, 'Usage: lirvo-content validate <book folder...>'],
     [['publish', 'x'], 1, 'unknown command "publish"'],
     [['validate', '--loud', 'x'], 1, "Unknown option '--loud'"],

@@ -3,6 +3,7 @@ import { isJsonObject } from '../json_shapes.js';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { type BookFolder, readBookFolder } from '../book_folder.js';
 import { bookWarnings } from '../book_warnings.js';
+import { timingTrackProblems } from '../page_timing_checks.js';
 import { formatProblem, type Problem } from '../problem.js';
 
 export interface FolderCheck {
@@ -56,6 +57,10 @@ export async function checkFolders(
           message: `${uuid} is already in the catalogue (${titleOf(existing.record.data.title)}); pass --replace to replace that book`,
         });
       }
+    }
+    const pages = Array.isArray(folder.manifest.data.pages) ? folder.manifest.data.pages : [];
+    for (const { where, message } of await timingTrackProblems(folder.dir, pages)) {
+      errors.push({ file: 'book.json', where, message });
     }
     checks.push({ shown, folder, errors, warnings: await bookWarnings(folder) });
   }

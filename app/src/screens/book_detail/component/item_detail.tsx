@@ -1,19 +1,14 @@
 import type { CSSProperties } from 'react';
-import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
+import type { PageItem } from '../book_reading_state';
 import { usePageNarration } from '../player_manager';
 import { PageText } from './page_text';
+import { ReadAlongText } from './read_along_text';
 import './item_detail.css';
 
-export interface ItemPlayerDetailProps {
-  imageUrl: string;
-  /** The page text as an HTML fragment, in the reading language. */
-  subTitle: string;
-  /** A network address or a file of the app's storage. */
-  audioUrl: string;
-  fontFamily: string;
-  /** BCP 47 tag of the reading language, which may differ from the app's. */
+/** A page item, with the reading language's BCP 47 tag, which may differ from the app's. */
+export interface ItemPlayerDetailProps extends PageItem {
   languageTag?: string;
 }
 
@@ -37,6 +32,7 @@ export function ItemPlayerDetail({
   audioUrl,
   fontFamily,
   languageTag,
+  timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
@@ -44,11 +40,13 @@ export function ItemPlayerDetail({
       <PagePicture imageUrl={imageUrl} />
       <PageText className="item-detail-text">
         {subTitle !== '' && (
-          <HtmlView
+          <ReadAlongText
             html={subTitle}
             className="item-detail-subtitle"
             lang={languageTag}
             style={{ '--item-detail-font': fontFamily } as CSSProperties}
+            timing={timing}
+            audioUrl={audioUrl}
           />
         )}
       </PageText>

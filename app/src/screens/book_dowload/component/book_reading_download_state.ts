@@ -59,6 +59,7 @@ export class BookReadingDownloadState extends BookReadingState {
       subTitle: stringEntry(page, 'sub_title', this.langKey) ?? '',
       audioUrl: this.urlAudio(index),
       fontFamily: this.fontFamily,
+      timing: this.pageTiming(page),
     };
   }
 

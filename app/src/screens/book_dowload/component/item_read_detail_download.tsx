@@ -1,7 +1,11 @@
 import type { CSSProperties } from 'react';
-import { HtmlView } from '../../../common/html/html_view';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { type ItemPlayerDetailProps, PageText, usePageNarration } from '../../book_detail';
+import {
+  type ItemPlayerDetailProps,
+  PageText,
+  ReadAlongText,
+  usePageNarration,
+} from '../../book_detail';
 import './item_read_detail_download.css';
 
 /** A stored page picture, at its own proportions and never wider than the page. */
@@ -20,17 +24,20 @@ export function ItemPlayerDetailDownload({
   audioUrl,
   fontFamily,
   languageTag,
+  timing,
 }: ItemPlayerDetailProps) {
   usePageNarration(audioUrl);
   return (
     <div className="item-read-download">
       <StoredPagePicture imageUrl={imageUrl} />
       <PageText className="item-read-download-text">
-        <HtmlView
+        <ReadAlongText
           html={subTitle}
           className="item-read-download-subtitle"
           lang={languageTag}
           style={{ '--item-read-download-font': fontFamily } as CSSProperties}
+          timing={timing}
+          audioUrl={audioUrl}
         />
       </PageText>
     </div>

@@ -1,28 +1,22 @@
-import { Children, useRef, type ReactNode } from 'react';
-import { gridColumns } from './grid_columns';
+import { Children, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useElementWidth } from '../../../common/hooks/use_element_width';
+import { bookGridLayout, type BookGridLayout } from './grid_columns';
 import './book_grid.css';
 
-const MAX_CELL_WIDTH = 150;
-const SPACING = 5;
-/** Cells are 0.6 times as wide as they are high. */
-const CELL_ASPECT_RATIO = 0.6;
+/** The inline style that lays book cells out in the grid's columns and rows. */
+export function bookGridStyle({ columns, cellHeight }: BookGridLayout): CSSProperties {
+  return {
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gridAutoRows: cellHeight > 0 ? cellHeight : undefined,
+  };
+}
 
 /** A grid of book cells (one per child) at most 150 wide, 5 apart, growing to its full height. */
 export function BookGrid({ children }: { children: ReactNode }) {
   const grid = useRef<HTMLUListElement>(null);
-  const width = useElementWidth(grid);
-  const columns = gridColumns(width, MAX_CELL_WIDTH, SPACING);
-  const cellWidth = (width - SPACING * (columns - 1)) / columns;
+  const layout = bookGridLayout(useElementWidth(grid));
   return (
-    <ul
-      ref={grid}
-      className="book-grid"
-      style={{
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoRows: cellWidth > 0 ? cellWidth / CELL_ASPECT_RATIO : undefined,
-      }}
-    >
+    <ul ref={grid} className="book-grid" style={bookGridStyle(layout)}>
       {Children.map(children, (cell) => (
         <li>{cell}</li>
       ))}

@@ -24,12 +24,39 @@ describe('searchBooks', () => {
     ['ĐÀ', ['river']],
     ['CON MÈO', ['cat']],
     [' ', ['river', 'cat', 'only-vi']],
-    // Tone marks are not folded.
-    ['meo', []],
+    ['meo', ['cat']],
+    ['CON MEO DEN', ['cat']],
+    ['dem hoi', ['only-vi']],
+    ['trang', ['moon']],
     ['sông đà ', []],
     ['', []],
   ])('in Vietnamese, %j finds %j', (text, expected) => {
     expect(uuids(searchBooks(catalogue, 'vi', text))).toEqual(expected);
+  });
+
+  it('ranks the matches with the tone marks as typed first, then those found by folding, each in list order', () => {
+    const books = [
+      book('meo-fold-1', { vi: 'Mẹo hay' }),
+      book('meo-exact-1', { vi: 'Con mèo' }),
+      book('meo-fold-2', { vi: 'Chú méo' }),
+      book('meo-exact-2', { vi: 'Mèo con' }),
+      book('other', { vi: 'Trăng' }),
+    ];
+    expect(uuids(searchBooks(books, 'vi', 'mèo'))).toEqual([
+      'meo-exact-1',
+      'meo-exact-2',
+      'meo-fold-1',
+      'meo-fold-2',
+    ]);
+    // Typed without marks: the titles written so come first.
+    const plain = [book('fold', { vi: 'Cậu bé' }), book('exact', { vi: 'cau be' })];
+    expect(uuids(searchBooks(plain, 'vi', 'cau be'))).toEqual(['exact', 'fold']);
+  });
+
+  it('folds nothing in Khmer titles: their vowel signs must be typed', () => {
+    const khmer = [book('sun', { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' })];
+    expect(uuids(searchBooks(khmer, 'khmer', 'ព្រះអាទិត្យ'))).toEqual(['sun']);
+    expect(uuids(searchBooks(khmer, 'khmer', 'ពរះអាទតយ'))).toEqual([]);
   });
 
   it('searches the titles of the given language only, keeping catalogue order', () => {

@@ -1,25 +1,33 @@
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
+import { foldTones } from './tone_folding';
 
-/** Lower-cased titles of one list in one language, made once and reused for every keystroke. */
-const titleIndexes = new WeakMap<readonly Lirvo[], Map<string, readonly string[]>>();
+interface TitleIndex {
+  readonly lowerCase: readonly string[];
+  readonly folded: readonly string[];
+}
 
-function lowerCaseTitles(books: readonly Lirvo[], dataKey: string): readonly string[] {
+/** Titles of one list in one language, lower-cased and folded once and reused for every keystroke. */
+const titleIndexes = new WeakMap<readonly Lirvo[], Map<string, TitleIndex>>();
+
+function titleIndex(books: readonly Lirvo[], dataKey: string): TitleIndex {
   let byLanguage = titleIndexes.get(books);
   if (!byLanguage) {
     byLanguage = new Map();
     titleIndexes.set(books, byLanguage);
   }
-  let titles = byLanguage.get(dataKey);
-  if (!titles) {
-    titles = books.map((book) => bookTitle(book, dataKey).toLowerCase());
-    byLanguage.set(dataKey, titles);
+  let index = byLanguage.get(dataKey);
+  if (!index) {
+    const lowerCase = books.map((book) => bookTitle(book, dataKey).toLowerCase());
+    index = { lowerCase, folded: lowerCase.map(foldTones) };
+    byLanguage.set(dataKey, index);
   }
-  return titles;
+  return index;
 }
 
 /**
  * The books whose title in the reader's language contains the text, case-insensitively
- * (locale-independent lower case; no trimming, no accent folding), in list order.
+ * (locale-independent lower case, no trimming), in list order; then the books that match
+ * only once tone marks and đ are folded on both sides, in list order too.
  * A book without a title in that language is matched by the Vietnamese one it shows.
  */
 export function searchBooks(
@@ -29,6 +37,13 @@ export function searchBooks(
 ): readonly Lirvo[] {
   if (text.length === 0) return [];
   const query = text.toLowerCase();
-  const titles = lowerCaseTitles(books, dataKey);
-  return books.filter((_, index) => titles[index]?.includes(query));
+  const foldedQuery = foldTones(query);
+  const { lowerCase, folded } = titleIndex(books, dataKey);
+  const exact: Lirvo[] = [];
+  const withoutTones: Lirvo[] = [];
+  books.forEach((book, index) => {
+    if (lowerCase[index]?.includes(query)) exact.push(book);
+    else if (folded[index]?.includes(foldedQuery)) withoutTones.push(book);
+  });
+  return exact.concat(withoutTones);
 }

@@ -1,13 +1,23 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
 import { testBook } from '../../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { SearchHome } from './search_home';
 
+/** jsdom lays nothing out: every element gets a phone's width inside its padding and a screen's height. */
+const SCREEN_HEIGHT = 640;
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN_HEIGHT);
+});
+
 afterEach(() => {
   cleanup();
   publishHomeState({});
+  vi.restoreAllMocks();
 });
 
 const catalogue = [
@@ -70,14 +80,61 @@ describe('SearchHome', () => {
   });
 
   it('lays the results out in cells of at most 150, 5 apart, 0.6 as wide as high', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
     publishHomeState({ listSearch: catalogue });
     const { container } = await renderScreen(<SearchHome />);
     type('n');
     const grid = container.querySelector<HTMLElement>('.book-grid');
     expect(grid?.style.gridTemplateColumns).toBe('repeat(3, minmax(0, 1fr))');
     expect(grid?.style.gridAutoRows).toBe(`${(310 / 3 / 0.6).toString()}px`);
-    vi.restoreAllMocks();
+  });
+
+  it('finds a title typed without its tone marks, after the titles that match as typed', async () => {
+    publishHomeState({
+      listSearch: [...catalogue, testBook('trang', { vi: 'Trang sách đầu tiên' })],
+    });
+    const { container } = await renderScreen(<SearchHome />);
+    type('meo');
+    expect(results(container)).toEqual(['Con mèo đen']);
+    type('trang');
+    expect(results(container)).toEqual(['Trang sách đầu tiên', 'Trăng']);
+  });
+
+  it('says so when a search finds nothing, in the current language', async () => {
+    publishHomeState({ listSearch: catalogue });
+    const { container } = await renderScreen(<SearchHome />, { languageCode: 'en' });
+    const message = () => container.querySelector('.search-home-empty')?.textContent;
+    expect(message()).toBeUndefined();
+    type('xyz');
+    expect(message()).toBe('No books found.');
+    type('trăng');
+    expect(message()).toBeUndefined();
+    expect(results(container)).toEqual(['Trăng']);
+    // Deleting the text is no search: no message under an empty field.
+    type('');
+    expect(message()).toBeUndefined();
+  });
+
+  it('draws a thousand matches a screenful at a time and the rest as the list scrolls', async () => {
+    const many = Array.from({ length: 1000 }, (_, n) => testBook(`book-${n}`, { vi: `Cuốn ${n}` }));
+    publishHomeState({ listSearch: many });
+    const { container } = await renderScreen(<SearchHome />);
+    type('c');
+    const drawn = results(container);
+    expect(drawn[0]).toBe('Cuốn 0');
+    // Three columns of rows 178 high: a 640 high screen and two rows each side at most.
+    expect(drawn.length).toBeGreaterThanOrEqual(9);
+    expect(drawn.length).toBeLessThanOrEqual(24);
+    const body = container.querySelector<HTMLElement>('.search-home-body') as HTMLElement;
+    const list = container.querySelector<HTMLElement>('.search-results') as HTMLElement;
+    expect(parseFloat(list.style.height)).toBeGreaterThan(334 * 170);
+    act(() => {
+      body.scrollTop = parseFloat(list.style.height) - SCREEN_HEIGHT;
+      body.dispatchEvent(new Event('scroll'));
+    });
+    const atTheEnd = results(container);
+    expect(atTheEnd).toContain('Cuốn 999');
+    expect(atTheEnd).not.toContain('Cuốn 0');
+    expect(atTheEnd.length).toBeLessThanOrEqual(24);
   });
 
   function Opener() {

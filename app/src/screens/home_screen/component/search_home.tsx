@@ -1,38 +1,37 @@
-import { useDeferredValue, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { useCurrentDataKey } from '../../../i18n/current_language_hooks';
+import { useTranslate } from '../../../i18n/translation_context';
 import type { Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { CustomColors } from '../../../styles/colors';
 import { Images } from '../../../styles/images/images';
-import { BookGrid } from './book_grid';
-import { bookKeys } from './book_keys';
 import { ControlLabels } from './control_labels';
-import { ItemBook } from './item_book';
 import { searchBooks } from './search_books';
+import { SearchResults } from './search_results';
 import './search_home.css';
 
 const HINT = 'Nhập từ khóa tìm kiếm';
-/** Search results open a detail page without a same-books row. */
-const NO_SAME_BOOKS: readonly Lirvo[] = Object.freeze([]);
 
 /** Searches the catalogue loaded at start by title, on every change of the text. */
 export function SearchHome() {
   const navigation = useNavigation();
+  const translate = useTranslate();
   const dataKey = useCurrentDataKey();
   const listSearch = useHolder(homeStateNotifier().store, (state) => state.listSearch);
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [results, setResults] = useState<readonly Lirvo[]>([]);
-  // The field answers every keystroke at once; a long grid of cards may follow a frame later.
-  const shownResults = useDeferredValue(results);
-  const keys = bookKeys(shownResults);
+  // The text of the last search: a search for something that found nothing says so.
+  const [searched, setSearched] = useState('');
+  const body = useRef<HTMLElement>(null);
 
   const onChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     setText(value);
     setHasText(value.length > 0);
+    setSearched(value);
     setResults(searchBooks(listSearch, dataKey, value));
   };
   // Emptying the field from here is not a change of the text: the last results stay.
@@ -93,12 +92,12 @@ export function SearchHome() {
           )}
         </div>
       </header>
-      <main className="search-home-body">
-        <BookGrid>
-          {shownResults.map((book, index) => (
-            <ItemBook key={keys[index]} book={book} listBook={NO_SAME_BOOKS} replace />
-          ))}
-        </BookGrid>
+      <main ref={body} className="search-home-body">
+        {results.length === 0 && searched.length > 0 ? (
+          <output className="search-home-empty">{translate('search.no_result')}</output>
+        ) : (
+          <SearchResults books={results} scrollElement={body} />
+        )}
       </main>
     </div>
   );

@@ -1,0 +1,59 @@
+import { useRef, type RefObject } from 'react';
+import type { Lirvo } from '../../../models/lirvo';
+import { bookGridStyle } from './book_grid';
+import { bookKeys } from './book_keys';
+import { BOOK_GRID_SPACING, bookGridLayout } from './grid_columns';
+import { ItemBook } from './item_book';
+import { useElementWidth } from '../../../common/hooks/use_element_width';
+import { useVisibleRows } from './use_visible_rows';
+import './search_results.css';
+
+/** Search results open a detail page without a same-books row. */
+const NO_SAME_BOOKS: readonly Lirvo[] = Object.freeze([]);
+/** Rows drawn beyond each edge of the screen, so a quick scroll never shows a gap. */
+const OVERSCAN_ROWS = 2;
+
+/**
+ * The result grid, drawn a screenful of rows at a time as the reader scrolls: a thousand
+ * matches cost no more to show than a dozen, and the page holds a few hundred nodes at most.
+ */
+export function SearchResults({
+  books,
+  scrollElement,
+}: {
+  books: readonly Lirvo[];
+  scrollElement: RefObject<HTMLElement | null>;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const layout = bookGridLayout(useElementWidth(list));
+  const rowHeight = layout.cellHeight + BOOK_GRID_SPACING;
+  const rowCount = Math.ceil(books.length / layout.columns);
+  const rows = useVisibleRows(scrollElement, rowHeight, rowCount, OVERSCAN_ROWS);
+  const keys = bookKeys(books);
+  const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
+  return (
+    <div
+      ref={list}
+      className="search-results"
+      style={{ height: Math.max(0, rowCount * rowHeight - BOOK_GRID_SPACING) }}
+    >
+      {layout.cellHeight > 0 &&
+        drawn.map((row) => {
+          const first = row * layout.columns;
+          return (
+            <ul
+              key={row}
+              className="book-grid search-results-row"
+              style={{ ...bookGridStyle(layout), transform: `translateY(${row * rowHeight}px)` }}
+            >
+              {books.slice(first, first + layout.columns).map((book, offset) => (
+                <li key={keys[first + offset]}>
+                  <ItemBook book={book} listBook={NO_SAME_BOOKS} replace />
+                </li>
+              ))}
+            </ul>
+          );
+        })}
+    </div>
+  );
+}

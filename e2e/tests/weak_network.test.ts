@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppSession, type AppSession } from '../harness/app_session';
+import { collectDebugLog, newPhoneContext } from '../harness/phone';
+import { saveScreenshot } from '../harness/screenshots';
+
+let session: AppSession;
+
+beforeAll(async () => {
+  session = await startAppSession();
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('start on a weak network', () => {
+  it('shows the splash within 1.5 s of a reload when every request to the server stalls', async () => {
+    const { context, page, debugLog } = await session.openApp({ locale: 'en-US' });
+    await page.locator('.splash').waitFor();
+    // Opened once: the worker is installed and has its copy of the setting.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await page.waitForFunction(async () =>
+      (await caches.open('lirvo-config')).match('/config.json'),
+    );
+    const stalled: string[] = [];
+    // Requests that reach the network never get an answer, as on a link that says "online".
+    await context.route('**/*', (route) => {
+      stalled.push(new URL(route.request().url()).pathname);
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('.splash').waitFor({ timeout: 5000 });
+    const shownAfterMs = await page.evaluate(() => performance.now());
+    expect(shownAfterMs).toBeLessThan(1500);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.splash img')].every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
+    await saveScreenshot(page, 'splash-stalled-network');
+    // The setting came from the worker's copy, not from waiting out the time-out.
+    expect(debugLog.filter((line) => line.startsWith('No runtime config'))).toEqual([]);
+    expect(stalled).toContain('/config.json');
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  it('starts on memory and says choices will not be kept when IndexedDB cannot be opened', async () => {
+    const context = await newPhoneContext(session.browser, { locale: 'en-US' });
+    await context.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException(
+          'The user denied permission to access the database.',
+          'SecurityError',
+        );
+      };
+    });
+    try {
+      const page = await context.newPage();
+      const debugLog = collectDebugLog(page);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(session.server.url);
+      await page.locator('.splash').waitFor();
+      const notice = page.getByText('your choices will not be kept');
+      await notice.waitFor();
+      await saveScreenshot(page, 'choices-not-kept-notice');
+      expect(debugLog).toContainEqual(
+        expect.stringMatching(/^Preferences cannot be stored.*denied/),
+      );
+      // Nothing else changes: the first run still picks English and goes on to the dashboard.
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 10_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

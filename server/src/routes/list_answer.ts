@@ -1,0 +1,93 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
+import { JSON_TYPE } from './public_access.js';
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+
+/** Below this, compression costs more than it saves. */
+const MIN_COMPRESSED_BYTES = 1024;
+/** Quality 11 takes ten times longer for a few per cent, and the first request after a change waits. */
+const BROTLI_QUALITY = 9;
+
+type Coding = 'br' | 'gzip' | 'identity';
+/** Our preference when the client accepts several. */
+const CODINGS: readonly Coding[] = ['br', 'gzip', 'identity'];
+
+/** One encoding of an answer, with every header it goes out with, joined once. */
+export interface Representation {
+  readonly body: Buffer;
+  readonly etag: string;
+  /** Flat name, value, name, value... as writeHead takes them. */
+  readonly headers: readonly string[];
+  readonly notModifiedHeaders: readonly string[];
+}
+
+/**
+ * A catalogue answer serialised and compressed once: every request after that only picks
+ * one of the ready bodies, so no JSON or compression work happens per request.
+ */
+export class ListAnswer {
+  private constructor(private readonly representations: ReadonlyMap<Coding, Representation>) {}
+
+  static async build(json: Buffer): Promise<ListAnswer> {
+    const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
+    const bodies = new Map<Coding, Buffer>([['identity', json]]);
+    if (json.length >= MIN_COMPRESSED_BYTES) {
+      const [brotli, gzipped] = await Promise.all([
+        brotliAsync(json, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+          },
+        }),
+        gzipAsync(json, { level: 9 }),
+      ]);
+      bodies.set('br', brotli).set('gzip', gzipped);
+    }
+    const representations = new Map<Coding, Representation>();
+    for (const [coding, body] of bodies) {
+      // Each encoding is a representation of its own, so each has its own strong tag.
+      const etag = coding === 'identity' ? `"${tag}"` : `"${tag}-${coding}"`;
+      const common = ['vary', 'accept-encoding', 'cache-control', 'no-cache', 'etag', etag];
+      const encoding = coding === 'identity' ? [] : ['content-encoding', coding];
+      representations.set(coding, {
+        body,
+        etag,
+        headers: [
+          'content-type',
+          JSON_TYPE,
+          'content-length',
+          String(body.length),
+          ...encoding,
+          ...common,
+        ],
+        notModifiedHeaders: common,
+      });
+    }
+    return new ListAnswer(representations);
+  }
+
+  /** The best encoding the Accept-Encoding header allows; identity when it allows none of ours. */
+  choose(acceptEncoding: string | undefined): Representation {
+    const available = CODINGS.filter((coding) => this.representations.has(coding));
+    const coding = (negotiate(acceptEncoding ?? '', available) ?? 'identity') as Coding;
+    const chosen = this.representations.get(coding) ?? this.representations.get('identity');
+    if (chosen === undefined) throw new Error('A list answer always has its plain body');
+    return chosen;
+  }
+
+  /** If-None-Match compares weakly: a tag of any of our encodings means the client has these bytes. */
+  isFresh(ifNoneMatch: string | undefined): boolean {
+    if (ifNoneMatch === undefined) return false;
+    const tags = ifNoneMatch.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
+    if (tags.includes('*')) return true;
+    for (const representation of this.representations.values()) {
+      if (tags.includes(representation.etag)) return true;
+    }
+    return false;
+  }
+}
