@@ -205,12 +205,12 @@ async function syncBook(
   dir: string,
   quick: BookFolder,
   source: CatalogueSource | undefined,
-  packagesPresent: boolean,
+  packagesInPlace: boolean,
   { repository, layout }: { repository: CatalogueRepository; layout: StorageLayout },
 ): Promise<'unchanged' | PendingBook> {
   const { uuid } = quick.manifest;
   const files = quick.stamps;
-  const packed = source !== undefined && packagesPresent;
+  const packed = source !== undefined && packagesInPlace;
   if (packed && isCurrentFormat(source.contentHash) && sameStamps(source.files, files)) {
     // Moved or renamed: the same files under another folder name.
     if (source.folder !== dir) repository.saveCatalogueSource({ ...source, folder: dir });
