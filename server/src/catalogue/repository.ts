@@ -63,6 +63,8 @@ export interface CatalogueRepository {
   saveBook(entry: CatalogueEntry): void;
   deleteBook(uuid: string): void;
   packages(uuid: string): PackageInfo[];
+  /** The packages of every book, in one read: a start-up pass asks about thousands of books. */
+  allPackages(): PackageInfo[];
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void;
   catalogueSources(): CatalogueSource[];
   saveCatalogueSource(source: CatalogueSource): void;

@@ -129,6 +129,9 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       packages: db.prepare<[string], PackageRow>(
         `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages WHERE uuid = ? ORDER BY data_key`,
       ),
+      allPackages: db.prepare<[], PackageRow>(
+        `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages ORDER BY uuid, data_key`,
+      ),
       clearPackages: db.prepare<[string]>('DELETE FROM packages WHERE uuid = ?'),
       addPackage: db.prepare<[string, string, number, string]>(
         'INSERT INTO packages (uuid, data_key, size, sha256) VALUES (?, ?, ?, ?)',
@@ -207,9 +210,11 @@ class SqliteCatalogueRepository implements CatalogueRepository {
   }
 
   packages(uuid: string): PackageInfo[] {
-    return this.sql.packages
-      .all(uuid)
-      .flatMap(({ dataKey, ...rest }) => (isDataKey(dataKey) ? [{ ...rest, dataKey }] : []));
+    return this.sql.packages.all(uuid).flatMap(packageInfo);
+  }
+
+  allPackages(): PackageInfo[] {
+    return this.sql.allPackages.all().flatMap(packageInfo);
   }
 
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void {
@@ -240,11 +245,19 @@ class SqliteCatalogueRepository implements CatalogueRepository {
     this.db.close();
   }
 
-  /** Our own commits do not move data_version, so count them beside it. */
+  /**
+   * Our own commits do not move data_version, so count them beside it. Inside a transaction
+   * the statements join it: the enclosing one already makes them all or nothing.
+   */
   private write(fn: () => unknown): void {
-    this.db.transaction(fn)();
+    if (this.db.inTransaction) fn();
+    else this.db.transaction(fn)();
     this.localWrites += 1;
   }
+}
+
+function packageInfo({ dataKey, ...rest }: PackageRow): PackageInfo[] {
+  return isDataKey(dataKey) ? [{ ...rest, dataKey }] : [];
 }
 
 function recordJson(row: BookRow): RecordJson {

@@ -95,6 +95,19 @@ describe('syncCatalogue', async () => {
     expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2), uuidOf(3)]);
   });
 
+  it('rolls back only the book that cannot move into place, committing the others built with it', async () => {
+    const { repository, catalogueDir, sync, packageFile } = workspace();
+    // A folder where the first book's package goes: its rename fails after the book was saved.
+    writeFiles(packageFile(1, 'en'), { 'in-the-way': '' });
+    const report = await sync();
+    expect(report).toMatchObject({ imported: [uuidOf(2)], unchanged: 0 });
+    expect(report.failed.map(({ folder }) => folder)).toEqual([path.join(catalogueDir, 'first')]);
+    expect(repository.bookUuids()).toEqual([uuidOf(2)]);
+    expect(repository.packages(uuidOf(1))).toEqual([]);
+    rmSync(packageFile(1, 'en'), { recursive: true });
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1)], unchanged: 1, failed: [] });
+  });
+
   it('refuses a second folder with the same uuid', async () => {
     const { repository, catalogueDir, sync } = workspace();
     writeBookFolder(path.join(catalogueDir, 'third'), 2);

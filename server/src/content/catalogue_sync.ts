@@ -1,12 +1,12 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { packageFileName } from '@lirvo/contract';
+import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
 import type { CatalogueRepository, CatalogueSource, FileStamp } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type BookFolder, MANIFEST_FILE, readBookFolder } from './book_folder.js';
 import { removeBookFiles } from './book_files.js';
 import { folderContentHash, isCurrentFormat } from './content_hash.js';
-import { importBook } from './import_book.js';
+import { commitBook, discardStaged, type StagedBook, stageBook } from './import_book.js';
 import { problemText } from './problem.js';
 import { withWriterLock } from './writer_lock.js';
 
@@ -19,6 +19,12 @@ export interface SyncReport {
 
 /** Longest stretch of work between two turns of the event loop, so requests wait little. */
 const TURN_MS = 10;
+/**
+ * Staged books are committed together, one transaction for many: a commit per book cost more
+ * than its copy. Bounded in count and age, so lists still grow every fraction of a second.
+ */
+const BATCH_BOOKS = 64;
+const BATCH_MS = 100;
 
 export interface SyncOptions {
   /** Asked before each book; when it answers true the pass stops where it is. */
@@ -29,8 +35,9 @@ export interface SyncOptions {
  * Makes the catalogue match the book folders of catalogueDir: imports and packs books that are
  * new or changed, and removes books whose folder is gone. A folder whose files kept their size
  * and time is unchanged without reading anything but their stat; otherwise its content hash
- * decides. Each
- * book is committed on its own, so lists show the books imported so far while the pass runs.
+ * decides. Books
+ * are committed some at a time, within a fraction of a second of being built, so lists show
+ * the books imported so far while the pass runs.
  * Books imported by hand are left alone; a folder that fails its check keeps the version
  * imported before.
  */
@@ -45,6 +52,12 @@ export async function syncCatalogue(
     const report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
     const sources = new Map(repository.catalogueSources().map((source) => [source.uuid, source]));
     const sourceByFolder = new Map([...sources.values()].map((source) => [source.folder, source]));
+    // Read once: within the pass only this pass changes them, one book at most once.
+    const packaged = new Map<string, DataKey[]>();
+    for (const { uuid, dataKey } of repository.allPackages()) {
+      packaged.set(uuid, [...(packaged.get(uuid) ?? []), dataKey]);
+    }
+    const packed = (uuid: string) => packagesPresent(layout, uuid, packaged.get(uuid) ?? []);
     const present = new Set<string>();
     const failedFolders = new Set<string>();
     let lastTurn = performance.now();
@@ -52,9 +65,14 @@ export async function syncCatalogue(
       failedFolders.add(dir);
       report.failed.push({ folder: dir, problems });
     };
+    const batch = new CommitBatch(repository, layout, report, fail);
 
     for (const dir of bookFolderDirs(catalogueDir)) {
-      if (options.stopped?.() === true) return report;
+      if (options.stopped?.() === true) {
+        batch.commit();
+        return report;
+      }
+      if (batch.due()) batch.commit();
       // Lets requests in between books, however many books stay unchanged in a row.
       if (performance.now() - lastTurn > TURN_MS) {
         await new Promise((resolve) => setImmediate(resolve));
@@ -67,7 +85,7 @@ export async function syncCatalogue(
         isCurrentFormat(known.contentHash) &&
         untouched(dir, known.files)
       ) {
-        if (packagesPresent(repository, layout, known.uuid)) {
+        if (packed(known.uuid)) {
           present.add(known.uuid);
           report.unchanged += 1;
           continue;
@@ -85,14 +103,17 @@ export async function syncCatalogue(
       }
       present.add(uuid);
       try {
-        const outcome = await syncBook(dir, quick.folder, sources.get(uuid), repository, layout);
-        if (outcome === 'imported') report.imported.push(uuid);
-        else if (outcome === 'unchanged') report.unchanged += 1;
-        else fail(dir, outcome);
+        const outcome = await syncBook(dir, quick.folder, sources.get(uuid), packed(uuid), {
+          repository,
+          layout,
+        });
+        if (outcome === 'unchanged') report.unchanged += 1;
+        else batch.add(outcome);
       } catch (error) {
-        fail(dir, [error instanceof Error ? error.message : String(error)]);
+        fail(dir, [errorText(error)]);
       }
     }
+    batch.commit();
 
     for (const source of sources.values()) {
       if (present.has(source.uuid) || failedFolders.has(source.folder)) continue;
@@ -106,16 +127,90 @@ export async function syncCatalogue(
   });
 }
 
+interface PendingBook {
+  staged: StagedBook;
+  source: CatalogueSource;
+}
+
+/** Books staged and waiting for their commit, all in one transaction. */
+class CommitBatch {
+  private pending: PendingBook[] = [];
+  private startedAt = 0;
+
+  constructor(
+    private readonly repository: CatalogueRepository,
+    private readonly layout: StorageLayout,
+    private readonly report: SyncReport,
+    private readonly fail: (dir: string, problems: string[]) => void,
+  ) {}
+
+  add(book: PendingBook): void {
+    if (this.pending.length === 0) this.startedAt = performance.now();
+    this.pending.push(book);
+  }
+
+  due(): boolean {
+    return (
+      this.pending.length >= BATCH_BOOKS ||
+      (this.pending.length > 0 && performance.now() - this.startedAt > BATCH_MS)
+    );
+  }
+
+  /**
+   * Each book in a savepoint of its own: one that fails to move into place is rolled back and
+   * reported, the others are committed. A process killed before the commit leaves the catalogue
+   * as it was, and the next start builds these books again.
+   */
+  commit(): void {
+    const books = this.pending;
+    if (books.length === 0) return;
+    this.pending = [];
+    let committed: PendingBook[];
+    try {
+      committed = this.commitEach(books);
+    } catch (error) {
+      for (const { staged, source } of books) {
+        discardStaged(staged);
+        this.fail(source.folder, [errorText(error)]);
+      }
+      return;
+    }
+    for (const { source } of committed) this.report.imported.push(source.uuid);
+  }
+
+  private commitEach(books: readonly PendingBook[]): PendingBook[] {
+    return this.repository.exclusive(() =>
+      books.filter(({ staged, source }) => {
+        try {
+          this.repository.exclusive(() => {
+            commitBook(staged, this.repository, this.layout);
+            this.repository.saveCatalogueSource({ ...source, contentHash: staged.contentHash });
+          });
+          return true;
+        } catch (error) {
+          discardStaged(staged);
+          this.fail(source.folder, [errorText(error)]);
+          return false;
+        }
+      }),
+    );
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function syncBook(
   dir: string,
   quick: BookFolder,
   source: CatalogueSource | undefined,
-  repository: CatalogueRepository,
-  layout: StorageLayout,
-): Promise<'imported' | 'unchanged' | string[]> {
+  packagesInPlace: boolean,
+  { repository, layout }: { repository: CatalogueRepository; layout: StorageLayout },
+): Promise<'unchanged' | PendingBook> {
   const { uuid } = quick.manifest;
   const files = quick.stamps;
-  const packed = source !== undefined && packagesPresent(repository, layout, uuid);
+  const packed = source !== undefined && packagesInPlace;
   if (packed && isCurrentFormat(source.contentHash) && sameStamps(source.files, files)) {
     // Moved or renamed: the same files under another folder name.
     if (source.folder !== dir) repository.saveCatalogueSource({ ...source, folder: dir });
@@ -131,12 +226,8 @@ async function syncBook(
   }
   // Types are checked on the first bytes and the hash taken as the files are copied, so each
   // file is read once; a refusal there leaves nothing behind.
-  await importBook(quick, repository, layout, {
-    checkBytes: true,
-    alsoInTransaction: (contentHash) =>
-      repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files }),
-  });
-  return 'imported';
+  const staged = await stageBook(quick, layout, { checkBytes: true });
+  return { staged, source: { uuid, folder: dir, contentHash: staged.contentHash, files } };
 }
 
 /** Sub-folders holding a book.json, in name order. */
@@ -152,7 +243,8 @@ export function bookFolderDirs(catalogueDir: string): string[] {
 function untouched(dir: string, files: readonly FileStamp[]): boolean {
   if (files.length === 0) return false;
   return files.every(({ file, size, mtimeMs }) => {
-    const stat = statSync(path.join(dir, file), { throwIfNoEntry: false });
+    // Stored names are checked relative paths: joined as they are, without normalising.
+    const stat = statSync(`${dir}${path.sep}${file}`, { throwIfNoEntry: false });
     return stat !== undefined && stat.isFile() && stat.size === size && stat.mtimeMs === mtimeMs;
   });
 }
@@ -169,15 +261,14 @@ function sameStamps(a: readonly FileStamp[], b: readonly FileStamp[]): boolean {
 
 /** Someone may have cleared the packages folder by hand. */
 function packagesPresent(
-  repository: CatalogueRepository,
   layout: StorageLayout,
   uuid: string,
+  dataKeys: readonly DataKey[],
 ): boolean {
-  const packages = repository.packages(uuid);
   return (
-    packages.length > 0 &&
-    packages.every((p) =>
-      existsSync(path.join(layout.packagesDir, packageFileName(uuid, p.dataKey))),
+    dataKeys.length > 0 &&
+    dataKeys.every((dataKey) =>
+      existsSync(path.join(layout.packagesDir, packageFileName(uuid, dataKey))),
     )
   );
 }

@@ -1,5 +1,5 @@
 import { closeSync, fstatSync, openSync, readSync, writeSync } from 'node:fs';
-import CRC32 from 'crc-32';
+import { crc32 } from 'node:zlib';
 
 const BLOCK_BYTES = 1024 * 1024;
 /** Blocks read between two turns of the event loop, so a large file never stalls requests. */
@@ -70,7 +70,7 @@ export async function copyMedia(
   try {
     await forEachBlock(source, (block) => {
       if (keptBytes === 0) checkHead(block);
-      crc = CRC32.buf(block, crc);
+      crc = crc32(block, crc);
       hash.update(block);
       writeAll(fd, block);
       keptBytes += block.length;
@@ -79,13 +79,13 @@ export async function copyMedia(
   } finally {
     closeSync(fd);
   }
-  return { crc: crc >>> 0, ...(keptBytes <= KEPT_BYTES ? { bytes: Buffer.concat(kept) } : {}) };
+  return { crc, ...(keptBytes <= KEPT_BYTES ? { bytes: Buffer.concat(kept) } : {}) };
 }
 
 export async function crcOf(file: string): Promise<number> {
   let crc = 0;
   await forEachBlock(file, (block) => {
-    crc = CRC32.buf(block, crc);
+    crc = crc32(block, crc);
   });
-  return crc >>> 0;
+  return crc;
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
@@ -43,6 +43,8 @@ export async function stageBook(
     const hash = new ContentHash();
     const copied = new Map<string, CopiedMedia>();
     const names = new Map<string, string>();
+    // Most files of a book share a few folders (pages, audio per language): made once each.
+    const made = new Set([mediaDir]);
     for (const { file, size } of folder.stamps) {
       hash.file(file, size);
       if (file === MANIFEST_FILE) {
@@ -50,7 +52,11 @@ export async function stageBook(
         continue;
       }
       const destination = path.join(mediaDir, file);
-      mkdirSync(path.dirname(destination), { recursive: true });
+      const parent = path.dirname(destination);
+      if (!made.has(parent)) {
+        mkdirSync(parent, { recursive: true });
+        made.add(parent);
+      }
       const checkHead = (head: Buffer) => {
         const problem = bytesTypeProblem(head, path.extname(file).slice(1).toLowerCase());
         if (problem !== undefined) throw new Error(`${file}: ${problem}`);
@@ -98,15 +104,17 @@ export function commitBook(
   repository.saveBook(staged.entry);
   const target = bookMediaDir(layout.contentDir, uuid);
   const retired = path.join(layout.stagingDir, `${uuid}.retired.${process.pid}`);
-  rmSync(retired, { recursive: true, force: true });
-  try {
+  // A new book has no media to retire; asking first spares a thrown error per book. Only the
+  // writer-lock holder moves media, so the answer holds until the rename.
+  const replacing = existsSync(target);
+  if (replacing) {
+    rmSync(retired, { recursive: true, force: true });
     renameSync(target, retired);
-  } catch (error) {
-    if (!(error instanceof Error && 'code' in error && error.code === 'ENOENT')) throw error;
+  } else {
+    mkdirSync(path.dirname(target), { recursive: true });
   }
-  mkdirSync(path.dirname(target), { recursive: true });
   renameSync(staged.mediaDir, target);
-  rmSync(retired, { recursive: true, force: true });
+  if (replacing) rmSync(retired, { recursive: true, force: true });
   commitPackages(uuid, staged.packages, repository, layout.packagesDir);
 }
 

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { closeSync, openSync } from 'node:fs';
-import { deflateRawSync } from 'node:zlib';
-import CRC32 from 'crc-32';
+import { crc32, deflateRawSync } from 'node:zlib';
 import { forEachBlock, writeAll } from './file_blocks.js';
 
 /** Fixed, so that a book that did not change packs to the same bytes and hash. */
@@ -11,6 +10,8 @@ const CENTRAL_HEADER = 46;
 const END_RECORD = 22;
 const UTF8_NAMES = 0x0800;
 const ZIP32_LIMIT = 0xffffffff;
+/** Headers and small entries are gathered up to this much, then written in one call. */
+const FLUSH_BYTES = 1024 * 1024;
 
 interface WrittenEntry {
   name: Buffer;
@@ -36,6 +37,8 @@ export class ZipFileWriter {
   private readonly hash = createHash('sha256');
   private readonly fd: number;
   private offset = 0;
+  private pending: Uint8Array[] = [];
+  private pendingBytes = 0;
 
   constructor(path: string) {
     this.fd = openSync(path, 'w');
@@ -44,7 +47,7 @@ export class ZipFileWriter {
   /** A small entry from memory, deflated. */
   addDeflated(name: string, bytes: Uint8Array): void {
     const compressed = deflateRawSync(bytes, { level: 6 });
-    const entry = this.entry(name, 8, CRC32.buf(bytes) >>> 0, compressed.length, bytes.length);
+    const entry = this.entry(name, 8, crc32(bytes), compressed.length, bytes.length);
     this.write(localHeader(entry));
     this.write(compressed);
   }
@@ -58,7 +61,8 @@ export class ZipFileWriter {
   /** A file copied as it is, block by block; its CRC must be known beforehand. */
   async addStoredFile(name: string, source: string, size: number, crc: number): Promise<void> {
     this.write(localHeader(this.entry(name, 0, crc, size, size)));
-    const copied = await forEachBlock(source, (block) => this.write(block));
+    this.flush();
+    const copied = await forEachBlock(source, (block) => this.writeNow(block));
     if (copied !== size) throw new Error(`${source} changed size while it was packed`);
   }
 
@@ -73,6 +77,7 @@ export class ZipFileWriter {
     end.writeUInt32LE(this.offset - directoryAt, 12);
     end.writeUInt32LE(directoryAt, 16);
     this.write(end);
+    this.flush();
     closeSync(this.fd);
     return { size: this.offset, sha256: this.hash.digest('hex') };
   }
@@ -97,7 +102,25 @@ export class ZipFileWriter {
     return entry;
   }
 
+  /** Kept until enough is gathered: a package of small files costs one system call, not dozens. */
   private write(bytes: Uint8Array): void {
+    this.pending.push(bytes);
+    this.pendingBytes += bytes.length;
+    this.offset += bytes.length;
+    if (this.pendingBytes >= FLUSH_BYTES) this.flush();
+  }
+
+  private flush(): void {
+    if (this.pendingBytes === 0) return;
+    const bytes = Buffer.concat(this.pending, this.pendingBytes);
+    this.pending = [];
+    this.pendingBytes = 0;
+    writeAll(this.fd, bytes);
+    this.hash.update(bytes);
+  }
+
+  /** A block of a file being copied, written at once: its buffer is reused for the next block. */
+  private writeNow(bytes: Uint8Array): void {
     writeAll(this.fd, bytes);
     this.hash.update(bytes);
     this.offset += bytes.length;
