@@ -8,7 +8,7 @@
  *
  *   npm run search -w bench            (needs `npm run build` first)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -16,10 +16,14 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
 import { ROOT, startBuiltServer, stopChildren } from './processes.js';
-import { createSyntheticDataDir } from './server_synthetic_books.js';
+import { bookMediaDir } from '../server/src/content/server_paths.js';
+import { storageLayout } from '../server/src/storage_layout.js';
+import { createSyntheticDataDir, uuidOf } from './server_synthetic_books.js';
 
 const BOOKS = 1000;
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 15);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 11);
+/** Drawing every match takes seconds a key; a few samples tell it apart well enough. */
+const BASELINE_SAMPLES = Number(process.env.BENCH_BASELINE_SAMPLES ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const GOAL_MS = 50;
 /** Every title of the made-up catalogue ("Cuốn sách số n") holds it. */
@@ -43,6 +47,17 @@ export function SearchResults({ books }) {
   );
 }
 `;
+
+/** Every made-up book gets a real cover, so the cards draw pictures as they do for the demo's books. */
+function writeCovers(dataDir: string): void {
+  const cover = path.join(ROOT, 'server/demo/catalogue/the_rain/cover.webp');
+  const { contentDir } = storageLayout(dataDir);
+  for (let n = 1; n <= BOOKS; n++) {
+    const folder = bookMediaDir(contentDir, uuidOf(n));
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(cover, path.join(folder, 'cover.webp'));
+  }
+}
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-search-'));
 
@@ -131,12 +146,23 @@ async function sample(page: Page): Promise<Sample> {
   return result;
 }
 
+/** A first search builds the title index and loads the covers it shows; it is not measured. */
+async function warmUp(page: Page): Promise<void> {
+  const field = page.locator('.search-home-field');
+  await field.press(KEY);
+  await page.locator('.search-home .item-book').first().waitFor();
+  await page.waitForFunction(() => document.querySelector('.search-home .three-dots') === null);
+  await field.press('Backspace');
+  await page.waitForFunction(() => document.querySelector('.search-home .item-book') === null);
+}
+
 const median = (values: number[]) =>
   values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 try {
   const dataDir = path.join(work, 'data');
   createSyntheticDataDir(dataDir, BOOKS);
+  writeCovers(dataDir);
   const fullGridDir = await buildFullGridApp();
   const serve = (appDir: string) =>
     startBuiltServer({ APP_DIR: appDir, DATA_DIR: dataDir, CATALOGUE_DIR: '' });
@@ -151,13 +177,14 @@ try {
       full: await openSearch(browser, fullGridServer.url),
     };
     const samples: Record<keyof typeof pages, Sample[]> = { app: [], full: [] };
-    // A first search on each builds its title index; it is not a keystroke like the others.
-    await sample(pages.app);
-    await sample(pages.full);
+    await warmUp(pages.app);
+    await warmUp(pages.full);
     process.stderr.write('measuring ');
     for (let round = 0; round < SAMPLES; round++) {
       samples.app.push(await sample(pages.app));
-      samples.full.push(await sample(pages.full));
+      // The baseline's samples are spread among the app's, so both see the same machine.
+      if (round % Math.ceil(SAMPLES / BASELINE_SAMPLES) === 0)
+        samples.full.push(await sample(pages.full));
       process.stderr.write('.');
     }
     process.stderr.write('\n');

@@ -9,7 +9,7 @@ import { bookMediaUrlPrefix } from '../server/src/content/server_paths.js';
 const PAGES = 8;
 const MINORITY_KEYS = DATA_KEYS.slice(2);
 
-function uuidOf(n: number): string {
+export function uuidOf(n: number): string {
   return `b0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 }
 

@@ -1,16 +1,20 @@
-import { useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Lirvo } from '../../../models/lirvo';
 import { bookGridStyle } from './book_grid';
 import { bookKeys } from './book_keys';
 import { BOOK_GRID_SPACING, bookGridLayout } from './grid_columns';
 import { ItemBook } from './item_book';
+import { afterNextPaint } from '../../../common/hooks/use_after_first_frame';
 import { useElementWidth } from '../../../common/hooks/use_element_width';
 import { useVisibleRows } from './use_visible_rows';
 import './search_results.css';
 
 /** Search results open a detail page without a same-books row. */
 const NO_SAME_BOOKS: readonly Lirvo[] = Object.freeze([]);
-/** Rows drawn beyond each edge of the screen, so a quick scroll never shows a gap. */
+/**
+ * Rows drawn beyond each edge of the screen, so a quick scroll never shows a gap. They are
+ * added once the screenful itself is painted, so a keystroke only waits for what is seen.
+ */
 const OVERSCAN_ROWS = 2;
 
 /**
@@ -28,7 +32,10 @@ export function SearchResults({
   const layout = bookGridLayout(useElementWidth(list));
   const rowHeight = layout.cellHeight + BOOK_GRID_SPACING;
   const rowCount = Math.ceil(books.length / layout.columns);
-  const rows = useVisibleRows(scrollElement, rowHeight, rowCount, OVERSCAN_ROWS);
+  const [overscanned, setOverscanned] = useState<readonly Lirvo[]>();
+  useEffect(() => afterNextPaint(() => setOverscanned(books)), [books]);
+  const overscan = overscanned === books ? OVERSCAN_ROWS : 0;
+  const rows = useVisibleRows(scrollElement, rowHeight, rowCount, overscan);
   const keys = bookKeys(books);
   const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
   return (
