@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
+import { initialScriptBudget } from './scripts/build/initial_script_budget';
 
 export default defineConfig({
   plugins: [
@@ -51,6 +52,7 @@ export default defineConfig({
       },
     }),
     compressedCopies(),
+    initialScriptBudget(),
   ],
   // "@/x" is app/src/x; scoped packages like "@lirvo/contract" are left alone.
   resolve: {

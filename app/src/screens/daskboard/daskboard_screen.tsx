@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
 import {
   FABBottomAppBar,
   type FABBottomAppBarItem,
@@ -9,9 +9,13 @@ import { useHolder } from '../../services/use_holder';
 import { CustomColors } from '../../styles/colors';
 import { ListBookDownLoad } from '../book_dowload';
 import { HomeScreen } from '../home_screen';
-import { ListMenuScreen } from '../list_menu';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import './daskboard_screen.css';
+
+/** The categories tab loads its code when it is first chosen, out of the first screen's way. */
+const ListMenuScreen = lazy(async () => ({
+  default: (await import('../list_menu')).ListMenuScreen,
+}));
 
 const tabIcons = [
   { selected: 'assets/icons/nav_home_fill.svg', other: 'assets/icons/nav_home.svg', label: 'home' },
@@ -69,7 +73,9 @@ export function DaskBoardScreen() {
   return (
     <div className="daskboard">
       <div className="daskboard-body">
-        <TabScreen key={selectedIndex} index={selectedIndex} />
+        <Suspense fallback={null}>
+          <TabScreen key={selectedIndex} index={selectedIndex} />
+        </Suspense>
       </div>
       <FABBottomAppBar
         items={items}

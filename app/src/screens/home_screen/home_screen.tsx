@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { lazy, useRef, useState } from 'react';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomColors } from '../../styles/colors';
 import { Images } from '../../styles/images/images';
@@ -9,8 +9,12 @@ import { BookTrend } from './component/book_trend';
 import { ControlLabels } from './component/control_labels';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
-import { SearchHome } from './component/search_home';
 import './home_screen.css';
+
+/** The search screen is not on the first screen's path: its code loads on the first tap. */
+const SearchHome = lazy(async () => ({
+  default: (await import('./component/search_home')).SearchHome,
+}));
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
   const navigation = useNavigation();
