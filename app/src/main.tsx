@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
@@ -19,7 +20,9 @@ async function main(): Promise<void> {
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<MyApp />);
+  // Drawn in slices, so a touch at start is answered between them rather than after them all.
+  const root = createRoot(container);
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();
