@@ -1,10 +1,10 @@
 /**
  * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
  * from the key going down to the first results painted, and the longest task in between, for
- * one letter that matches all 1,000 books of the search list. The app draws a screenful of rows
- * and the rest as the list scrolls; the baseline of the same run is the same app built with the
- * grid that drew every match at once. Samples alternate between the two. Goal: median at most
- * 50 ms and no long task over 50 ms.
+ * one letter that matches all 1,000 books (each with a cover) of the search list. The app draws
+ * a screenful of rows and the rest as the list scrolls; the baseline of the same run is the same
+ * app built with the grid that drew every match at once. The baseline's fewer samples (seconds
+ * each) are spread among the app's. Goal: median at most 50 ms and no long task over 50 ms.
  *
  *   npm run search -w bench            (needs `npm run build` first)
  */
@@ -202,7 +202,7 @@ try {
     };
     const nodes = { app: await resultNodes(pages.app), full: await resultNodes(pages.full) };
     console.log(
-      `One letter over ${BOOKS} books (all match), CPU slowed ${CPU_SLOWDOWN}x, ${SAMPLES} alternating samples each`,
+      `One letter over ${BOOKS} books (all match), CPU slowed ${CPU_SLOWDOWN}x, ${SAMPLES} samples of the app, ${samples.full.length} of the baseline`,
     );
     console.table([
       {
