@@ -114,7 +114,10 @@ describe('HomeScreen', () => {
     const { container } = await renderScreen(<HomeScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Tìm kiếm' }));
     const search = shownScreen(container);
-    expect(within(search).getByPlaceholderText('Nhập từ khóa tìm kiếm')).toBeDefined();
+    // The search screen's code loads on the first tap.
+    expect(
+      await within(search).findByPlaceholderText('Nhập từ khóa tìm kiếm', {}, { timeout: 5000 }),
+    ).toBeDefined();
   });
 
   it('pushes the detail screen with the row from a card', async () => {
