@@ -73,8 +73,6 @@ function NetworkPicture(
   const uncached = useObjectUrl(throughCache ? undefined : source, fetchUncached);
   const src = throughCache ? source : uncached.url;
   if (status === 'failed' || uncached.failed) return buildImageDefault(props);
-  // Once loaded, the box alone shows it: a long list of covers costs one element each.
-  if (src && asBackground && status === 'loaded') return <BackgroundPicture {...props} src={src} />;
   const onLoad = () => {
     networkPictureCache.remember(source);
     setStatus('loaded');
@@ -88,10 +86,11 @@ function NetworkPicture(
           draggable={false}
           onLoad={onLoad}
           onError={() => setStatus('failed')}
-          hidden={status !== 'loaded'}
+          hidden={asBackground || status !== 'loaded'}
           style={{ ...boxStyle(width, height), objectFit: objectFitOf(props.fit ?? 'contain') }}
         />
       )}
+      {src && asBackground && status === 'loaded' && <BackgroundPicture {...props} src={src} />}
       {status === 'loading' && (
         <span className="picture-loading" style={{ position: 'absolute', inset: 0 }}>
           <ThreeDotsLoader />
