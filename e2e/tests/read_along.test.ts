@@ -184,6 +184,8 @@ describe('read along', () => {
     await page.getByText('Tải thành công').waitFor();
     await page.clock.runFor(2500);
     await page.locator('.download-dialog').waitFor({ state: 'detached' });
+    // Offline, the offline reader's code comes from the worker: it must hold the app first.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
