@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { replyNotFound } from './public_access.js';
 
 /** A "." or ".." segment, a backslash or a control character (NUL included). */
@@ -20,7 +20,11 @@ export function safeRelativePath(decoded: string): string | null {
  * Answers 404 to any request whose path, once decoded, could climb out of a served folder,
  * before any route or static file handler sees it.
  */
-export async function refuseTraversal(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+export function refuseTraversal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
   const pathname = request.url.split('?', 1)[0] ?? '';
   let decoded: string;
   try {
@@ -28,5 +32,6 @@ export async function refuseTraversal(request: FastifyRequest, reply: FastifyRep
   } catch {
     decoded = '\0';
   }
-  if (leavesItsFolder(decoded)) await replyNotFound(reply);
+  if (leavesItsFolder(decoded)) replyNotFound(reply);
+  else done();
 }
