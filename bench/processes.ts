@@ -1,4 +1,5 @@
-// The servers the benchmarks start: ours from source and Debian's nginx, each in a child process.
+// The servers the benchmarks start: ours (from source or built), Debian's nginx and a bare
+// node:http server, each in a child process.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,7 +34,8 @@ export function startChild(
 }
 
 export async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
+  // A child stopped by a signal keeps exitCode null: waiting for its exit would never end.
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
@@ -109,13 +111,31 @@ http {
   );
   const child = startChild(NGINX, ['-p', prefix, '-e', `${prefix}/error.log`, '-c', config]);
   const url = `http://127.0.0.1:${port}`;
+  await answering(url + probe, 'nginx');
+  return { url, child };
+}
+
+/**
+ * The plainest node:http server (bench/node_http_floor.ts) answering the files of `folder`
+ * from memory: the best Node's own HTTP stack does on this machine.
+ */
+export async function startNodeHttpFloor(folder: string, probe: string): Promise<Running> {
+  const port = await freePort();
+  const script = path.join(ROOT, 'bench/node_http_floor.ts');
+  const child = startChild(process.execPath, ['--import', 'tsx', script, folder, String(port)]);
+  const url = `http://127.0.0.1:${port}`;
+  await answering(url + probe, 'the node:http floor server');
+  return { url, child };
+}
+
+async function answering(url: string, name: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt += 1) {
-    const up = await fetch(url + probe).then(
+    const up = await fetch(url).then(
       (response) => response.ok,
       () => false,
     );
-    if (up) return { url, child };
+    if (up) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  throw new Error('nginx did not start');
+  throw new Error(`${name} did not start`);
 }

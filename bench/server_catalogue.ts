@@ -3,18 +3,27 @@
 //   npm run server -w bench            (or: npx tsx bench/server_catalogue.ts)
 //
 // For each catalogue (the demo catalogue, or the browser-test one while the demo is not
-// generated, and 10,000 made-up books) it starts our server in a child process, fetches the
-// "new" row (pageNumber=1&pageSize=10) and the search list (pageNumber=1&pageSize=1000), writes
-// those exact bodies as static files for Debian's nginx (one process, sendfile, no logging) with
-// gzip and Brotli copies made beforehand, and loads both servers in turn with Debian's wrk:
-// 100 connections; after a warm-up of each, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
-// (default 5) seconds alternate between the two, and the medians are printed, so a burst of
-// load from elsewhere on a shared machine hits both alike. wrk is a C client that outruns
-// nginx here, so the baseline is the one that saturates (autocannon does not).
+// generated, and 10,000 made-up books) it builds and starts our server as it ships
+// (server/dist) in a child process, fetches the "new" row (pageNumber=1&pageSize=10) and the
+// search list (pageNumber=1&pageSize=1000), and writes those exact bodies as static files, with
+// gzip and Brotli copies made beforehand, for two baselines: Debian's nginx (one process,
+// sendfile, no logging) and the plainest node:http server answering the same bytes from memory
+// (bench/node_http_floor.ts: what Node's own HTTP stack allows at best). Debian's wrk loads each
+// with 100 connections; after a warm-up of each, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
+// (default 3) seconds go round the three servers, and the medians are printed, so a burst of
+// load from elsewhere on a shared machine hits all alike. wrk is a C client that outruns nginx
+// here, so the baseline is the one that saturates (autocannon does not).
+//
+// Each run first opens its 100 connections and only then starts loading (a wrk script holds
+// every connection's first request for HOLD_MS), so the figures are those of a server under
+// 100 kept-alive connections. A burst of 100 new connections at once is measured apart on the
+// new row ("100 connecting"): Node accepts one connection per turn of its event loop, so while
+// it serves the first ones the others wait, and wrk counts that wait into every later sample
+// it corrects for coordinated omission; the floor row shows how much of it is Node's own.
 // The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
-// installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
-// Goal: ratio >= 0.8 and p99 < 20 ms for every list.
-import { execFile } from 'node:child_process';
+// installed). It prints request rates, p99 latencies and the ratios to nginx.
+// Goal: ratio >= 0.8 and p99 < 20 ms for every list under 100 open connections.
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,8 +32,10 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import {
   NGINX_HAS_BROTLI,
   ROOT,
-  startLirvo,
+  type Running,
+  startBuiltServer,
   startNginx,
+  startNodeHttpFloor,
   stopChild,
   stopChildren,
 } from './processes.js';
@@ -32,15 +43,28 @@ import { createSyntheticDataDir } from './server_synthetic_books.js';
 
 const WRK = '/usr/bin/wrk';
 const CONNECTIONS = 100;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const WARM_UP_SECONDS = 2;
+const WARM_UP_SECONDS = 1;
 const SYNTHETIC_BOOKS = 10_000;
 const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
 
 /** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
 const CLIENT_THREADS = 4;
+/** How long each connection's first request waits, so every connection is open before the load. */
+const HOLD_MS = 250;
+const HOLD_SCRIPT = `-- Holds the first request of each of this thread's connections (args[1] of them).
+local held, hold = 0, 0
+function init(args) hold = tonumber(args[1]) end
+function delay()
+  if held < hold then
+    held = held + 1
+    return ${HOLD_MS}
+  end
+  return 0
+end
+`;
 
 type Encoding = 'identity' | 'gzip' | 'br';
 
@@ -51,13 +75,14 @@ interface Endpoint {
   file: string;
   encoding: Encoding;
 }
+const NEW_ROW: Endpoint = {
+  name: 'new row',
+  path: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+  file: 'new.json',
+  encoding: 'identity',
+};
 const ENDPOINTS: Endpoint[] = [
-  {
-    name: 'new row',
-    path: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
-    file: 'new.json',
-    encoding: 'identity',
-  },
+  NEW_ROW,
   { name: 'search list', path: SEARCH, file: 'search.json', encoding: 'identity' },
   // What browsers ask for: the same list compressed (nginx serves copies made beforehand).
   { name: 'search, gzip', path: SEARCH, file: 'search.json', encoding: 'gzip' },
@@ -78,7 +103,12 @@ interface Catalogue {
   env: Record<string, string>;
 }
 
+/** Where one list is asked for on each server: ours, nginx, the node:http floor. */
+type Targets = readonly [string, string, string];
+
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
+const holdScript = path.join(work, 'hold.lua');
+writeFileSync(holdScript, HOLD_SCRIPT);
 
 /** wrk's latency line ("99%   12.34ms") in milliseconds. */
 function millis(value: string, unit: string): number {
@@ -86,8 +116,10 @@ function millis(value: string, unit: string): number {
   return Number(value) * (scale[unit] ?? Number.NaN);
 }
 
-async function load(url: string, seconds: number, encoding: Encoding): Promise<Load> {
+/** One wrk run; `hold`: open every connection before the first request. */
+async function load(url: string, seconds: number, encoding: Encoding, hold = true): Promise<Load> {
   const headers = encoding === 'identity' ? [] : ['-H', `Accept-Encoding: ${encoding}`];
+  const script = hold ? ['-s', holdScript] : [];
   const { stdout } = await promisify(execFile)(WRK, [
     '-t',
     String(CLIENT_THREADS),
@@ -97,18 +129,24 @@ async function load(url: string, seconds: number, encoding: Encoding): Promise<L
     `${seconds}s`,
     '--latency',
     ...headers,
+    ...script,
     url,
+    ...(hold ? ['--', String(Math.ceil(CONNECTIONS / CLIENT_THREADS))] : []),
   ]);
-  const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout);
+  const done = /(\d+) requests in ([\d.]+)(ms|s),/.exec(stdout);
   const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
-  if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`Unexpected wrk output:\n${stdout}`);
+  if (!done?.[1] || !done[2] || !done[3] || !p99?.[1] || !p99[2]) {
+    throw new Error(`Unexpected wrk output:\n${stdout}`);
+  }
+  // The rate over the time the load ran, the hold left out.
+  const loaded = millis(done[2], done[3]) - (hold ? HOLD_MS : 0);
   const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? '0';
   const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
     stdout,
   );
   const socketErrors = (socket?.slice(1) ?? []).reduce((sum, count) => sum + Number(count), 0);
   return {
-    requestsPerSecond: Number(rate[1]),
+    requestsPerSecond: (Number(done[1]) * 1000) / loaded,
     p99: millis(p99[1], p99[2]),
     errors: Number(failed) + socketErrors,
   };
@@ -127,20 +165,24 @@ function medianLoad(loads: Load[]): Load {
   };
 }
 
-/** Both servers warmed up, then runs in alternation; medians of each. */
-async function measurePair(
-  ours: string,
-  baseline: string,
-  encoding: Encoding,
-): Promise<[Load, Load]> {
-  await load(ours, WARM_UP_SECONDS, encoding);
-  await load(baseline, WARM_UP_SECONDS, encoding);
-  const runs: [Load[], Load[]] = [[], []];
+/** Every server warmed up, then rounds that go round them; medians of each. */
+async function measure(targets: Targets, encoding: Encoding): Promise<Load[]> {
+  for (const url of targets) await load(url, WARM_UP_SECONDS, encoding);
+  const runs: Load[][] = targets.map(() => []);
   for (let round = 0; round < ROUNDS; round += 1) {
-    runs[0].push(await load(ours, SECONDS, encoding));
-    runs[1].push(await load(baseline, SECONDS, encoding));
+    for (const [index, url] of targets.entries()) {
+      runs[index]?.push(await load(url, SECONDS, encoding));
+    }
   }
-  return [medianLoad(runs[0]), medianLoad(runs[1])];
+  return runs.map(medianLoad);
+}
+
+/** One run each with all connections opened at once while the first ones are served. */
+function measureConnecting(targets: Targets, encoding: Encoding): Promise<Load[]> {
+  return targets.reduce<Promise<Load[]>>(
+    async (loads, url) => [...(await loads), await load(url, SECONDS, encoding, false)],
+    Promise.resolve([]),
+  );
 }
 
 function syntheticCatalogue(): Catalogue {
@@ -162,8 +204,47 @@ function startupCatalogue(): Catalogue {
 const format = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
+const COLUMNS = [16, 18, 11, 14, 14, 14, 14, 7, 14, 14, 7] as const;
+function row(cells: readonly string[], goal = ''): string {
+  const padded = cells.map((cell, index) =>
+    index < 2 ? cell.padEnd(COLUMNS[index] ?? 0) : cell.padStart(COLUMNS[index] ?? 0),
+  );
+  return [...padded, goal].join('  ');
+}
+
+function printRow(catalogue: string, list: string, size: number, loads: Load[], goal: boolean) {
+  const [ours, nginx, floor] = loads;
+  if (!ours || !nginx || !floor) throw new Error('A load per server');
+  const ratio = ours.requestsPerSecond / nginx.requestsPerSecond;
+  const met = ratio >= GOAL_RATIO && ours.p99 < GOAL_P99_MS && ours.errors === 0;
+  const verdict = !goal
+    ? '(not part of the goal)'
+    : met
+      ? 'goal met'
+      : `goal missed${ours.errors ? ` (${ours.errors} errors)` : ''}`;
+  console.log(
+    row(
+      [
+        catalogue,
+        list,
+        `${format(size / 1024, 1)} KB`,
+        `${format(ours.requestsPerSecond)} req/s`,
+        `p99 ${format(ours.p99, 1)} ms`,
+        `${format(nginx.requestsPerSecond)} req/s`,
+        `p99 ${format(nginx.p99, 1)} ms`,
+        `${ratio.toFixed(2)}x`,
+        `${format(floor.requestsPerSecond)} req/s`,
+        `p99 ${format(floor.p99, 1)} ms`,
+        `${(floor.requestsPerSecond / nginx.requestsPerSecond).toFixed(2)}x`,
+      ],
+      verdict,
+    ),
+  );
+  return met;
+}
+
 async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
-  const lirvo = await startLirvo({ APP_DIR: path.join(work, 'no-app'), ...catalogue.env });
+  const lirvo = await startBuiltServer({ APP_DIR: path.join(work, 'no-app'), ...catalogue.env });
   const www = path.join(work, 'www');
   rmSync(www, { recursive: true, force: true });
   mkdirSync(www);
@@ -179,45 +260,49 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
     sizes.push(sent.length);
     writeFileSync(path.join(www, endpoint.file + SUFFIX[endpoint.encoding]), sent);
   }
-  const nginx = await startNginx(path.join(work, 'nginx'), `root ${www};`, '/new.json');
+  const servers: Running[] = [lirvo];
   let met = true;
   try {
+    const nginx = await startNginx(path.join(work, 'nginx'), `root ${www};`, '/new.json');
+    servers.push(nginx);
+    const floor = await startNodeHttpFloor(www, '/new.json');
+    servers.push(floor);
+    const targets = (endpoint: Endpoint): Targets => [
+      lirvo.url + endpoint.path,
+      `${nginx.url}/${endpoint.file}`,
+      `${floor.url}/${endpoint.file}${SUFFIX[endpoint.encoding]}`,
+    ];
     for (const [index, endpoint] of ENDPOINTS.entries()) {
-      const [ours, baseline] = await measurePair(
-        lirvo.url + endpoint.path,
-        `${nginx.url}/${endpoint.file}`,
-        endpoint.encoding,
-      );
-      const ratio = ours.requestsPerSecond / baseline.requestsPerSecond;
-      const ok = ratio >= GOAL_RATIO && ours.p99 < GOAL_P99_MS && ours.errors === 0;
-      met &&= ok;
-      console.log(
-        [
-          catalogue.name.padEnd(28),
-          endpoint.name.padEnd(12),
-          `${format((sizes[index] ?? 0) / 1024, 1)} KB`.padStart(11),
-          `${format(ours.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${format(ours.p99, 1)} ms`.padStart(12),
-          `${format(baseline.requestsPerSecond)} req/s`.padStart(14),
-          `p99 ${format(baseline.p99, 1)} ms`.padStart(12),
-          `${ratio.toFixed(2)}x`.padStart(7),
-          ok ? 'goal met' : `goal missed${ours.errors ? ` (${ours.errors} errors)` : ''}`,
-        ].join('  '),
-      );
+      const loads = await measure(targets(endpoint), endpoint.encoding);
+      met = printRow(catalogue.name, endpoint.name, sizes[index] ?? 0, loads, true) && met;
     }
+    const connecting = await measureConnecting(targets(NEW_ROW), NEW_ROW.encoding);
+    printRow(catalogue.name, `${NEW_ROW.name}, 100 connecting`, sizes[0] ?? 0, connecting, false);
   } finally {
-    await stopChild(nginx.child);
-    await stopChild(lirvo.child);
+    for (const server of servers.toReversed()) await stopChild(server.child);
   }
   return met;
 }
 
 try {
+  execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: ROOT, stdio: 'ignore' });
   console.log(
-    `wrk, ${CONNECTIONS} connections, medians of ${ROUNDS} alternating runs of ${SECONDS} s after ${WARM_UP_SECONDS} s of warm-up; lirvo vs nginx (1 process)`,
+    `wrk, ${CONNECTIONS} connections opened before the load, medians of ${ROUNDS} runs of ${SECONDS} s in turn after ${WARM_UP_SECONDS} s of warm-up; ratios to nginx (1 process)`,
   );
   console.log(
-    `${'catalogue'.padEnd(28)}  ${'list'.padEnd(12)}  ${'body'.padStart(11)}  ${'lirvo'.padStart(14)}  ${''.padStart(12)}  ${'nginx'.padStart(14)}  ${''.padStart(12)}  ${'ratio'.padStart(7)}`,
+    row([
+      'catalogue',
+      'list',
+      'body',
+      'lirvo',
+      '',
+      'nginx',
+      '',
+      'ratio',
+      'node:http floor',
+      '',
+      'ratio',
+    ]),
   );
   let met = true;
   for (const catalogue of [startupCatalogue(), syntheticCatalogue()]) {
@@ -225,8 +310,8 @@ try {
   }
   console.log(
     met
-      ? `Every run met the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`
-      : `Some runs missed the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`,
+      ? `Every list met the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`
+      : `Some lists missed the goal (>= ${GOAL_RATIO}x nginx, p99 < ${GOAL_P99_MS} ms).`,
   );
 } finally {
   await stopChildren();

@@ -75,12 +75,12 @@ export function buildApp(
   const security = securityHeaderFields(settings.serverBaseUrl);
   app.setNotFoundHandler(appFallback(settings.appDir));
   app.addHook('onRequest', refuseTraversal);
-  app.addHook('onRequest', (_request, reply, done) => {
+  // On every answer Fastify sends; lists write theirs, joined once, these among them.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(security);
-    done();
+    done(null, payload);
   });
 
-  // Lists go out with their headers joined once, these among them.
   app.register(bookRoutes, { repository, answerHeaders: { ...security, ...ANY_ORIGIN } });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,

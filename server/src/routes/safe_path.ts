@@ -1,13 +1,25 @@
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { replyNotFound } from './public_access.js';
 
+const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
+
 /** A "." or ".." segment, a backslash or a control character (NUL included). */
 function leavesItsFolder(decodedPath: string): boolean {
   for (let index = 0; index < decodedPath.length; index += 1) {
     const code = decodedPath.charCodeAt(index);
     if (code < 0x20 || code === 0x7f || decodedPath[index] === '\\') return true;
   }
-  return decodedPath.split('/').some((segment) => segment === '.' || segment === '..');
+  return DOT_SEGMENT.test(decodedPath);
+}
+
+/** The path decoded; a malformed escape reads as a control character, which is refused. */
+function decodedOrNul(pathname: string): string {
+  if (!pathname.includes('%')) return pathname;
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return '\0';
+  }
 }
 
 /** The decoded rest of a request path, if it can only name a file inside the served folder. */
@@ -25,13 +37,9 @@ export function refuseTraversal(
   reply: FastifyReply,
   done: HookHandlerDoneFunction,
 ): void {
-  const pathname = request.url.split('?', 1)[0] ?? '';
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    decoded = '\0';
-  }
-  if (leavesItsFolder(decoded)) replyNotFound(reply);
+  const url = request.url;
+  const query = url.indexOf('?');
+  const pathname = query === -1 ? url : url.slice(0, query);
+  if (leavesItsFolder(decodedOrNul(pathname))) replyNotFound(reply);
   else done();
 }
