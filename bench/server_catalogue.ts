@@ -5,14 +5,15 @@
 // For each catalogue (the demo catalogue, or the browser-test one while the demo is not
 // generated, and 10,000 made-up books) it builds and starts our server as it ships
 // (server/dist) in a child process, fetches the "new" row (pageNumber=1&pageSize=10) and the
-// search list (pageNumber=1&pageSize=1000), and writes those exact bodies as static files, with
-// gzip and Brotli copies made beforehand, for two baselines: Debian's nginx (one process,
-// sendfile, no logging) and the plainest node:http server answering the same bytes from memory
-// (bench/node_http_floor.ts: what Node's own HTTP stack allows at best). Debian's wrk loads each
-// with 100 connections; after a warm-up of each, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
-// (default 3) seconds go round the three servers, and the medians are printed, so a burst of
-// load from elsewhere on a shared machine hits all alike. wrk is a C client that outruns nginx
-// here, so the baseline is the one that saturates (autocannon does not).
+// search list (pageNumber=1&pageSize=1000) plain, gzip and Brotli, and writes the exact bytes
+// it sent as static files (the compressed ones as nginx's ready copies) for two baselines:
+// Debian's nginx (one process, sendfile, no logging) and the plainest node:http server
+// answering the same bytes from memory (bench/node_http_floor.ts: what Node's own HTTP stack
+// allows at best). Debian's wrk loads each with 100 connections; after a warm-up of each,
+// BENCH_ROUNDS (default 3) runs of BENCH_SECONDS (default 3) seconds go round the three
+// servers, and the medians are printed, so a burst of load from elsewhere on a shared machine
+// hits all alike. wrk is a C client that outruns nginx here, so the baseline is the one that
+// saturates (autocannon does not).
 //
 // Each run first opens its 100 connections and only then starts loading (a wrk script holds
 // every connection's first request for HOLD_MS), so the figures are those of a server under
@@ -25,10 +26,10 @@
 // Goal: ratio >= 0.8 and p99 < 20 ms for every list under 100 open connections.
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import {
   NGINX_HAS_BROTLI,
   ROOT,
@@ -185,6 +186,20 @@ function measureConnecting(targets: Targets, encoding: Encoding): Promise<Load[]
   );
 }
 
+/** The exact bytes our server sends for this encoding, so every server sends the same body. */
+function bytesSent(url: string, encoding: Encoding): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': encoding } }, (response) => {
+      const coding = response.headers['content-encoding'] ?? 'identity';
+      if (coding !== encoding) reject(new Error(`${url} came ${coding}, not ${encoding}`));
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 function syntheticCatalogue(): Catalogue {
   const dataDir = path.join(work, 'synthetic');
   createSyntheticDataDir(dataDir, SYNTHETIC_BOOKS);
@@ -250,13 +265,7 @@ async function benchCatalogue(catalogue: Catalogue): Promise<boolean> {
   mkdirSync(www);
   const sizes: number[] = [];
   for (const endpoint of ENDPOINTS) {
-    const body = new Uint8Array(await (await fetch(lirvo.url + endpoint.path)).arrayBuffer());
-    const sent =
-      endpoint.encoding === 'gzip'
-        ? gzipSync(body)
-        : endpoint.encoding === 'br'
-          ? brotliCompressSync(body)
-          : body;
+    const sent = await bytesSent(lirvo.url + endpoint.path, endpoint.encoding);
     sizes.push(sent.length);
     writeFileSync(path.join(www, endpoint.file + SUFFIX[endpoint.encoding]), sent);
   }
