@@ -15,8 +15,8 @@
 // hits all alike. wrk is a C client that outruns nginx here, so the baseline is the one that
 // saturates (autocannon does not).
 //
-// Each run first opens its 100 connections and only then starts loading (a wrk script holds
-// every connection's first request for HOLD_MS), so the figures are those of a server under
+// Each run first opens its 100 connections and only then starts loading (a wrk script sends no
+// request in the first HOLD_MS), so the figures are those of a server under
 // 100 kept-alive connections. A burst of 100 new connections at once is measured apart on the
 // new row ("100 connecting"): Node accepts one connection per turn of its event loop, so while
 // it serves the first ones the others wait, and wrk counts that wait into every later sample
@@ -24,12 +24,11 @@
 // The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
 // installed). It prints request rates, p99 latencies and the ratios to nginx.
 // Goal: ratio >= 0.8 and p99 < 20 ms for every list under 100 open connections.
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import {
   NGINX_HAS_BROTLI,
   ROOT,
@@ -41,8 +40,8 @@ import {
   stopChildren,
 } from './processes.js';
 import { createSyntheticDataDir } from './server_synthetic_books.js';
+import { type Load, wrkLoad } from './wrk.js';
 
-const WRK = '/usr/bin/wrk';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -51,19 +50,21 @@ const SYNTHETIC_BOOKS = 10_000;
 const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
 
-/** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
-const CLIENT_THREADS = 4;
-/** How long each connection's first request waits, so every connection is open before the load. */
+/** Until this long after wrk starts no request goes out, so every connection is open first. */
 const HOLD_MS = 250;
-const HOLD_SCRIPT = `-- Holds the first request of each of this thread's connections (args[1] of them).
-local held, hold = 0, 0
-function init(args) hold = tonumber(args[1]) end
+const HOLD_SCRIPT = `local ffi = require("ffi")
+ffi.cdef[[
+typedef struct { long tv_sec; long tv_nsec; } hold_timespec;
+int clock_gettime(int clock, hold_timespec *now);
+]]
+local now = ffi.new("hold_timespec")
+local function millis()
+  ffi.C.clock_gettime(1, now) -- CLOCK_MONOTONIC
+  return tonumber(now.tv_sec) * 1000 + tonumber(now.tv_nsec) / 1e6
+end
+local start = millis() + ${HOLD_MS}
 function delay()
-  if held < hold then
-    held = held + 1
-    return ${HOLD_MS}
-  end
-  return 0
+  return math.max(0, math.ceil(start - millis()))
 end
 `;
 
@@ -93,12 +94,6 @@ const ENDPOINTS: Endpoint[] = [
 ];
 const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '.gz', br: '.br' };
 
-interface Load {
-  requestsPerSecond: number;
-  p99: number;
-  errors: number;
-}
-
 interface Catalogue {
   name: string;
   env: Record<string, string>;
@@ -111,46 +106,17 @@ const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
 const holdScript = path.join(work, 'hold.lua');
 writeFileSync(holdScript, HOLD_SCRIPT);
 
-/** wrk's latency line ("99%   12.34ms") in milliseconds. */
-function millis(value: string, unit: string): number {
-  const scale: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
-  return Number(value) * (scale[unit] ?? Number.NaN);
-}
-
-/** One wrk run; `hold`: open every connection before the first request. */
+/** One wrk run; `hold`: every connection opened before the first request. */
 async function load(url: string, seconds: number, encoding: Encoding, hold = true): Promise<Load> {
-  const headers = encoding === 'identity' ? [] : ['-H', `Accept-Encoding: ${encoding}`];
-  const script = hold ? ['-s', holdScript] : [];
-  const { stdout } = await promisify(execFile)(WRK, [
-    '-t',
-    String(CLIENT_THREADS),
-    '-c',
-    String(CONNECTIONS),
-    '-d',
-    `${seconds}s`,
-    '--latency',
-    ...headers,
-    ...script,
-    url,
-    ...(hold ? ['--', String(Math.ceil(CONNECTIONS / CLIENT_THREADS))] : []),
-  ]);
-  const done = /(\d+) requests in ([\d.]+)(ms|s),/.exec(stdout);
-  const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
-  if (!done?.[1] || !done[2] || !done[3] || !p99?.[1] || !p99[2]) {
-    throw new Error(`Unexpected wrk output:\n${stdout}`);
-  }
-  // The rate over the time the load ran, the hold left out.
-  const loaded = millis(done[2], done[3]) - (hold ? HOLD_MS : 0);
-  const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? '0';
-  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
-    stdout,
-  );
-  const socketErrors = (socket?.slice(1) ?? []).reduce((sum, count) => sum + Number(count), 0);
-  return {
-    requestsPerSecond: (Number(done[1]) * 1000) / loaded,
-    p99: millis(p99[1], p99[2]),
-    errors: Number(failed) + socketErrors,
-  };
+  const run = await wrkLoad(url, {
+    connections: CONNECTIONS,
+    seconds,
+    headers: encoding === 'identity' ? [] : [`Accept-Encoding: ${encoding}`],
+    ...(hold && { script: holdScript }),
+  });
+  // wrk divides by the whole run; the rate is that of the time the load ran.
+  const loaded = hold ? seconds / (seconds - HOLD_MS / 1000) : 1;
+  return { ...run, requestsPerSecond: run.requestsPerSecond * loaded };
 }
 
 function median(values: number[]): number {
