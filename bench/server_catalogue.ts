@@ -40,7 +40,7 @@ import {
   stopChildren,
 } from './processes.js';
 import { createSyntheticDataDir } from './server_synthetic_books.js';
-import { type Load, wrkLoad } from './wrk.js';
+import { type Load, medianLoad, wrkLoad } from './wrk.js';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -117,19 +117,6 @@ async function load(url: string, seconds: number, encoding: Encoding, hold = tru
   // wrk divides by the whole run; the rate is that of the time the load ran.
   const loaded = hold ? seconds / (seconds - HOLD_MS / 1000) : 1;
   return { ...run, requestsPerSecond: run.requestsPerSecond * loaded };
-}
-
-function median(values: number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function medianLoad(loads: Load[]): Load {
-  return {
-    requestsPerSecond: median(loads.map((run) => run.requestsPerSecond)),
-    p99: median(loads.map((run) => run.p99)),
-    errors: loads.reduce((sum, run) => sum + run.errors, 0),
-  };
 }
 
 /** Every server warmed up, then rounds that go round them; medians of each. */
