@@ -132,11 +132,10 @@ async function measure(targets: Targets, encoding: Encoding): Promise<Load[]> {
 }
 
 /** One run each with all connections opened at once while the first ones are served. */
-function measureConnecting(targets: Targets, encoding: Encoding): Promise<Load[]> {
-  return targets.reduce<Promise<Load[]>>(
-    async (loads, url) => [...(await loads), await load(url, SECONDS, encoding, false)],
-    Promise.resolve([]),
-  );
+async function measureConnecting(targets: Targets, encoding: Encoding): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (const url of targets) loads.push(await load(url, SECONDS, encoding, false));
+  return loads;
 }
 
 /** The exact bytes our server sends for this encoding, so every server sends the same body. */
