@@ -1,9 +1,10 @@
-import { readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
+import { type FileMoves, withFileMoves } from './file_moves.js';
 import { titledDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from './server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
@@ -91,6 +92,7 @@ export function commitPackages(
   built: readonly BuiltPackage[],
   repository: CatalogueRepository,
   packagesDir: string,
+  moves: FileMoves,
 ): void {
   repository.replacePackages(
     uuid,
@@ -98,11 +100,10 @@ export function commitPackages(
   );
   const kept = new Set(built.map(({ info }) => info.dataKey));
   for (const { file, info } of built) {
-    renameSync(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
+    moves.replace(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
   }
   for (const dataKey of DATA_KEYS) {
-    if (!kept.has(dataKey))
-      rmSync(path.join(packagesDir, packageFileName(uuid, dataKey)), { force: true });
+    if (!kept.has(dataKey)) moves.remove(path.join(packagesDir, packageFileName(uuid, dataKey)));
   }
 }
 
@@ -119,6 +120,13 @@ export async function packBook(
     bookMediaDir(layout.contentDir, uuid),
     layout.stagingDir,
   );
-  repository.exclusive(() => commitPackages(uuid, built, repository, layout.packagesDir));
+  try {
+    withFileMoves(repository, layout.stagingDir, (moves) =>
+      commitPackages(uuid, built, repository, layout.packagesDir, moves),
+    );
+  } catch (error) {
+    for (const { file } of built) rmSync(file, { force: true });
+    throw error;
+  }
   return built.map(({ info }) => info);
 }

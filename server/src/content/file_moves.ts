@@ -1,0 +1,80 @@
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { CatalogueRepository } from '../catalogue/repository.js';
+
+let asideCount = 0;
+
+/**
+ * The renames of one write transaction: undone, newest first, when it rolls back, so nothing
+ * of a book that failed stays served; what they replaced or removed is set aside meanwhile
+ * and deleted only once the transaction has committed.
+ */
+export class FileMoves {
+  private done: { from: string; to: string }[] = [];
+  private asides: string[] = [];
+
+  constructor(private readonly asideDir: string) {}
+
+  /** Moves from onto to, setting aside what was there. */
+  replace(from: string, to: string): void {
+    if (existsSync(to)) this.setAside(to);
+    else mkdirSync(path.dirname(to), { recursive: true });
+    this.move(from, to);
+  }
+
+  /** Takes target away, if it is there. */
+  remove(target: string): void {
+    if (existsSync(target)) this.setAside(target);
+  }
+
+  /** How far the moves have gone: undoTo(mark) goes back to here. */
+  mark(): number {
+    return this.done.length;
+  }
+
+  undoTo(mark: number): void {
+    const undone = this.done.splice(mark);
+    for (const { from, to } of undone.toReversed()) renameSync(to, from);
+    const kept = new Set(this.done.map(({ to }) => to));
+    this.asides = this.asides.filter((aside) => kept.has(aside));
+  }
+
+  /** After the commit: what was set aside goes. */
+  finish(): void {
+    for (const aside of this.asides) rmSync(aside, { recursive: true, force: true });
+    this.done = [];
+    this.asides = [];
+  }
+
+  private setAside(target: string): void {
+    const aside = path.join(this.asideDir, `aside.${process.pid}.${asideCount++}`);
+    this.move(target, aside);
+    this.asides.push(aside);
+  }
+
+  private move(from: string, to: string): void {
+    renameSync(from, to);
+    this.done.push({ from, to });
+  }
+}
+
+/**
+ * Runs work in one write transaction together with the file moves it makes: they are undone
+ * when the transaction fails, and finished once it has committed.
+ */
+export function withFileMoves<T>(
+  repository: CatalogueRepository,
+  asideDir: string,
+  work: (moves: FileMoves) => T,
+): T {
+  const moves = new FileMoves(asideDir);
+  let result: T;
+  try {
+    result = repository.exclusive(() => work(moves));
+  } catch (error) {
+    moves.undoTo(0);
+    throw error;
+  }
+  moves.finish();
+  return result;
+}
