@@ -1,14 +1,17 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource, FileStamp } from '../catalogue/repository.js';
+import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from './book_folder.js';
 import { removeBookFiles } from './book_files.js';
 import { CommitBatch, errorText, type PendingBook } from './commit_batch.js';
 import { isCurrentFormat } from './content_hash.js';
+import { ListedFolders } from './file_moves.js';
+import { sameStamps, untouched } from './file_stamps.js';
 import { discardStaged } from './import_book.js';
 import { problemText } from './problem.js';
+import { booksMediaDir } from './server_paths.js';
 import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
 
@@ -79,6 +82,8 @@ class SyncPass {
   private readonly present = new Set<string>();
   private readonly failedFolders = new Set<string>();
   private readonly batch: CommitBatch;
+  /** What is in the packages and media folders, listed once for the pass. */
+  private readonly listed: ListedFolders;
   /** Folders started and not yet settled, in folder order. */
   private readonly ahead: { dir: string; outcome: Promise<Outcome> }[] = [];
   /** Settles once the last folder started has been decided. */
@@ -97,17 +102,19 @@ class SyncPass {
     for (const { uuid, dataKey } of repository.allPackages()) {
       this.packaged.set(uuid, [...(this.packaged.get(uuid) ?? []), dataKey]);
     }
+    this.listed = new ListedFolders([layout.packagesDir, booksMediaDir(layout.contentDir)]);
     this.batch = new CommitBatch(
       repository,
       layout,
       (uuid) => this.report.imported.push(uuid),
       (folder, problem) => this.fail(folder, [problem]),
+      this.listed,
     );
   }
 
   async run(catalogueDir: string): Promise<SyncReport> {
     let lastTurn = performance.now();
-    for (const dir of bookFolderDirs(catalogueDir)) {
+    for (const dir of subfolders(catalogueDir)) {
       while (this.ahead.length >= AHEAD) await this.settleNext();
       if (this.stopped()) return this.stop();
       // Lets requests in between books, however many books stay unchanged in a row.
@@ -115,7 +122,15 @@ class SyncPass {
         await new Promise((resolve) => setImmediate(resolve));
         lastTurn = performance.now();
       }
-      this.ahead.push({ dir, outcome: this.start(dir) });
+      const book = this.untouchedBook(dir);
+      if (book !== undefined && this.ahead.length === 0 && !this.present.has(book)) {
+        // Nothing before it waits to be decided: settled at once, as most folders of a restart.
+        this.present.add(book);
+        this.report.unchanged += 1;
+        continue;
+      }
+      const outcome = this.start(dir, book);
+      if (outcome !== undefined) this.ahead.push({ dir, outcome });
     }
     while (this.ahead.length > 0) {
       await this.settleNext();
@@ -157,16 +172,24 @@ class SyncPass {
     this.report.failed.push({ folder: dir, problems });
   }
 
-  /** Starts a folder's work at once; its decision waits for the folders before it. */
-  private start(dir: string): Promise<Outcome> {
+  /** The uuid of the book a folder held at the last import, when nothing in it changed since. */
+  private untouchedBook(dir: string): string | undefined {
     const known = this.sourceByFolder.get(dir);
-    const untouchedBook =
-      known !== undefined &&
+    return known !== undefined &&
       isCurrentFormat(known.contentHash) &&
       untouched(dir, known.files) &&
       this.packed(known.uuid)
-        ? known.uuid
-        : undefined;
+      ? known.uuid
+      : undefined;
+  }
+
+  /**
+   * Starts a folder's work at once; its decision waits for the folders before it. Undefined
+   * for a folder that holds no book.
+   */
+  private start(dir: string, untouchedBook: string | undefined): Promise<Outcome> | undefined {
+    // An untouched folder still has its book.json: one stat fewer per book on a restart.
+    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return undefined;
     // Read ahead on a thread while the folders before this one are decided.
     const read = untouchedBook === undefined ? this.read(dir) : undefined;
     const previous = this.decided;
@@ -245,7 +268,7 @@ class SyncPass {
     return (
       dataKeys.length > 0 &&
       dataKeys.every((dataKey) =>
-        existsSync(path.join(this.layout.packagesDir, packageFileName(uuid, dataKey))),
+        this.listed.has(path.join(this.layout.packagesDir, packageFileName(uuid, dataKey))),
       )
     );
   }
@@ -257,29 +280,12 @@ function failed(problems: string[]): Decision {
 
 /** Sub-folders holding a book.json, in name order. */
 export function bookFolderDirs(catalogueDir: string): string[] {
+  return subfolders(catalogueDir).filter((dir) => existsSync(path.join(dir, MANIFEST_FILE)));
+}
+
+function subfolders(catalogueDir: string): string[] {
   return readdirSync(catalogueDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
     .map((entry) => path.join(catalogueDir, entry.name))
-    .filter((dir) => existsSync(path.join(dir, MANIFEST_FILE)))
     .toSorted();
-}
-
-/** Every file recorded at the last import still has its size and time. */
-function untouched(dir: string, files: readonly FileStamp[]): boolean {
-  if (files.length === 0) return false;
-  return files.every(({ file, size, mtimeMs }) => {
-    // Stored names are checked relative paths: joined as they are, without normalising.
-    const stat = statSync(`${dir}${path.sep}${file}`, { throwIfNoEntry: false });
-    return stat !== undefined && stat.isFile() && stat.size === size && stat.mtimeMs === mtimeMs;
-  });
-}
-
-function sameStamps(a: readonly FileStamp[], b: readonly FileStamp[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every(
-      (stamp, i) =>
-        stamp.file === b[i]?.file && stamp.size === b[i]?.size && stamp.mtimeMs === b[i]?.mtimeMs,
-    )
-  );
 }

@@ -1,6 +1,6 @@
 import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
-import { withFileMoves } from './file_moves.js';
+import { type PathPresence, withFileMoves } from './file_moves.js';
 import { commitBook, discardStaged, type StagedBook } from './import_book.js';
 
 /**
@@ -25,6 +25,7 @@ export class CommitBatch {
     private readonly layout: StorageLayout,
     private readonly onCommitted: (uuid: string) => void,
     private readonly onFailed: (folder: string, problem: string) => void,
+    private readonly presence?: PathPresence,
   ) {}
 
   add(book: PendingBook): void {
@@ -51,22 +52,30 @@ export class CommitBatch {
     this.pending = [];
     const committed: PendingBook[] = [];
     try {
-      withFileMoves(this.repository, this.layout.stagingDir, (moves) => {
-        for (const book of books) {
-          const { staged, source } = book;
-          try {
-            this.repository.exclusive(() =>
-              commitBook(staged, this.repository, this.layout, moves, () =>
-                this.repository.saveCatalogueSource({ ...source, contentHash: staged.contentHash }),
-              ),
-            );
-            committed.push(book);
-          } catch (error) {
-            discardStaged(staged);
-            this.onFailed(source.folder, errorText(error));
+      withFileMoves(
+        this.repository,
+        this.layout.stagingDir,
+        (moves) => {
+          for (const book of books) {
+            const { staged, source } = book;
+            try {
+              this.repository.exclusive(() =>
+                commitBook(staged, this.repository, this.layout, moves, () =>
+                  this.repository.saveCatalogueSource({
+                    ...source,
+                    contentHash: staged.contentHash,
+                  }),
+                ),
+              );
+              committed.push(book);
+            } catch (error) {
+              discardStaged(staged);
+              this.onFailed(source.folder, errorText(error));
+            }
           }
-        }
-      });
+        },
+        this.presence,
+      );
     } catch (error) {
       for (const { staged, source } of committed) {
         discardStaged(staged);

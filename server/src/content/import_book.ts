@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
@@ -62,21 +62,16 @@ export async function stageBook(
         const problem = bytesTypeProblem(head, path.extname(file).slice(1).toLowerCase());
         if (problem !== undefined) throw new Error(`${file}: ${problem}`);
       };
-      const own = createHash('sha256');
-      copied.set(
-        file,
-        await copyMedia(
-          path.join(folder.dir, file),
-          destination,
-          own,
-          checkBytes ? checkHead : undefined,
-        ),
+      const stored = (sha256: string) => hashedMediaPath(file, sha256);
+      const media = await copyMedia(
+        path.join(folder.dir, file),
+        destination,
+        (sha256) => path.join(mediaDir, stored(sha256)),
+        checkBytes ? checkHead : undefined,
       );
-      const sha256 = own.digest('hex');
-      hash.file(file, size, sha256);
-      const stored = hashedMediaPath(file, sha256);
-      renameSync(destination, path.join(mediaDir, stored));
-      names.set(file, stored);
+      copied.set(file, media);
+      hash.file(file, size, media.sha256);
+      names.set(file, stored(media.sha256));
     }
     const served = catalogueEntryOf(folder, names);
     const packages = await buildPackages(served.record, mediaDir, layout.stagingDir, copied);

@@ -14,6 +14,9 @@ const DEFLATED = new Set(['.svg']);
 /** Above this an SVG is stored too, so no entry is ever read into memory whole. */
 const MAX_DEFLATED_BYTES = 8 * 1024 * 1024;
 
+/** What packing needs of a media file, when the copy already learnt it. */
+type KnownMedia = Pick<CopiedMedia, 'crc' | 'bytes'>;
+
 /** A package written under the staging folder, not yet in place. */
 export interface BuiltPackage {
   info: PackageInfo;
@@ -28,10 +31,10 @@ export async function buildPackages(
   record: BookRecord,
   mediaDir: string,
   stagingDir: string,
-  copied: ReadonlyMap<string, CopiedMedia> = new Map(),
+  copied: ReadonlyMap<string, KnownMedia> = new Map(),
 ): Promise<BuiltPackage[]> {
   const built: BuiltPackage[] = [];
-  const known = new Map(copied);
+  const known = new Map<string, KnownMedia>(copied);
   try {
     for (const dataKey of titledDataKeys(record.data)) {
       const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
@@ -52,7 +55,7 @@ async function writePackage(
   dataKey: (typeof DATA_KEYS)[number],
   mediaDir: string,
   file: string,
-  known: Map<string, CopiedMedia>,
+  known: Map<string, KnownMedia>,
 ): Promise<WrittenZip> {
   const contents = toPackageRecord(record, dataKey);
   const zip = new ZipFileWriter(file);

@@ -5,9 +5,11 @@ import type { StagingJobName, StagingJobs, StagingReply, StagingRequest } from '
 
 /**
  * Threads beside the main one, which commits and answers requests. More than a few gain
- * little: they share the disk, and each one costs some 10 MB of memory.
+ * little: they share the disk, and each one costs some memory.
  */
 const MAX_THREADS = 6;
+/** Jobs sent to a thread before it answers, so it never waits for the main thread. */
+const JOBS_PER_THREAD = 8;
 
 type Result<N extends StagingJobName> = Awaited<ReturnType<StagingJobs[N]>>;
 
@@ -18,12 +20,12 @@ interface Job {
 }
 
 /**
- * Runs staging jobs (read, hash, copy and pack a book) on worker threads, one job per thread
- * at a time, first come first served. Threads start as jobs arrive, up to the limit.
+ * Runs staging jobs (read, hash, copy and pack a book) on worker threads, first come first
+ * served. Threads start as jobs arrive, up to the limit, and each does its jobs in order.
  */
 export class StagingPool {
-  private readonly idle: Worker[] = [];
-  private readonly running = new Map<Worker, Job>();
+  /** The jobs sent to each thread, oldest first: it answers them in that order. */
+  private readonly sent = new Map<Worker, Job[]>();
   private readonly queue: Job[] = [];
   private nextId = 0;
   private closed = false;
@@ -37,7 +39,7 @@ export class StagingPool {
     name: N,
     argument: Parameters<StagingJobs[N]>[0],
   ): Promise<Result<N>> {
-    if (this.closed) return Promise.reject(new Error('the staging threads are stopped'));
+    if (this.closed) return Promise.reject(stoppedError());
     return new Promise<Result<N>>((resolve, reject) => {
       this.queue.push({ request: { id: this.nextId++, name, argument }, resolve, reject });
       this.dispatch();
@@ -47,45 +49,55 @@ export class StagingPool {
   /** Stops every thread; jobs not finished are refused. */
   async close(): Promise<void> {
     this.closed = true;
-    const stopped = new Error('the staging threads are stopped');
-    for (const job of this.queue.splice(0)) job.reject(stopped);
-    for (const job of this.running.values()) job.reject(stopped);
-    const workers = [...this.idle.splice(0), ...this.running.keys()];
-    this.running.clear();
+    for (const job of [...this.queue.splice(0), ...[...this.sent.values()].flat()]) {
+      job.reject(stoppedError());
+    }
+    const workers = [...this.sent.keys()];
+    this.sent.clear();
     await Promise.all(workers.map((worker) => worker.terminate()));
   }
 
   private dispatch(): void {
     while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? this.startWorker();
+      const worker = this.leastBusy();
       if (worker === undefined) return;
       const job = this.queue.shift();
       if (job === undefined) return;
-      this.running.set(worker, job);
+      this.sent.get(worker)?.push(job);
       worker.postMessage(job.request);
     }
   }
 
-  private startWorker(): Worker | undefined {
-    if (this.running.size + this.idle.length >= this.threads) return undefined;
+  /** An idle thread, a new one while there is room, else the least busy with room for a job. */
+  private leastBusy(): Worker | undefined {
+    let best: Worker | undefined;
+    let fewest = JOBS_PER_THREAD;
+    for (const [worker, jobs] of this.sent) {
+      if (jobs.length < fewest) {
+        best = worker;
+        fewest = jobs.length;
+      }
+    }
+    if (fewest > 0 && this.sent.size < this.threads) return this.startWorker();
+    return best;
+  }
+
+  private startWorker(): Worker {
     const worker = newStagingWorker(this.layout);
+    this.sent.set(worker, []);
     worker.on('message', (reply: StagingReply) => {
-      const job = this.running.get(worker);
-      this.running.delete(worker);
-      this.idle.push(worker);
+      const job = this.sent.get(worker)?.shift();
       if (job !== undefined) {
         if ('error' in reply) job.reject(new Error(reply.error));
         else job.resolve(reply.result as never);
       }
       this.dispatch();
     });
-    // A thread that dies (out of memory, say) fails its job; the next job starts another.
+    // A thread that dies (out of memory, say) fails its jobs; the next job starts another.
     const lost = (error: Error) => {
-      const job = this.running.get(worker);
-      this.running.delete(worker);
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      job?.reject(error);
+      const jobs = this.sent.get(worker) ?? [];
+      this.sent.delete(worker);
+      for (const job of jobs) job.reject(error);
       if (!this.closed) this.dispatch();
     };
     worker.on('error', lost);
@@ -94,17 +106,28 @@ export class StagingPool {
   }
 }
 
+function stoppedError(): Error {
+  return new Error('the staging threads are stopped');
+}
+
+/**
+ * A small young generation: a thread's garbage is short-lived buffers and records, and the
+ * default one would cost tens of megabytes per thread.
+ */
+const RESOURCE_LIMITS = { maxYoungGenerationSizeMb: 4 };
+
 /** Built code runs the built worker; sources (tests, development) compile it with tsx. */
 function newStagingWorker(layout: StorageLayout): Worker {
   const script = new URL(
     import.meta.url.endsWith('.ts') ? './staging_worker.ts' : './staging_worker.js',
     import.meta.url,
   );
-  if (script.pathname.endsWith('.js')) return new Worker(script, { workerData: layout });
+  if (script.pathname.endsWith('.js'))
+    return new Worker(script, { workerData: layout, resourceLimits: RESOURCE_LIMITS });
   const tsx = import.meta.resolve('tsx/esm/api');
   const boot = `import(${JSON.stringify(tsx)}).then(({ register }) => {
     register();
     return import(${JSON.stringify(script.href)});
   });`;
-  return new Worker(boot, { eval: true, workerData: layout });
+  return new Worker(boot, { eval: true, workerData: layout, resourceLimits: RESOURCE_LIMITS });
 }

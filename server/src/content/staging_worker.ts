@@ -8,12 +8,17 @@ const jobs = stagingJobs(workerData as StorageLayout);
 // Arguments come from the pool, which types them by job name.
 const run = jobs as Record<string, (argument: unknown) => unknown>;
 
-port.on('message', async ({ id, name, argument }: StagingRequest) => {
-  let reply: StagingReply;
+async function reply({ id, name, argument }: StagingRequest): Promise<StagingReply> {
   try {
-    reply = { id, result: await run[name]?.(argument) };
+    return { id, result: await run[name]?.(argument) };
   } catch (error) {
-    reply = { id, error: error instanceof Error ? error.message : String(error) };
+    return { id, error: error instanceof Error ? error.message : String(error) };
   }
-  port.postMessage(reply);
+}
+
+// One job after another, in the order sent: the pool sends a few ahead, so this thread has the
+// next one at hand while the main thread is busy committing.
+let last = Promise.resolve();
+port.on('message', (request: StagingRequest) => {
+  last = last.then(async () => port.postMessage(await reply(request)));
 });
