@@ -4,7 +4,7 @@ import type { BookFolder } from './book_folder.js';
 import { forEachBlock } from './file_blocks.js';
 
 /** Bump when import or packing changes what they produce, so every book is rebuilt once. */
-export const BUILD_FORMAT = 'lirvo-book-build-5';
+const BUILD_FORMAT = 'lirvo-book-build-5';
 
 /**
  * SHA-256 over each file's name, size and own SHA-256, in the order of the folder's stamps.
