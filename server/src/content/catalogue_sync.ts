@@ -99,7 +99,7 @@ class SyncPass {
     this.sourceByFolder = new Map(
       [...this.sources.values()].map((source) => [source.folder, source]),
     );
-    for (const { uuid, dataKey } of repository.allPackages()) {
+    for (const { uuid, dataKey } of repository.packagedKeys()) {
       this.packaged.set(uuid, [...(this.packaged.get(uuid) ?? []), dataKey]);
     }
     this.listed = new ListedFolders([layout.packagesDir, booksMediaDir(layout.contentDir)]);
