@@ -1,13 +1,12 @@
 // The servers the benchmarks start: ours from source and Debian's nginx, each in a child process.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listeningAddress } from '../e2e/harness/server_address.js';
-import { freePort } from '../e2e/harness/free_port.js';
+import { startNginx as startNginxSite } from '../e2e/harness/nginx.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const NGINX = '/usr/sbin/nginx';
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 /** Debian's libnginx-mod-http-brotli-static: nginx then serves the .br copies as well. */
 export const NGINX_HAS_BROTLI = existsSync(BROTLI_MODULE);
@@ -33,7 +32,7 @@ export function startChild(
 }
 
 export async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await exited;
@@ -75,47 +74,23 @@ export async function startBuiltServer(env: Record<string, string>): Promise<Run
  * files served in their place; `server` is the inside of its server block.
  */
 export async function startNginx(prefix: string, server: string, probe: string): Promise<Running> {
-  const port = await freePort();
-  mkdirSync(prefix, { recursive: true });
-  const config = path.join(prefix, 'nginx.conf');
-  writeFileSync(
-    config,
-    `${NGINX_HAS_BROTLI ? `load_module ${BROTLI_MODULE};\n` : ''}master_process off;
-daemon off;
-error_log ${prefix}/error.log warn;
-pid ${prefix}/nginx.pid;
-events { worker_connections 4096; }
-http {
-  access_log off;
-  sendfile on;
-  tcp_nopush on;
-  keepalive_requests 100000000;
-  include /etc/nginx/mime.types;
-  charset utf-8;
-  charset_types application/json application/javascript text/css image/svg+xml;
-  gzip_static on;
-  ${NGINX_HAS_BROTLI ? 'brotli_static on;' : ''}
-  client_body_temp_path ${prefix}/client;
-  proxy_temp_path ${prefix}/proxy;
-  fastcgi_temp_path ${prefix}/fastcgi;
-  uwsgi_temp_path ${prefix}/uwsgi;
-  scgi_temp_path ${prefix}/scgi;
-  server {
-    listen 127.0.0.1:${port};
-    ${server}
-  }
+  const nginx = await startNginxSite(
+    () => `sendfile on;
+tcp_nopush on;
+keepalive_requests 100000000;
+charset utf-8;
+charset_types application/json application/javascript text/css image/svg+xml;
+gzip_static on;
+${NGINX_HAS_BROTLI ? 'brotli_static on;' : ''}
+server {
+  listen LISTEN;
+  ${server}
 }
 `,
+    { prefix, modules: NGINX_HAS_BROTLI ? [BROTLI_MODULE] : [] },
   );
-  const child = startChild(NGINX, ['-p', prefix, '-e', `${prefix}/error.log`, '-c', config]);
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const up = await fetch(url + probe).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return { url, child };
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('nginx did not start');
+  children.push(nginx.child);
+  const answer = await fetch(nginx.url + probe);
+  if (!answer.ok) throw new Error(`nginx answers ${probe} with ${answer.status}`);
+  return { url: nginx.url, child: nginx.child };
 }

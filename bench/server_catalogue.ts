@@ -14,11 +14,9 @@
 // The search list is measured plain, gzip and Brotli (when nginx's brotli_static module is
 // installed). It prints both request rates, both p99 latencies and the ratio ours / nginx.
 // Goal: ratio >= 0.8 and p99 < 20 ms for every list.
-import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import {
   NGINX_HAS_BROTLI,
@@ -29,8 +27,8 @@ import {
   stopChildren,
 } from './processes.js';
 import { createSyntheticDataDir } from './server_synthetic_books.js';
+import { type Load, measureInTurn } from './wrk.js';
 
-const WRK = '/usr/bin/wrk';
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -38,9 +36,6 @@ const WARM_UP_SECONDS = 2;
 const SYNTHETIC_BOOKS = 10_000;
 const GOAL_RATIO = 0.8;
 const GOAL_P99_MS = 20;
-
-/** wrk threads sharing the 100 connections; enough that the client never waits on itself. */
-const CLIENT_THREADS = 4;
 
 type Encoding = 'identity' | 'gzip' | 'br';
 
@@ -67,12 +62,6 @@ const ENDPOINTS: Endpoint[] = [
 ];
 const SUFFIX: Record<Encoding, string> = { identity: '', gzip: '.gz', br: '.br' };
 
-interface Load {
-  requestsPerSecond: number;
-  p99: number;
-  errors: number;
-}
-
 interface Catalogue {
   name: string;
   env: Record<string, string>;
@@ -80,67 +69,15 @@ interface Catalogue {
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-bench-'));
 
-/** wrk's latency line ("99%   12.34ms") in milliseconds. */
-function millis(value: string, unit: string): number {
-  const scale: Record<string, number> = { us: 0.001, ms: 1, s: 1000 };
-  return Number(value) * (scale[unit] ?? Number.NaN);
-}
-
-async function load(url: string, seconds: number, encoding: Encoding): Promise<Load> {
-  const headers = encoding === 'identity' ? [] : ['-H', `Accept-Encoding: ${encoding}`];
-  const { stdout } = await promisify(execFile)(WRK, [
-    '-t',
-    String(CLIENT_THREADS),
-    '-c',
-    String(CONNECTIONS),
-    '-d',
-    `${seconds}s`,
-    '--latency',
-    ...headers,
-    url,
-  ]);
-  const rate = /Requests\/sec:\s+([\d.]+)/.exec(stdout);
-  const p99 = /^\s+99%\s+([\d.]+)(us|ms|s)\s*$/m.exec(stdout);
-  if (!rate?.[1] || !p99?.[1] || !p99[2]) throw new Error(`Unexpected wrk output:\n${stdout}`);
-  const failed = /Non-2xx or 3xx responses: (\d+)/.exec(stdout)?.[1] ?? '0';
-  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(
-    stdout,
-  );
-  const socketErrors = (socket?.slice(1) ?? []).reduce((sum, count) => sum + Number(count), 0);
-  return {
-    requestsPerSecond: Number(rate[1]),
-    p99: millis(p99[1], p99[2]),
-    errors: Number(failed) + socketErrors,
-  };
-}
-
-function median(values: number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function medianLoad(loads: Load[]): Load {
-  return {
-    requestsPerSecond: median(loads.map((run) => run.requestsPerSecond)),
-    p99: median(loads.map((run) => run.p99)),
-    errors: loads.reduce((sum, run) => sum + run.errors, 0),
-  };
-}
-
 /** Both servers warmed up, then runs in alternation; medians of each. */
-async function measurePair(
-  ours: string,
-  baseline: string,
-  encoding: Encoding,
-): Promise<[Load, Load]> {
-  await load(ours, WARM_UP_SECONDS, encoding);
-  await load(baseline, WARM_UP_SECONDS, encoding);
-  const runs: [Load[], Load[]] = [[], []];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    runs[0].push(await load(ours, SECONDS, encoding));
-    runs[1].push(await load(baseline, SECONDS, encoding));
-  }
-  return [medianLoad(runs[0]), medianLoad(runs[1])];
+function measurePair(ours: string, baseline: string, encoding: Encoding): Promise<[Load, Load]> {
+  return measureInTurn([ours, baseline], {
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    rounds: ROUNDS,
+    warmUpSeconds: WARM_UP_SECONDS,
+    headers: encoding === 'identity' ? [] : [`Accept-Encoding: ${encoding}`],
+  });
 }
 
 function syntheticCatalogue(): Catalogue {

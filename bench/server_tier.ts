@@ -5,9 +5,9 @@
 // A publishing instance loads the demo catalogue (the browser-test one while the demo is not
 // generated) into a DATA_DIR and stops; two read-only instances (READ_ONLY=1) serve it, and
 // Debian's nginx runs deploy/nginx/lirvo.conf as shipped in front of them (only its cache folder,
-// replicas and port changed). Debian's wrk (4 threads, 100 connections) loads one instance
-// directly and then the tier, in alternation, BENCH_ROUNDS (default 3) runs of BENCH_SECONDS
-// (default 5) seconds each after a warm-up, with two loads:
+// replicas and port changed) with four worker processes. Debian's wrk (4 threads, 100
+// connections) loads one instance directly and then the tier, in alternation, BENCH_ROUNDS
+// (default 3) runs of BENCH_SECONDS (default 5) seconds each after a warm-up, with two loads:
 //   - the mix: per ten requests four lists (the "new" row, the search list, a reading level, the
 //     banners; Accept-Encoding as a browser sends it), four covers, two 64 KB package ranges;
 //   - the lists alone.
@@ -23,13 +23,15 @@ import {
   nginxInstalled,
   startNginx,
 } from '../e2e/harness/nginx.js';
-import { ROOT, startLirvo, stopAllChildren, stopChild } from './harness/lirvo_process.js';
-import { type Load, measureInTurn, roundRobinScript } from './harness/wrk.js';
+import { ROOT, startLirvo, stopChild, stopChildren } from './processes.js';
+import { type Load, measureInTurn, roundRobinScript } from './wrk.js';
 
 const CONNECTIONS = 100;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_UP_SECONDS = 2;
+/** A tier runs a worker per core; four keep a machine shared with others usable. */
+const TIER_WORKERS = 4;
 const GOAL_RATIO = 2;
 const GOAL_LIST_P99_MS = 20;
 const RANGE_BYTES = 64 * 1024;
@@ -114,14 +116,17 @@ async function main(): Promise<boolean> {
   const catalogue = catalogueDir();
   const dataDir = path.join(work, 'data');
   const noApp = path.join(work, 'no-app');
-  const publisher = await startLirvo(
-    { DATA_DIR: dataDir, CATALOGUE_DIR: catalogue.dir, APP_DIR: noApp },
-    /"msg":"catalogue loaded"/,
-  );
+  const publisher = await startLirvo({
+    DATA_DIR: dataDir,
+    CATALOGUE_DIR: catalogue.dir,
+    APP_DIR: noApp,
+  });
   await stopChild(publisher.child);
   const replicaEnv = { DATA_DIR: dataDir, CATALOGUE_DIR: '', APP_DIR: noApp, READ_ONLY: '1' };
   const replicas = [await startLirvo(replicaEnv), await startLirvo(replicaEnv)];
-  const tier = await startNginx(await cachingTierSite(replicas.map((replica) => replica.url)));
+  const tier = await startNginx(await cachingTierSite(replicas.map((replica) => replica.url)), {
+    workers: TIER_WORKERS,
+  });
   try {
     const [direct] = replicas.map((replica) => replica.url);
     if (direct === undefined) throw new Error('no replica');
@@ -168,6 +173,6 @@ try {
   if (nginxInstalled) await main();
   else console.log(`server tier benchmark ${NGINX_MISSING}`);
 } finally {
-  await stopAllChildren();
+  await stopChildren();
   rmSync(work, { recursive: true, force: true });
 }

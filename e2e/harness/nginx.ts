@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
@@ -16,19 +16,32 @@ export interface RunningNginx {
   readonly url: string;
   /** The folder nginx runs in; its error log is error.log. */
   readonly prefix: string;
+  readonly child: ChildProcess;
   stop(): Promise<void>;
 }
 
+export interface NginxOptions {
+  /** Worker processes under a master, as a real tier runs; by default nginx is one process. */
+  workers?: number;
+  /** Dynamic modules to load, by file. */
+  modules?: readonly string[];
+  /** The folder to run in, left in place; by default a new temporary one, removed on stop. */
+  prefix?: string;
+}
+
 /**
- * Runs nginx in the foreground as one process (no master, so no user switch), with its own
- * logs and temporary folders, serving the given site configuration on a free loopback port.
- * The site gives its listen address as LISTEN.
+ * Runs nginx in the foreground with its own logs and temporary folders, serving the given site
+ * configuration (the inside of the http block) on a free loopback port. The site gives its
+ * listen address as LISTEN.
  */
-export async function startNginx(site: (prefix: string) => string): Promise<RunningNginx> {
-  const prefix = await mkdtemp(join(tmpdir(), 'lirvo-nginx-'));
+export async function startNginx(
+  site: (prefix: string) => string,
+  options: NginxOptions = {},
+): Promise<RunningNginx> {
+  const prefix = options.prefix ?? (await mkdtemp(join(tmpdir(), 'lirvo-nginx-')));
   const port = await freePort();
   const listen = `127.0.0.1:${port}`;
-  await mkdir(join(prefix, 'temp'));
+  await mkdir(join(prefix, 'temp'), { recursive: true });
   const sitePath = join(prefix, 'site.conf');
   await writeFile(sitePath, site(prefix).replaceAll('LISTEN', listen));
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
@@ -37,7 +50,7 @@ export async function startNginx(site: (prefix: string) => string): Promise<Runn
   const config = join(prefix, 'nginx.conf');
   await writeFile(
     config,
-    `master_process off;
+    `${(options.modules ?? []).map((module) => `load_module ${module};\n`).join('')}${processes(options.workers)}
 daemon off;
 error_log ${prefix}/error.log warn;
 pid ${prefix}/nginx.pid;
@@ -68,15 +81,23 @@ ${temp}
   return {
     url,
     prefix,
+    child,
     async stop() {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
         child.kill('SIGQUIT');
         await exited;
       }
-      await rm(prefix, { recursive: true, force: true });
+      if (options.prefix === undefined) await rm(prefix, { recursive: true, force: true });
     },
   };
+}
+
+/** One process (no master, so no user switch), or a master with workers. */
+function processes(workers: number | undefined): string {
+  if (workers === undefined) return 'master_process off;';
+  // A master started by root hands its workers to nobody, who cannot write the cache folder here.
+  return `worker_processes ${workers};${process.getuid?.() === 0 ? '\nuser root;' : ''}`;
 }
 
 /** A connection only: a probe request would reach the replicas and could count against them. */

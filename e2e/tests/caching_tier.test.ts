@@ -26,6 +26,8 @@ const SLICE = 1024 * 1024;
 /** What a client or a further cache needs to see unchanged through the tier. */
 const CACHE_HEADERS = ['etag', 'cache-control', 'content-encoding', 'content-range', 'vary'];
 const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+/** The tier holds a list 1 s before it asks a replica again; nginx counts whole seconds. */
+const LIST_HOLD_MS = 2100;
 
 interface Book {
   uuid: string;
@@ -58,6 +60,10 @@ const viaTier = (path: string, headers: Record<string, string> = {}) =>
   rawGet(`${tier?.url}${path}`, headers);
 const direct = (path: string, headers: Record<string, string> = {}) =>
   rawGet(`${replicas[0]?.url}${path}`, headers);
+const replicaTags = (path: string, headers: Record<string, string>) =>
+  Promise.all(
+    replicas.map(async (replica) => (await rawGet(replica.url + path, headers)).header('etag')),
+  );
 
 async function books(answer: Promise<{ body: Buffer }>): Promise<Book[]> {
   return (JSON.parse((await answer).body.toString()) as { items: Book[] }).items;
@@ -133,29 +139,30 @@ describe.skipIf(!nginxInstalled)(
       expect(zip.header('cache-control')).toMatch(/max-age=0|no-cache/);
     });
 
-    it('brings a published change to clients after revalidation, with a new ETag and a new cover url', async () => {
+    it('brings a published change to clients within its hold of a list, with a new ETag and a new cover url', async () => {
       const before = await viaTier(ALL_BOOKS, BROWSER_ENCODINGS);
       const oldCover = await coverOf(SUNRISE);
       await publishChangedSunrise('Bình minh mới');
+      // The replicas see it on their own within a bounded time (read_only.test.ts); wait for both.
       const published = Date.now();
-      // Each encoding is its own entry in the tier; the client here takes Brotli and gzip.
-      let after = before;
-      while (after.header('etag') === before.header('etag')) {
-        expect(Date.now() - published, 'time for the change to reach the tier').toBeLessThan(5000);
+      let tags = await replicaTags(ALL_BOOKS, BROWSER_ENCODINGS);
+      while (tags.includes(before.header('etag'))) {
+        expect(Date.now() - published, 'time for the replicas to see the change').toBeLessThan(
+          5000,
+        );
         await new Promise((resolve) => setTimeout(resolve, 100));
-        after = await viaTier(ALL_BOOKS, {
-          ...BROWSER_ENCODINGS,
-          'if-none-match': before.header('etag') ?? '',
-        });
+        tags = await replicaTags(ALL_BOOKS, BROWSER_ENCODINGS);
       }
-      expect(after.status).toBe(200);
-      let title = '';
-      while (title !== 'Bình minh mới') {
-        expect(Date.now() - published, 'time for the change to reach the tier').toBeLessThan(5000);
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        const sunrise = (await books(viaTier(ALL_BOOKS))).find((book) => book.uuid === SUNRISE);
-        title = sunrise?.data.title.vi ?? '';
-      }
+      // The bound itself is what is shown: past the tier's hold, with no request in between, the
+      // very first request gets the change, however long the entry sat unasked.
+      await new Promise((resolve) => setTimeout(resolve, LIST_HOLD_MS));
+      const after = await viaTier(ALL_BOOKS, {
+        ...BROWSER_ENCODINGS,
+        'if-none-match': before.header('etag') ?? '',
+      });
+      expect([after.status, after.header('etag')]).toEqual([200, tags[0]]);
+      const sunrise = (await books(viaTier(ALL_BOOKS))).find((book) => book.uuid === SUNRISE);
+      expect(sunrise?.data.title.vi).toBe('Bình minh mới');
 
       const newCover = await coverOf(SUNRISE);
       expect(newCover).not.toBe(oldCover);
@@ -214,9 +221,8 @@ describe.skipIf(!nginxInstalled)(
       await viaTier(cover);
       await viaTier(PACKAGE, { range: 'bytes=0-99' });
       await replicas[1]?.kill();
-      // Past the lists' second in the cache (nginx counts whole seconds): what is served now is
-      // stale, and says so.
-      await new Promise((resolve) => setTimeout(resolve, 2100));
+      // Past the tier's hold of a list: what is served now is stale, and says so.
+      await new Promise((resolve) => setTimeout(resolve, LIST_HOLD_MS));
       const list = await viaTier(ALL_BOOKS);
       expect(list.status).toBe(200);
       expect(list.header('x-cache-status')).toBe('STALE');

@@ -1,16 +1,10 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import { negotiate } from '@fastify/accept-negotiator';
+import { compressText } from '../compression.js';
 import { JSON_TYPE } from './public_access.js';
-
-const gzipAsync = promisify(gzip);
-const brotliAsync = promisify(brotliCompress);
 
 /** Below this, compression costs more than it saves. */
 const MIN_COMPRESSED_BYTES = 1024;
-/** Quality 11 takes ten times longer for a few per cent, and the first request after a change waits. */
-const BROTLI_QUALITY = 9;
 
 type Coding = 'br' | 'gzip' | 'identity';
 /** Our preference when the client accepts several. */
@@ -36,17 +30,8 @@ export class ListAnswer {
     const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
     const bodies = new Map<Coding, Buffer>([['identity', json]]);
     if (json.length >= MIN_COMPRESSED_BYTES) {
-      const [brotli, gzipped] = await Promise.all([
-        brotliAsync(json, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-            [constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-          },
-        }),
-        gzipAsync(json, { level: 9 }),
-      ]);
-      bodies.set('br', brotli).set('gzip', gzipped);
+      const { br, gzip } = await compressText(json);
+      bodies.set('br', br).set('gzip', gzip);
     }
     const representations = new Map<Coding, Representation>();
     for (const [coding, body] of bodies) {

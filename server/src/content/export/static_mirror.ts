@@ -5,12 +5,12 @@ import path from 'node:path';
 import { mime } from '@fastify/send';
 import { BLANK_TRACK_PATH, PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
+import { compressText } from '../../compression.js';
 import { itemsBody } from '../../routes/items_body.js';
 import { packageValidators } from '../../routes/package_validators.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../refusal.js';
 import { APP_LISTS } from './app_lists.js';
-import { compressedCopies } from './compressed_copies.js';
 import { mirrorSite } from './mirror_site.js';
 
 export const MANIFEST_FILE = 'lirvo-export.json';
@@ -83,7 +83,7 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
   for (const list of APP_LISTS) {
     const json = itemsBody(list.records(repository));
     const entry = await writeEntry(root, list.path, list.file, json);
-    for (const [coding, body] of Object.entries(await compressedCopies(json))) {
+    for (const [coding, body] of Object.entries(await compressText(json))) {
       const suffix = coding === 'br' ? '.br' : '.gz';
       await writeFile(path.join(root, list.file + suffix), body);
       entry.encodings[coding as 'br' | 'gzip'] = list.file + suffix;
