@@ -5,7 +5,7 @@ import type { CatalogueRepository, CatalogueSource } from '../catalogue/reposito
 import type { StorageLayout } from '../storage_layout.js';
 import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from './book_folder.js';
 import { removeBookFiles } from './book_files.js';
-import { CommitBatch, errorText, type PendingBook } from './commit_batch.js';
+import { BATCH_MS, CommitBatch, errorText, type PendingBook } from './commit_batch.js';
 import { isCurrentFormat } from './content_hash.js';
 import { ListedFolders } from './file_moves.js';
 import { sameStamps, untouched } from './file_stamps.js';
@@ -160,11 +160,24 @@ class SyncPass {
   private async settleNext(): Promise<void> {
     const next = this.ahead.shift();
     if (next === undefined) return;
-    const outcome = await next.outcome;
+    const outcome = await this.committingMeanwhile(next.outcome);
     if (outcome.kind === 'unchanged') this.report.unchanged += 1;
     else if (outcome.kind === 'built') this.batch.add(outcome.book);
     else this.fail(next.dir, outcome.problems);
     if (this.batch.due()) this.batch.commit();
+  }
+
+  /** A slow book (a large file) must not hold back the commit of those settled before it. */
+  private async committingMeanwhile(outcome: Promise<Outcome>): Promise<Outcome> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), BATCH_MS);
+    });
+    const settled = await Promise.race([outcome, late]);
+    clearTimeout(timer);
+    if (settled !== undefined) return settled;
+    this.batch.commit();
+    return outcome;
   }
 
   private fail(dir: string, problems: string[]): void {

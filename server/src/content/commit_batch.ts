@@ -8,7 +8,7 @@ import { commitBook, discardStaged, type StagedBook } from './import_book.js';
  * than its copy. Bounded in count and age, so lists still grow every fraction of a second.
  */
 const BATCH_BOOKS = 64;
-const BATCH_MS = 100;
+export const BATCH_MS = 100;
 
 export interface PendingBook {
   staged: StagedBook;

@@ -68,7 +68,11 @@ export class StagingPool {
     }
   }
 
-  /** An idle thread, a new one while there is room, else the least busy with room for a job. */
+  /**
+   * The least busy thread with room for a job; a new one, while there is room, once every
+   * thread has a job waiting behind its current one. A pass over a few books so starts one
+   * thread, a pass over thousands all of them.
+   */
   private leastBusy(): Worker | undefined {
     let best: Worker | undefined;
     let fewest = JOBS_PER_THREAD;
@@ -78,7 +82,7 @@ export class StagingPool {
         fewest = jobs.length;
       }
     }
-    if (fewest > 0 && this.sent.size < this.threads) return this.startWorker();
+    if (fewest > 1 && this.sent.size < this.threads) return this.startWorker();
     return best;
   }
 
