@@ -192,6 +192,20 @@ describe('syncCatalogue', async () => {
     expect(readdirSync(layout.stagingDir)).toEqual([]);
   });
 
+  it('stops half-way without serving a book it did not commit, and the next pass completes it', async () => {
+    const { layout, repository, catalogueDir, sync } = workspace();
+    let asked = 0;
+    const report = await syncCatalogue(catalogueDir, repository, layout, {
+      stopped: () => ++asked > 1,
+    });
+    expect(report).toMatchObject({ imported: [], failed: [] });
+    expect(repository.bookUuids()).toEqual([]);
+    expect(servedBooks(layout)).toEqual([]);
+    expect(readdirSync(layout.packagesDir)).toEqual([]);
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], failed: [] });
+    expect(readdirSync(layout.stagingDir)).toEqual([]);
+  });
+
   it('refuses a second folder with the same uuid', async () => {
     const { repository, catalogueDir, sync } = workspace();
     writeBookFolder(path.join(catalogueDir, 'third'), 2);
