@@ -1,9 +1,11 @@
-// The servers the benchmarks start: ours from source and Debian's nginx, each in a child process.
+// The servers the benchmarks start: ours (from source or built), Debian's nginx and a bare
+// node:http server, each in a child process.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { listeningAddress } from '../e2e/harness/server_address.js';
+import { freePort } from '../e2e/harness/free_port.js';
 import { startNginx as startNginxSite } from '../e2e/harness/nginx.js';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,6 +34,7 @@ export function startChild(
 }
 
 export async function stopChild(child: ChildProcess): Promise<void> {
+  // A child stopped by a signal keeps exitCode null: waiting for its exit would never end.
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -93,4 +96,30 @@ server {
   const answer = await fetch(nginx.url + probe);
   if (!answer.ok) throw new Error(`nginx answers ${probe} with ${answer.status}`);
   return { url: nginx.url, child: nginx.child };
+}
+
+/**
+ * The plainest node:http server (bench/node_http_floor.ts) answering the files of `folder`
+ * from memory: the best Node's own HTTP stack does on this machine.
+ */
+export async function startNodeHttpFloor(folder: string, probe: string): Promise<Running> {
+  const port = await freePort();
+  const script = path.join(ROOT, 'bench/node_http_floor.ts');
+  const child = startChild(process.execPath, ['--import', 'tsx', script, folder, String(port)]);
+  const url = `http://127.0.0.1:${port}`;
+  await answering(url + probe, 'the node:http floor server');
+  return { url, child };
+}
+
+/** Waits until url answers 200, for a server that says nothing when it listens. */
+async function answering(url: string, name: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const up = await fetch(url).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${name} did not start`);
 }

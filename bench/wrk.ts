@@ -60,7 +60,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function medianLoad(loads: Load[]): Load {
+export function medianLoad(loads: Load[]): Load {
   return {
     requestsPerSecond: median(loads.map((run) => run.requestsPerSecond)),
     p99: median(loads.map((run) => run.p99)),

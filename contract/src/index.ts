@@ -1,4 +1,5 @@
 export * from './book_record.js';
+export * from './book_text_markup.js';
 export * from './keys.js';
 export * from './page_timing.js';
 export * from './paths.js';

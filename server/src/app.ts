@@ -1,4 +1,3 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyUnderPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyError, type FastifyServerOptions, LogController } from 'fastify';
 import type { CatalogueRepository } from './catalogue/repository.js';
@@ -6,9 +5,9 @@ import { appFallback } from './routes/app_fallback.js';
 import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
 import { contentRoutes } from './routes/content_routes.js';
-import { JSON_TYPE } from './routes/public_access.js';
+import { ANY_ORIGIN, JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
-import { securityHeaders } from './routes/security_headers.js';
+import { securityHeaderFields } from './routes/security_headers.js';
 import type { Settings } from './settings.js';
 import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
 
@@ -73,11 +72,16 @@ export function buildApp(
     sampleInterval: Math.max(10, limits.maxEventLoopDelayMs),
     retryAfter: BUSY_RETRY_AFTER_S,
   });
-  app.register(fastifyHelmet, securityHeaders(settings.serverBaseUrl));
+  const security = securityHeaderFields(settings.serverBaseUrl);
   app.setNotFoundHandler(appFallback(settings.appDir));
   app.addHook('onRequest', refuseTraversal);
+  // On every answer Fastify sends; lists write theirs, joined once, these among them.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(security);
+    done(null, payload);
+  });
 
-  app.register(bookRoutes, { repository });
+  app.register(bookRoutes, { repository, answerHeaders: { ...security, ...ANY_ORIGIN } });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,

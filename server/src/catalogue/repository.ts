@@ -63,8 +63,8 @@ export interface CatalogueRepository {
   saveBook(entry: CatalogueEntry): void;
   deleteBook(uuid: string): void;
   packages(uuid: string): PackageInfo[];
-  /** The packages of every book, in one read: a start-up pass asks about thousands of books. */
-  allPackages(): PackageInfo[];
+  /** Which data keys every book has packages of, in one read: a start-up pass asks about thousands of books. */
+  packagedKeys(): Pick<PackageInfo, 'uuid' | 'dataKey'>[];
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void;
   catalogueSources(): CatalogueSource[];
   saveCatalogueSource(source: CatalogueSource): void;

@@ -129,8 +129,8 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       packages: db.prepare<[string], PackageRow>(
         `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages WHERE uuid = ? ORDER BY data_key`,
       ),
-      allPackages: db.prepare<[], PackageRow>(
-        `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages ORDER BY uuid, data_key`,
+      packagedKeys: db.prepare<[], Pick<PackageRow, 'uuid' | 'dataKey'>>(
+        `SELECT uuid, data_key AS dataKey FROM packages ORDER BY uuid, data_key`,
       ),
       clearPackages: db.prepare<[string]>('DELETE FROM packages WHERE uuid = ?'),
       addPackage: db.prepare<[string, string, number, string]>(
@@ -213,8 +213,10 @@ class SqliteCatalogueRepository implements CatalogueRepository {
     return this.sql.packages.all(uuid).flatMap(packageInfo);
   }
 
-  allPackages(): PackageInfo[] {
-    return this.sql.allPackages.all().flatMap(packageInfo);
+  packagedKeys(): Pick<PackageInfo, 'uuid' | 'dataKey'>[] {
+    return this.sql.packagedKeys
+      .all()
+      .flatMap(({ uuid, dataKey }) => (isDataKey(dataKey) ? [{ uuid, dataKey }] : []));
   }
 
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void {

@@ -1,44 +1,9 @@
+import { BOOK_TEXT_ATTRIBUTES, BOOK_TEXT_ELEMENTS } from '@lirvo/contract';
 import { Parser } from 'htmlparser2';
 
-/**
- * What the app's book-text sanitiser keeps (app/src/common/html/sanitize_html.ts): these
- * elements and attributes; every other tag is dropped (its text kept) and every other attribute
- * removed. Keep the two lists in step with it.
- */
-const KEPT_ELEMENTS = new Set([
-  'p',
-  'br',
-  'span',
-  'div',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ins',
-  'mark',
-  'small',
-  'big',
-  'sub',
-  'sup',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'code',
-  'hr',
-]);
-const KEPT_ATTRIBUTES = new Set(['style', 'dir', 'lang', 'title']);
+/** What the app's book-text sanitiser keeps; every other tag and attribute it drops. */
+const KEPT_ELEMENTS = new Set(BOOK_TEXT_ELEMENTS);
+const KEPT_ATTRIBUTES = new Set(BOOK_TEXT_ATTRIBUTES);
 
 export interface DroppedMarkup {
   tags: string[];

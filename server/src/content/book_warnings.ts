@@ -15,7 +15,7 @@ const COVER_RATIO = 3 / 4;
  * A banner page of the home carousel on the smallest phone: 85 % of 360 px less 15 px of
  * padding wide, 212 px high.
  */
-export const BANNER_RATIO = (0.85 * 360 - 15) / 212;
+const BANNER_RATIO = (0.85 * 360 - 15) / 212;
 /** How far a shape may be off before a picture visibly loses an edge. */
 const SHAPE_TOLERANCE = 0.06;
 const MIN_LONG_SIDE_PX = 600;

@@ -1,8 +1,9 @@
-import { existsSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import type { CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { createStorage, storageLayout } from '../storage_layout.js';
+import { createStorage, type StorageLayout, storageLayout } from '../storage_layout.js';
 import {
   catalogueEntry,
   fakeMedia,
@@ -27,6 +28,45 @@ function workspace() {
   const packageFile = (n: number, key = 'vi') =>
     path.join(layout.packagesDir, `${uuidOf(n)}_${key}.dvvh.zip`);
   return { layout, repository, catalogueDir, sync, packageFile };
+}
+
+/** The repository, failing to record one book's packages: after its media moved into place. */
+function failingPackagesOf(repository: CatalogueRepository, uuid: string): CatalogueRepository {
+  return Object.assign(Object.create(repository) as CatalogueRepository, {
+    replacePackages(target: string, packages: readonly PackageInfo[]) {
+      if (target === uuid) throw new Error('disk full');
+      repository.replacePackages(target, packages);
+    },
+  });
+}
+
+/** The repository, each of whose transactions fails at its very end, as a commit can. */
+function failingCommits(repository: CatalogueRepository): CatalogueRepository {
+  let depth = 0;
+  return Object.assign(Object.create(repository) as CatalogueRepository, {
+    exclusive<T>(fn: () => T): T {
+      if (depth > 0) return repository.exclusive(fn);
+      depth += 1;
+      try {
+        return repository.exclusive(() => {
+          fn();
+          throw new Error('disk I/O error');
+        });
+      } finally {
+        depth -= 1;
+      }
+    },
+  });
+}
+
+function servedBooks(layout: StorageLayout): string[] {
+  const books = path.join(layout.contentDir, 'uploads/lirvo/books');
+  return existsSync(books) ? readdirSync(books) : [];
+}
+
+function servedFiles(layout: StorageLayout, uuid: string): string[] {
+  const dir = path.join(layout.contentDir, 'uploads/lirvo/books', uuid);
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).toSorted();
 }
 
 describe('syncCatalogue', async () => {
@@ -95,17 +135,75 @@ describe('syncCatalogue', async () => {
     expect(repository.bookUuids()).toEqual([uuidOf(1), uuidOf(2), uuidOf(3)]);
   });
 
-  it('rolls back only the book that cannot move into place, committing the others built with it', async () => {
-    const { repository, catalogueDir, sync, packageFile } = workspace();
-    // A folder where the first book's package goes: its rename fails after the book was saved.
-    writeFiles(packageFile(1, 'en'), { 'in-the-way': '' });
-    const report = await sync();
+  it('rolls back only the book that fails after its media were moved into place, serving none of them', async () => {
+    const { layout, repository, catalogueDir, packageFile } = workspace();
+    const report = await syncCatalogue(
+      catalogueDir,
+      failingPackagesOf(repository, uuidOf(1)),
+      layout,
+    );
     expect(report).toMatchObject({ imported: [uuidOf(2)], unchanged: 0 });
-    expect(report.failed.map(({ folder }) => folder)).toEqual([path.join(catalogueDir, 'first')]);
+    expect(report.failed).toEqual([
+      { folder: path.join(catalogueDir, 'first'), problems: ['disk full'] },
+    ]);
     expect(repository.bookUuids()).toEqual([uuidOf(2)]);
     expect(repository.packages(uuidOf(1))).toEqual([]);
-    rmSync(packageFile(1, 'en'), { recursive: true });
-    expect(await sync()).toMatchObject({ imported: [uuidOf(1)], unchanged: 1, failed: [] });
+    expect(servedBooks(layout)).toEqual([uuidOf(2)]);
+    expect(existsSync(packageFile(1))).toBe(false);
+    expect(readdirSync(layout.stagingDir)).toEqual([]);
+    expect(await syncCatalogue(catalogueDir, repository, layout)).toMatchObject({
+      imported: [uuidOf(1)],
+      unchanged: 1,
+      failed: [],
+    });
+  });
+
+  it('keeps the media of the version before when a new version fails to commit', async () => {
+    const { layout, repository, catalogueDir, sync } = workspace();
+    await sync();
+    const before = servedFiles(layout, uuidOf(1));
+    writeFileSync(path.join(catalogueDir, 'first', 'pages', '01.webp'), fakeMedia('webp', 'new'));
+    const report = await syncCatalogue(
+      catalogueDir,
+      failingPackagesOf(repository, uuidOf(1)),
+      layout,
+    );
+    expect(report.failed).toHaveLength(1);
+    expect(servedFiles(layout, uuidOf(1))).toEqual(before);
+    const urls = JSON.stringify(repository.getBook(uuidOf(1))?.record.data).match(
+      /\/content\/[^"]+/g,
+    );
+    for (const url of urls ?? []) {
+      expect(existsSync(path.join(layout.contentDir, url.slice('/content/'.length)))).toBe(true);
+    }
+  });
+
+  it('moves every book of a transaction out again when the transaction itself fails', async () => {
+    const { layout, repository, catalogueDir } = workspace();
+    const report = await syncCatalogue(catalogueDir, failingCommits(repository), layout);
+    expect(report).toMatchObject({ imported: [], unchanged: 0 });
+    expect(report.failed.map(({ problems }) => problems)).toEqual([
+      ['disk I/O error'],
+      ['disk I/O error'],
+    ]);
+    expect(repository.bookUuids()).toEqual([]);
+    expect(servedBooks(layout)).toEqual([]);
+    expect(readdirSync(layout.packagesDir)).toEqual([]);
+    expect(readdirSync(layout.stagingDir)).toEqual([]);
+  });
+
+  it('stops half-way without serving a book it did not commit, and the next pass completes it', async () => {
+    const { layout, repository, catalogueDir, sync } = workspace();
+    let asked = 0;
+    const report = await syncCatalogue(catalogueDir, repository, layout, {
+      stopped: () => ++asked > 1,
+    });
+    expect(report).toMatchObject({ imported: [], failed: [] });
+    expect(repository.bookUuids()).toEqual([]);
+    expect(servedBooks(layout)).toEqual([]);
+    expect(readdirSync(layout.packagesDir)).toEqual([]);
+    expect(await sync()).toMatchObject({ imported: [uuidOf(1), uuidOf(2)], failed: [] });
+    expect(readdirSync(layout.stagingDir)).toEqual([]);
   });
 
   it('refuses a second folder with the same uuid', async () => {

@@ -1,13 +1,18 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource, FileStamp } from '../catalogue/repository.js';
+import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
-import { type BookFolder, MANIFEST_FILE, readBookFolder } from './book_folder.js';
+import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from './book_folder.js';
 import { removeBookFiles } from './book_files.js';
-import { folderContentHash, isCurrentFormat } from './content_hash.js';
-import { commitBook, discardStaged, type StagedBook, stageBook } from './import_book.js';
+import { BATCH_MS, CommitBatch, errorText, type PendingBook } from './commit_batch.js';
+import { isCurrentFormat } from './content_hash.js';
+import { ListedFolders } from './file_moves.js';
+import { sameStamps, untouched } from './file_stamps.js';
+import { discardStaged } from './import_book.js';
 import { problemText } from './problem.js';
+import { booksMediaDir } from './server_paths.js';
+import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
 
 export interface SyncReport {
@@ -19,12 +24,8 @@ export interface SyncReport {
 
 /** Longest stretch of work between two turns of the event loop, so requests wait little. */
 const TURN_MS = 10;
-/**
- * Staged books are committed together, one transaction for many: a commit per book cost more
- * than its copy. Bounded in count and age, so lists still grow every fraction of a second.
- */
-const BATCH_BOOKS = 64;
-const BATCH_MS = 100;
+/** Folders read or built ahead of the one to settle next: enough to keep every thread busy. */
+const AHEAD = 128;
 
 export interface SyncOptions {
   /** Asked before each book; when it answers true the pass stops where it is. */
@@ -35,9 +36,10 @@ export interface SyncOptions {
  * Makes the catalogue match the book folders of catalogueDir: imports and packs books that are
  * new or changed, and removes books whose folder is gone. A folder whose files kept their size
  * and time is unchanged without reading anything but their stat; otherwise its content hash
- * decides. Books
- * are committed some at a time, within a fraction of a second of being built, so lists show
- * the books imported so far while the pass runs.
+ * decides. Books are read, hashed and built on worker threads, while this thread decides and
+ * commits them in folder order, as a pass over one folder after another would; commits come
+ * some at a time, within a fraction of a second of a book being built, so lists show the books
+ * imported so far while the pass runs.
  * Books imported by hand are left alone; a folder that fails its check keeps the version
  * imported before.
  */
@@ -49,226 +51,254 @@ export async function syncCatalogue(
 ): Promise<SyncReport> {
   // A second server starting on the same data waits, then finds everything up to date.
   return withWriterLock(layout, async () => {
-    const report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
-    const sources = new Map(repository.catalogueSources().map((source) => [source.uuid, source]));
-    const sourceByFolder = new Map([...sources.values()].map((source) => [source.folder, source]));
-    // Read once: within the pass only this pass changes them, one book at most once.
-    const packaged = new Map<string, DataKey[]>();
-    for (const { uuid, dataKey } of repository.allPackages()) {
-      packaged.set(uuid, [...(packaged.get(uuid) ?? []), dataKey]);
+    const pool = new StagingPool(layout);
+    try {
+      return await new SyncPass(repository, layout, pool, options).run(catalogueDir);
+    } finally {
+      await pool.close();
     }
-    const packed = (uuid: string) => packagesPresent(layout, uuid, packaged.get(uuid) ?? []);
-    const present = new Set<string>();
-    const failedFolders = new Set<string>();
-    let lastTurn = performance.now();
-    const fail = (dir: string, problems: string[]) => {
-      failedFolders.add(dir);
-      report.failed.push({ folder: dir, problems });
-    };
-    const batch = new CommitBatch(repository, layout, report, fail);
+  });
+}
 
-    for (const dir of bookFolderDirs(catalogueDir)) {
-      if (options.stopped?.() === true) {
-        batch.commit();
-        return report;
-      }
-      if (batch.due()) batch.commit();
+/** What became of one folder. */
+type Outcome =
+  | { kind: 'unchanged' }
+  | { kind: 'built'; book: PendingBook }
+  | { kind: 'failed'; problems: string[] };
+
+const UNCHANGED: Outcome = { kind: 'unchanged' };
+
+/** A decision taken in folder order, with the work it started (wrapped: not waited for). */
+interface Decision {
+  outcome: Promise<Outcome>;
+}
+
+class SyncPass {
+  private readonly report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
+  private readonly sources: Map<string, CatalogueSource>;
+  private readonly sourceByFolder: Map<string, CatalogueSource>;
+  /** Read once: within the pass only this pass changes them, one book at most once. */
+  private readonly packaged = new Map<string, DataKey[]>();
+  private readonly present = new Set<string>();
+  private readonly failedFolders = new Set<string>();
+  private readonly batch: CommitBatch;
+  /** What is in the packages and media folders, listed once for the pass. */
+  private readonly listed: ListedFolders;
+  /** Folders started and not yet settled, in folder order. */
+  private readonly ahead: { dir: string; outcome: Promise<Outcome> }[] = [];
+  /** Settles once the last folder started has been decided. */
+  private decided: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: CatalogueRepository,
+    private readonly layout: StorageLayout,
+    private readonly pool: StagingPool,
+    private readonly options: SyncOptions,
+  ) {
+    this.sources = new Map(repository.catalogueSources().map((source) => [source.uuid, source]));
+    this.sourceByFolder = new Map(
+      [...this.sources.values()].map((source) => [source.folder, source]),
+    );
+    for (const { uuid, dataKey } of repository.packagedKeys()) {
+      this.packaged.set(uuid, [...(this.packaged.get(uuid) ?? []), dataKey]);
+    }
+    this.listed = new ListedFolders([layout.packagesDir, booksMediaDir(layout.contentDir)]);
+    this.batch = new CommitBatch(
+      repository,
+      layout,
+      (uuid) => this.report.imported.push(uuid),
+      (folder, problem) => this.fail(folder, [problem]),
+      this.listed,
+    );
+  }
+
+  async run(catalogueDir: string): Promise<SyncReport> {
+    let lastTurn = performance.now();
+    for (const dir of subfolders(catalogueDir)) {
+      while (this.ahead.length >= AHEAD) await this.settleNext();
+      if (this.stopped()) return this.stop();
       // Lets requests in between books, however many books stay unchanged in a row.
       if (performance.now() - lastTurn > TURN_MS) {
         await new Promise((resolve) => setImmediate(resolve));
         lastTurn = performance.now();
       }
-      const known = sourceByFolder.get(dir);
-      if (
-        known !== undefined &&
-        !present.has(known.uuid) &&
-        isCurrentFormat(known.contentHash) &&
-        untouched(dir, known.files)
-      ) {
-        if (packed(known.uuid)) {
-          present.add(known.uuid);
-          report.unchanged += 1;
-          continue;
-        }
-      }
-      const quick = readBookFolder(dir, { checkBytes: false });
-      if (!quick.ok) {
-        fail(dir, quick.problems.map(problemText));
+      const book = this.untouchedBook(dir);
+      if (book !== undefined && this.ahead.length === 0 && !this.present.has(book)) {
+        // Nothing before it waits to be decided: settled at once, as most folders of a restart.
+        this.present.add(book);
+        this.report.unchanged += 1;
         continue;
       }
-      const { uuid } = quick.folder.manifest;
-      if (present.has(uuid)) {
-        fail(dir, [`uuid: ${uuid} is already used by another folder`]);
-        continue;
-      }
-      present.add(uuid);
-      try {
-        const outcome = await syncBook(dir, quick.folder, sources.get(uuid), packed(uuid), {
-          repository,
-          layout,
-        });
-        if (outcome === 'unchanged') report.unchanged += 1;
-        else batch.add(outcome);
-      } catch (error) {
-        fail(dir, [errorText(error)]);
-      }
+      const outcome = this.start(dir, book);
+      if (outcome !== undefined) this.ahead.push({ dir, outcome });
     }
-    batch.commit();
-
-    for (const source of sources.values()) {
-      if (present.has(source.uuid) || failedFolders.has(source.folder)) continue;
-      repository.exclusive(() => {
-        repository.deleteBook(source.uuid);
-        removeBookFiles(layout, source.uuid);
-      });
-      report.removed.push(source.uuid);
+    while (this.ahead.length > 0) {
+      await this.settleNext();
+      if (this.stopped()) return this.stop();
     }
-    return report;
-  });
-}
-
-interface PendingBook {
-  staged: StagedBook;
-  source: CatalogueSource;
-}
-
-/** Books staged and waiting for their commit, all in one transaction. */
-class CommitBatch {
-  private pending: PendingBook[] = [];
-  private startedAt = 0;
-
-  constructor(
-    private readonly repository: CatalogueRepository,
-    private readonly layout: StorageLayout,
-    private readonly report: SyncReport,
-    private readonly fail: (dir: string, problems: string[]) => void,
-  ) {}
-
-  add(book: PendingBook): void {
-    if (this.pending.length === 0) this.startedAt = performance.now();
-    this.pending.push(book);
+    this.batch.commit();
+    this.removeGone();
+    return this.report;
   }
 
-  due(): boolean {
-    return (
-      this.pending.length >= BATCH_BOOKS ||
-      (this.pending.length > 0 && performance.now() - this.startedAt > BATCH_MS)
-    );
+  private stopped(): boolean {
+    return this.options.stopped?.() === true;
+  }
+
+  /** Commits what is settled; the rest is dropped, and the next pass builds it again. */
+  private async stop(): Promise<SyncReport> {
+    this.batch.commit();
+    const dropped = this.ahead.splice(0);
+    await this.pool.close();
+    for (const { outcome } of dropped) {
+      const settled = await outcome;
+      if (settled.kind === 'built') discardStaged(settled.book.staged);
+    }
+    return this.report;
+  }
+
+  private async settleNext(): Promise<void> {
+    const next = this.ahead.shift();
+    if (next === undefined) return;
+    const outcome = await this.committingMeanwhile(next.outcome);
+    if (outcome.kind === 'unchanged') this.report.unchanged += 1;
+    else if (outcome.kind === 'built') this.batch.add(outcome.book);
+    else this.fail(next.dir, outcome.problems);
+    if (this.batch.due()) this.batch.commit();
+  }
+
+  /** A slow book (a large file) must not hold back the commit of those settled before it. */
+  private async committingMeanwhile(outcome: Promise<Outcome>): Promise<Outcome> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), BATCH_MS);
+    });
+    const settled = await Promise.race([outcome, late]);
+    clearTimeout(timer);
+    if (settled !== undefined) return settled;
+    this.batch.commit();
+    return outcome;
+  }
+
+  private fail(dir: string, problems: string[]): void {
+    this.failedFolders.add(dir);
+    this.report.failed.push({ folder: dir, problems });
+  }
+
+  /** The uuid of the book a folder held at the last import, when nothing in it changed since. */
+  private untouchedBook(dir: string): string | undefined {
+    const known = this.sourceByFolder.get(dir);
+    return known !== undefined &&
+      isCurrentFormat(known.contentHash) &&
+      untouched(dir, known.files) &&
+      this.packed(known.uuid)
+      ? known.uuid
+      : undefined;
   }
 
   /**
-   * Each book in a savepoint of its own: one that fails to move into place is rolled back and
-   * reported, the others are committed. A process killed before the commit leaves the catalogue
-   * as it was, and the next start builds these books again.
+   * Starts a folder's work at once; its decision waits for the folders before it. Undefined
+   * for a folder that holds no book.
    */
-  commit(): void {
-    const books = this.pending;
-    if (books.length === 0) return;
-    this.pending = [];
-    let committed: PendingBook[];
-    try {
-      committed = this.commitEach(books);
-    } catch (error) {
-      for (const { staged, source } of books) {
-        discardStaged(staged);
-        this.fail(source.folder, [errorText(error)]);
+  private start(dir: string, untouchedBook: string | undefined): Promise<Outcome> | undefined {
+    // An untouched folder still has its book.json: one stat fewer per book on a restart.
+    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return undefined;
+    // Read ahead on a thread while the folders before this one are decided.
+    const read = untouchedBook === undefined ? this.read(dir) : undefined;
+    const previous = this.decided;
+    const decision = (async (): Promise<Decision> => {
+      await previous;
+      if (untouchedBook !== undefined && !this.present.has(untouchedBook)) {
+        this.present.add(untouchedBook);
+        return { outcome: Promise.resolve(UNCHANGED) };
       }
-      return;
-    }
-    for (const { source } of committed) this.report.imported.push(source.uuid);
+      return this.decide(dir, await (read ?? this.read(dir)));
+    })();
+    this.decided = decision;
+    return decision.then(({ outcome }) => outcome);
   }
 
-  private commitEach(books: readonly PendingBook[]): PendingBook[] {
-    return this.repository.exclusive(() =>
-      books.filter(({ staged, source }) => {
-        try {
-          this.repository.exclusive(() => {
-            commitBook(staged, this.repository, this.layout);
-            this.repository.saveCatalogueSource({ ...source, contentHash: staged.contentHash });
-          });
-          return true;
-        } catch (error) {
-          discardStaged(staged);
-          this.fail(source.folder, [errorText(error)]);
-          return false;
-        }
-      }),
+  private read(dir: string): Promise<BookFolderResult | { error: string }> {
+    return this.pool.run('read', dir).catch((error: unknown) => ({ error: errorText(error) }));
+  }
+
+  /** In folder order: the first folder with a uuid has it. */
+  private decide(dir: string, read: BookFolderResult | { error: string }): Decision {
+    if ('error' in read) return failed([read.error]);
+    if (!read.ok) return failed(read.problems.map(problemText));
+    const { uuid } = read.folder.manifest;
+    if (this.present.has(uuid)) return failed([`uuid: ${uuid} is already used by another folder`]);
+    this.present.add(uuid);
+    return {
+      outcome: this.build(dir, read.folder, this.sources.get(uuid)).catch(
+        (error: unknown): Outcome => ({ kind: 'failed', problems: [errorText(error)] }),
+      ),
+    };
+  }
+
+  private async build(
+    dir: string,
+    folder: BookFolder,
+    source: CatalogueSource | undefined,
+  ): Promise<Outcome> {
+    const { uuid } = folder.manifest;
+    const files = folder.stamps;
+    if (source !== undefined && this.packed(uuid)) {
+      if (isCurrentFormat(source.contentHash) && sameStamps(source.files, files)) {
+        // Moved or renamed: the same files under another folder name.
+        if (source.folder !== dir) this.repository.saveCatalogueSource({ ...source, folder: dir });
+        return UNCHANGED;
+      }
+      const contentHash = await this.pool.run('hash', folder);
+      if (source.contentHash === contentHash) {
+        // Touched or copied again, same bytes: remember the new times and read nothing next time.
+        this.repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files });
+        return UNCHANGED;
+      }
+    }
+    // Types are checked on the first bytes and the hash taken as the files are copied, so each
+    // file is read once; a refusal there leaves nothing behind.
+    const staged = await this.pool.run('stage', folder);
+    return {
+      kind: 'built',
+      book: { staged, source: { uuid, folder: dir, contentHash: staged.contentHash, files } },
+    };
+  }
+
+  private removeGone(): void {
+    for (const source of this.sources.values()) {
+      if (this.present.has(source.uuid) || this.failedFolders.has(source.folder)) continue;
+      this.repository.deleteBook(source.uuid);
+      // Only once the book is gone from the catalogue: no list names media that are not there.
+      removeBookFiles(this.layout, source.uuid);
+      this.report.removed.push(source.uuid);
+    }
+  }
+
+  /** Someone may have cleared the packages folder by hand. */
+  private packed(uuid: string): boolean {
+    const dataKeys = this.packaged.get(uuid) ?? [];
+    return (
+      dataKeys.length > 0 &&
+      dataKeys.every((dataKey) =>
+        this.listed.has(path.join(this.layout.packagesDir, packageFileName(uuid, dataKey))),
+      )
     );
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-async function syncBook(
-  dir: string,
-  quick: BookFolder,
-  source: CatalogueSource | undefined,
-  packagesInPlace: boolean,
-  { repository, layout }: { repository: CatalogueRepository; layout: StorageLayout },
-): Promise<'unchanged' | PendingBook> {
-  const { uuid } = quick.manifest;
-  const files = quick.stamps;
-  const packed = source !== undefined && packagesInPlace;
-  if (packed && isCurrentFormat(source.contentHash) && sameStamps(source.files, files)) {
-    // Moved or renamed: the same files under another folder name.
-    if (source.folder !== dir) repository.saveCatalogueSource({ ...source, folder: dir });
-    return 'unchanged';
-  }
-  if (packed) {
-    const contentHash = await folderContentHash(quick);
-    if (source.contentHash === contentHash) {
-      // Touched or copied again, same bytes: remember the new times and read nothing next time.
-      repository.saveCatalogueSource({ uuid, folder: dir, contentHash, files });
-      return 'unchanged';
-    }
-  }
-  // Types are checked on the first bytes and the hash taken as the files are copied, so each
-  // file is read once; a refusal there leaves nothing behind.
-  const staged = await stageBook(quick, layout, { checkBytes: true });
-  return { staged, source: { uuid, folder: dir, contentHash: staged.contentHash, files } };
+function failed(problems: string[]): Decision {
+  return { outcome: Promise.resolve({ kind: 'failed', problems }) };
 }
 
 /** Sub-folders holding a book.json, in name order. */
 export function bookFolderDirs(catalogueDir: string): string[] {
+  return subfolders(catalogueDir).filter((dir) => existsSync(path.join(dir, MANIFEST_FILE)));
+}
+
+function subfolders(catalogueDir: string): string[] {
   return readdirSync(catalogueDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.'))
     .map((entry) => path.join(catalogueDir, entry.name))
-    .filter((dir) => existsSync(path.join(dir, MANIFEST_FILE)))
     .toSorted();
-}
-
-/** Every file recorded at the last import still has its size and time. */
-function untouched(dir: string, files: readonly FileStamp[]): boolean {
-  if (files.length === 0) return false;
-  return files.every(({ file, size, mtimeMs }) => {
-    // Stored names are checked relative paths: joined as they are, without normalising.
-    const stat = statSync(`${dir}${path.sep}${file}`, { throwIfNoEntry: false });
-    return stat !== undefined && stat.isFile() && stat.size === size && stat.mtimeMs === mtimeMs;
-  });
-}
-
-function sameStamps(a: readonly FileStamp[], b: readonly FileStamp[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every(
-      (stamp, i) =>
-        stamp.file === b[i]?.file && stamp.size === b[i]?.size && stamp.mtimeMs === b[i]?.mtimeMs,
-    )
-  );
-}
-
-/** Someone may have cleared the packages folder by hand. */
-function packagesPresent(
-  layout: StorageLayout,
-  uuid: string,
-  dataKeys: readonly DataKey[],
-): boolean {
-  return (
-    dataKeys.length > 0 &&
-    dataKeys.every((dataKey) =>
-      existsSync(path.join(layout.packagesDir, packageFileName(uuid, dataKey))),
-    )
-  );
 }

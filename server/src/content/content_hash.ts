@@ -4,19 +4,18 @@ import type { BookFolder } from './book_folder.js';
 import { forEachBlock } from './file_blocks.js';
 
 /** Bump when import or packing changes what they produce, so every book is rebuilt once. */
-export const BUILD_FORMAT = 'lirvo-book-build-4';
+const BUILD_FORMAT = 'lirvo-book-build-5';
 
-/** SHA-256 over each file's name, size and bytes, in the order of the folder's stamps. */
+/**
+ * SHA-256 over each file's name, size and own SHA-256, in the order of the folder's stamps.
+ * Built from the files' own hashes, which import needs anyway for the media names, so each
+ * byte is hashed once.
+ */
 export class ContentHash {
   private readonly hash = createHash('sha256');
 
-  file(name: string, size: number): this {
-    this.hash.update(`${name}\0${size}\0`);
-    return this;
-  }
-
-  update(bytes: Uint8Array): this {
-    this.hash.update(bytes);
+  file(name: string, size: number, sha256: string): this {
+    this.hash.update(`${name}\0${size}\0${sha256}\0`);
     return this;
   }
 
@@ -33,8 +32,9 @@ export function isCurrentFormat(contentHash: string): boolean {
 export async function folderContentHash(folder: BookFolder): Promise<string> {
   const hash = new ContentHash();
   for (const { file, size } of folder.stamps) {
-    hash.file(file, size);
-    await forEachBlock(path.join(folder.dir, file), (block) => hash.update(block));
+    const own = createHash('sha256');
+    await forEachBlock(path.join(folder.dir, file), (block) => own.update(block));
+    hash.file(file, size, own.digest('hex'));
   }
   return hash.digest();
 }

@@ -1,4 +1,13 @@
-import { closeSync, fstatSync, openSync, readSync, writeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  fstatSync,
+  openSync,
+  readSync,
+  renameSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { crc32 } from 'node:zlib';
 
 const BLOCK_BYTES = 1024 * 1024;
@@ -44,9 +53,10 @@ export function writeAll(fd: number, bytes: Uint8Array, position?: number): void
   }
 }
 
-/** What copying a media file learnt: its CRC-32, and its bytes when small enough to keep. */
+/** What copying a media file learnt: its hashes and, when small enough to keep, its bytes. */
 export interface CopiedMedia {
   crc: number;
+  sha256: string;
   bytes?: Buffer;
 }
 
@@ -54,32 +64,50 @@ export interface CopiedMedia {
 const KEPT_BYTES = 256 * 1024;
 
 /**
- * Copies a file block by block, feeding a hash on the way, and returns what packing needs.
- * checkHead sees the first block and may refuse the file by throwing.
+ * Copies a file to the path nameFor gives for its SHA-256, taking its CRC-32 on the way. A
+ * small file is gathered and written once, under that name; a larger one is written block by
+ * block under passing, then renamed. checkHead sees the first block and may refuse the file by
+ * throwing.
  */
 export async function copyMedia(
   source: string,
-  target: string,
-  hash: { update(bytes: Uint8Array): unknown },
+  passing: string,
+  nameFor: (sha256: string) => string,
   checkHead: (head: Buffer) => void = () => {},
 ): Promise<CopiedMedia> {
-  const fd = openSync(target, 'w');
+  const hash = createHash('sha256');
   let crc = 0;
+  let total = 0;
   const kept: Buffer[] = [];
-  let keptBytes = 0;
+  // Opened only once the bytes outgrow what is kept.
+  let fd: number | undefined;
   try {
     await forEachBlock(source, (block) => {
-      if (keptBytes === 0) checkHead(block);
+      if (total === 0) checkHead(block);
       crc = crc32(block, crc);
       hash.update(block);
+      total += block.length;
+      if (fd === undefined && total <= KEPT_BYTES) {
+        kept.push(Buffer.from(block));
+        return;
+      }
+      if (fd === undefined) {
+        fd = openSync(passing, 'w');
+        for (const bytes of kept.splice(0)) writeAll(fd, bytes);
+      }
       writeAll(fd, block);
-      keptBytes += block.length;
-      if (keptBytes <= KEPT_BYTES) kept.push(Buffer.from(block));
     });
   } finally {
-    closeSync(fd);
+    if (fd !== undefined) closeSync(fd);
   }
-  return { crc, ...(keptBytes <= KEPT_BYTES ? { bytes: Buffer.concat(kept) } : {}) };
+  const sha256 = hash.digest('hex');
+  if (fd !== undefined) {
+    renameSync(passing, nameFor(sha256));
+    return { crc, sha256 };
+  }
+  const bytes = Buffer.concat(kept);
+  writeFileSync(nameFor(sha256), bytes);
+  return { crc, sha256, bytes };
 }
 
 export async function crcOf(file: string): Promise<number> {

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
@@ -7,6 +7,7 @@ import type { BookFolder } from './book_folder.js';
 import { MANIFEST_FILE } from './book_folder.js';
 import { ContentHash } from './content_hash.js';
 import { type CopiedMedia, copyMedia } from './file_blocks.js';
+import { type FileMoves, withFileMoves } from './file_moves.js';
 import { isJsonObject } from './json_shapes.js';
 import { bytesTypeProblem } from './media_types.js';
 import { hashedMediaPath } from './media_names.js';
@@ -46,9 +47,9 @@ export async function stageBook(
     // Most files of a book share a few folders (pages, audio per language): made once each.
     const made = new Set([mediaDir]);
     for (const { file, size } of folder.stamps) {
-      hash.file(file, size);
       if (file === MANIFEST_FILE) {
-        hash.update(readFileSync(path.join(folder.dir, file)));
+        const manifest = readFileSync(path.join(folder.dir, file));
+        hash.file(file, size, createHash('sha256').update(manifest).digest('hex'));
         continue;
       }
       const destination = path.join(mediaDir, file);
@@ -61,25 +62,16 @@ export async function stageBook(
         const problem = bytesTypeProblem(head, path.extname(file).slice(1).toLowerCase());
         if (problem !== undefined) throw new Error(`${file}: ${problem}`);
       };
-      const own = createHash('sha256');
-      const both = {
-        update: (bytes: Uint8Array) => {
-          hash.update(bytes);
-          own.update(bytes);
-        },
-      };
-      copied.set(
-        file,
-        await copyMedia(
-          path.join(folder.dir, file),
-          destination,
-          both,
-          checkBytes ? checkHead : undefined,
-        ),
+      const stored = (sha256: string) => hashedMediaPath(file, sha256);
+      const media = await copyMedia(
+        path.join(folder.dir, file),
+        destination,
+        (sha256) => path.join(mediaDir, stored(sha256)),
+        checkBytes ? checkHead : undefined,
       );
-      const stored = hashedMediaPath(file, own.digest('hex'));
-      renameSync(destination, path.join(mediaDir, stored));
-      names.set(file, stored);
+      copied.set(file, media);
+      hash.file(file, size, media.sha256);
+      names.set(file, stored(media.sha256));
     }
     const served = catalogueEntryOf(folder, names);
     const packages = await buildPackages(served.record, mediaDir, layout.stagingDir, copied);
@@ -93,29 +85,27 @@ export async function stageBook(
 /**
  * Saves a staged book and moves its media and packages into place. Synchronous, to run inside
  * the write transaction that also records where the book came from: a process killed before
- * the commit leaves the catalogue as it was, and the next start builds the book again.
+ * the commit leaves the catalogue as it was, and the next start builds the book again. When
+ * anything here fails, the moves made are undone, so the book's new media are not served.
  */
 export function commitBook(
   staged: StagedBook,
   repository: CatalogueRepository,
   layout: StorageLayout,
+  moves: FileMoves,
+  alsoInTransaction: () => void = () => {},
 ): void {
   const { uuid } = staged.entry.record;
-  repository.saveBook(staged.entry);
-  const target = bookMediaDir(layout.contentDir, uuid);
-  const retired = path.join(layout.stagingDir, `${uuid}.retired.${process.pid}`);
-  // A new book has no media to retire; asking first spares a thrown error per book. Only the
-  // writer-lock holder moves media, so the answer holds until the rename.
-  const replacing = existsSync(target);
-  if (replacing) {
-    rmSync(retired, { recursive: true, force: true });
-    renameSync(target, retired);
-  } else {
-    mkdirSync(path.dirname(target), { recursive: true });
+  const mark = moves.mark();
+  try {
+    repository.saveBook(staged.entry);
+    moves.replace(staged.mediaDir, bookMediaDir(layout.contentDir, uuid));
+    commitPackages(uuid, staged.packages, repository, layout.packagesDir, moves);
+    alsoInTransaction();
+  } catch (error) {
+    moves.undoTo(mark);
+    throw error;
   }
-  renameSync(staged.mediaDir, target);
-  if (replacing) rmSync(retired, { recursive: true, force: true });
-  commitPackages(uuid, staged.packages, repository, layout.packagesDir);
 }
 
 export function discardStaged(staged: StagedBook): void {
@@ -155,10 +145,9 @@ export async function importBook(
 ): Promise<CatalogueEntry> {
   const staged = await stageBook(folder, layout, { checkBytes });
   try {
-    repository.exclusive(() => {
-      commitBook(staged, repository, layout);
-      alsoInTransaction(staged.contentHash);
-    });
+    withFileMoves(repository, layout.stagingDir, (moves) =>
+      commitBook(staged, repository, layout, moves, () => alsoInTransaction(staged.contentHash)),
+    );
   } catch (error) {
     discardStaged(staged);
     throw error;

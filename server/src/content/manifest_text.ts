@@ -4,9 +4,9 @@ import type { Problem } from './problem.js';
 
 export const MANIFEST_FILE = 'book.json';
 /** A book's text and structure fit in far less; anything bigger is a mistake or an attack. */
-export const MAX_MANIFEST_BYTES = 5 * 1024 * 1024;
+const MAX_MANIFEST_BYTES = 5 * 1024 * 1024;
 /** Real books nest about six levels; deeper trees only serve to overflow recursive code. */
-export const MAX_NESTING = 32;
+const MAX_NESTING = 32;
 
 export type ManifestResult = { ok: true; manifest: JsonObject } | { ok: false; problem: Problem };
 
@@ -69,7 +69,7 @@ function readBounded(file: string, limit: number): string | undefined {
 }
 
 /** Offset of the first bracket that opens level max + 1, skipping strings; undefined if none. */
-export function deepNesting(text: string, max: number): number | undefined {
+function deepNesting(text: string, max: number): number | undefined {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -90,7 +90,7 @@ export function deepNesting(text: string, max: number): number | undefined {
 }
 
 /** 1-based line and column (in characters) of an offset. */
-export function positionOf(text: string, offset: number): Position {
+function positionOf(text: string, offset: number): Position {
   let line = 1;
   let lineStart = 0;
   for (let i = 0; i < offset && i < text.length; i++) {

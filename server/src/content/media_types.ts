@@ -62,7 +62,7 @@ const SIGNATURES: readonly {
 ];
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Enough for every signature above and for an SVG's XML prologue and comments. */
-export const SNIFF_BYTES = 1024;
+const SNIFF_BYTES = 1024;
 
 /**
  * Whether a file's first bytes are of the type its extension names; otherwise a message that

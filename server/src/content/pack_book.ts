@@ -1,9 +1,10 @@
-import { readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
 import type { StorageLayout } from '../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
+import { type FileMoves, withFileMoves } from './file_moves.js';
 import { titledDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from './server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
@@ -12,6 +13,9 @@ import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 const DEFLATED = new Set(['.svg']);
 /** Above this an SVG is stored too, so no entry is ever read into memory whole. */
 const MAX_DEFLATED_BYTES = 8 * 1024 * 1024;
+
+/** What packing needs of a media file, when the copy already learnt it. */
+type KnownMedia = Pick<CopiedMedia, 'crc' | 'bytes'>;
 
 /** A package written under the staging folder, not yet in place. */
 export interface BuiltPackage {
@@ -27,10 +31,10 @@ export async function buildPackages(
   record: BookRecord,
   mediaDir: string,
   stagingDir: string,
-  copied: ReadonlyMap<string, CopiedMedia> = new Map(),
+  copied: ReadonlyMap<string, KnownMedia> = new Map(),
 ): Promise<BuiltPackage[]> {
   const built: BuiltPackage[] = [];
-  const known = new Map(copied);
+  const known = new Map<string, KnownMedia>(copied);
   try {
     for (const dataKey of titledDataKeys(record.data)) {
       const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
@@ -51,7 +55,7 @@ async function writePackage(
   dataKey: (typeof DATA_KEYS)[number],
   mediaDir: string,
   file: string,
-  known: Map<string, CopiedMedia>,
+  known: Map<string, KnownMedia>,
 ): Promise<WrittenZip> {
   const contents = toPackageRecord(record, dataKey);
   const zip = new ZipFileWriter(file);
@@ -91,6 +95,7 @@ export function commitPackages(
   built: readonly BuiltPackage[],
   repository: CatalogueRepository,
   packagesDir: string,
+  moves: FileMoves,
 ): void {
   repository.replacePackages(
     uuid,
@@ -98,11 +103,10 @@ export function commitPackages(
   );
   const kept = new Set(built.map(({ info }) => info.dataKey));
   for (const { file, info } of built) {
-    renameSync(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
+    moves.replace(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
   }
   for (const dataKey of DATA_KEYS) {
-    if (!kept.has(dataKey))
-      rmSync(path.join(packagesDir, packageFileName(uuid, dataKey)), { force: true });
+    if (!kept.has(dataKey)) moves.remove(path.join(packagesDir, packageFileName(uuid, dataKey)));
   }
 }
 
@@ -119,6 +123,13 @@ export async function packBook(
     bookMediaDir(layout.contentDir, uuid),
     layout.stagingDir,
   );
-  repository.exclusive(() => commitPackages(uuid, built, repository, layout.packagesDir));
+  try {
+    withFileMoves(repository, layout.stagingDir, (moves) =>
+      commitPackages(uuid, built, repository, layout.packagesDir, moves),
+    );
+  } catch (error) {
+    for (const { file } of built) rmSync(file, { force: true });
+    throw error;
+  }
   return built.map(({ info }) => info);
 }

@@ -1,5 +1,4 @@
 import { isDataKey, timingProblems } from '@lirvo/contract';
-import { parseFile } from 'music-metadata';
 import path from 'node:path';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { pageWords } from './page_words.js';
@@ -61,6 +60,8 @@ export async function timingTrackProblems(
 
 /** A track's length in milliseconds, counted from its frames rather than its headers. */
 export async function trackLengthMs(file: string): Promise<number> {
+  // Loaded when first needed: the staging threads read folders but never measure tracks.
+  const { parseFile } = await import('music-metadata');
   const { format } = await parseFile(file, { duration: true });
   if (format.duration === undefined) throw new Error(`${file}: length unknown`);
   return format.duration * 1000;

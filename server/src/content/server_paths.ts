@@ -7,6 +7,11 @@ export function bookMediaUrlPrefix(uuid: string): string {
   return `/content/${BOOK_MEDIA_SEGMENTS.join('/')}/${uuid}/`;
 }
 
+/** The folder holding one folder of media per imported book. */
+export function booksMediaDir(contentDir: string): string {
+  return path.join(contentDir, ...BOOK_MEDIA_SEGMENTS);
+}
+
 export function bookMediaDir(contentDir: string, uuid: string): string {
-  return path.join(contentDir, ...BOOK_MEDIA_SEGMENTS, uuid);
+  return path.join(booksMediaDir(contentDir), uuid);
 }

@@ -4,45 +4,53 @@ import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js
 import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
 import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
+import { ListAnswer } from './list_answer.js';
 import { ResponseCache } from './response_cache.js';
 
 export interface BookRoutesOptions {
   repository: CatalogueRepository;
+  /** Headers every list answer carries: those the app's hooks set on other answers. */
+  answerHeaders?: Readonly<Record<string, string>>;
 }
 
 const CACHE_ENTRIES = 500;
 const CACHE_BYTES = 256 * 1024 * 1024;
 
 /** The catalogue lists: {"items": [records]} with records in the app's JSON form. */
-export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { repository }) => {
-  const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES);
+export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (
+  app,
+  { repository, answerHeaders = {} },
+) => {
+  const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES, Object.entries(answerHeaders).flat());
   app.addHook('onRequest', allowAnyOrigin);
 
-  const sendItems = async (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    cacheKey: string,
-    load: () => RecordJson[],
-  ): Promise<void> => {
-    const answer = await cache.get(cacheKey, repository.revision(), () =>
-      Buffer.from(`{"items":[${load().join(',')}]}`),
-    );
+  const send = (request: FastifyRequest, reply: FastifyReply, answer: ListAnswer): void => {
     const representation = answer.choose(request.headers['accept-encoding']);
-    const fresh = answer.isFresh(request.headers['if-none-match']);
-    // The ready bytes go straight to the socket: Fastify's send pipeline is most of the cost
-    // of a list answer. Headers that hooks set on the reply go along.
+    // The ready bytes and headers go straight to the socket in one write: Fastify's send
+    // pipeline and per-request header work were most of the cost of a list answer.
     reply.hijack();
     const raw = reply.raw;
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) raw.setHeader(name, value);
-    }
-    if (fresh) {
+    if (answer.isFresh(request.headers['if-none-match'])) {
       raw.writeHead(304, representation.notModifiedHeaders as string[]);
       raw.end();
     } else {
       raw.writeHead(200, representation.headers as string[]);
       raw.end(request.method === 'HEAD' ? undefined : representation.body);
     }
+  };
+
+  const sendItems = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    cacheKey: string,
+    load: () => RecordJson[],
+  ): Promise<void> | undefined => {
+    const answer = cache.get(cacheKey, repository.revision(), () =>
+      Buffer.from(`{"items":[${load().join(',')}]}`),
+    );
+    if (!(answer instanceof ListAnswer)) return answer.then((ready) => send(request, reply, ready));
+    send(request, reply, answer);
+    return undefined;
   };
 
   const response = { 200: bookListSchema, 400: errorSchema };

@@ -26,7 +26,8 @@ export interface Representation {
 export class ListAnswer {
   private constructor(private readonly representations: ReadonlyMap<Coding, Representation>) {}
 
-  static async build(json: Buffer): Promise<ListAnswer> {
+  /** `shared`: flat name, value pairs sent with every representation, 304 included. */
+  static async build(json: Buffer, shared: readonly string[] = []): Promise<ListAnswer> {
     const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
     const bodies = new Map<Coding, Buffer>([['identity', json]]);
     if (json.length >= MIN_COMPRESSED_BYTES) {
@@ -37,7 +38,15 @@ export class ListAnswer {
     for (const [coding, body] of bodies) {
       // Each encoding is a representation of its own, so each has its own strong tag.
       const etag = coding === 'identity' ? `"${tag}"` : `"${tag}-${coding}"`;
-      const common = ['vary', 'accept-encoding', 'cache-control', 'no-cache', 'etag', etag];
+      const common = [
+        ...shared,
+        'vary',
+        'accept-encoding',
+        'cache-control',
+        'no-cache',
+        'etag',
+        etag,
+      ];
       const encoding = coding === 'identity' ? [] : ['content-encoding', coding];
       representations.set(coding, {
         body,

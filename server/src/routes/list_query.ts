@@ -53,8 +53,10 @@ export function parseListQuery(raw: unknown): ListQueryResult {
   return { ok: true, query, cacheKey: `list:${filter ?? ''}:${offset}:${pageSize}` };
 }
 
+const POSITIVE_INTEGER_TEXT = new RegExp(POSITIVE_INTEGER);
+
 function positiveInteger(value: unknown, max: number): number | undefined {
-  if (typeof value !== 'string' || !new RegExp(POSITIVE_INTEGER).test(value)) return undefined;
+  if (typeof value !== 'string' || !POSITIVE_INTEGER_TEXT.test(value)) return undefined;
   const number = Number(value);
   return number <= max ? number : undefined;
 }

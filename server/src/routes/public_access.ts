@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -6,8 +6,15 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
  * Catalogue, media and packages are public and read without credentials, so an app served
  * from another origin (SERVER_BASE_URL) may fetch them.
  */
-export async function allowAnyOrigin(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  reply.header('access-control-allow-origin', '*');
+export const ANY_ORIGIN: Readonly<Record<string, string>> = { 'access-control-allow-origin': '*' };
+
+export function allowAnyOrigin(
+  _request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  reply.headers(ANY_ORIGIN);
+  done();
 }
 
 export function replyNotFound(reply: FastifyReply): FastifyReply {

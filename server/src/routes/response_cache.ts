@@ -1,11 +1,16 @@
 import { ListAnswer } from './list_answer.js';
 
+interface Entry {
+  pending: Promise<ListAnswer>;
+  ready?: ListAnswer;
+}
+
 /**
  * Answers of catalogue lists, kept until the catalogue's revision moves on.
  * Least recently used entries go first once the count or byte budget is exceeded.
  */
 export class ResponseCache {
-  private readonly entries = new Map<string, Promise<ListAnswer>>();
+  private readonly entries = new Map<string, Entry>();
   private readonly sizes = new Map<string, number>();
   private revision: string | undefined;
   private bytes = 0;
@@ -13,10 +18,15 @@ export class ResponseCache {
   constructor(
     private readonly maxEntries: number,
     private readonly maxBytes: number,
+    /** Flat name, value pairs every answer carries besides its own. */
+    private readonly sharedHeaders: readonly string[] = [],
   ) {}
 
-  /** The answer for key at this revision; requests that come while it is compressed share it. */
-  get(key: string, revision: string, build: () => Buffer): Promise<ListAnswer> {
+  /**
+   * The answer for key at this revision: the answer itself once it is ready, so a request
+   * waits on nothing; requests that come while it is compressed share its promise.
+   */
+  get(key: string, revision: string, build: () => Buffer): ListAnswer | Promise<ListAnswer> {
     if (revision !== this.revision) {
       this.entries.clear();
       this.sizes.clear();
@@ -27,22 +37,28 @@ export class ResponseCache {
     if (hit !== undefined) {
       this.entries.delete(key);
       this.entries.set(key, hit);
-      return hit;
+      return hit.ready ?? hit.pending;
     }
     const json = build();
-    const answer = ListAnswer.build(json);
+    const pending = ListAnswer.build(json, this.sharedHeaders);
     if (json.length <= this.maxBytes) {
-      this.add(key, answer, json.length);
-      // A failed compression is not kept: the next request tries again.
-      answer.catch(() => {
-        if (this.entries.get(key) === answer) this.forget(key);
-      });
+      const entry: Entry = { pending };
+      this.add(key, entry, json.length);
+      pending.then(
+        (answer) => {
+          entry.ready = answer;
+        },
+        // A failed compression is not kept: the next request tries again.
+        () => {
+          if (this.entries.get(key) === entry) this.forget(key);
+        },
+      );
     }
-    return answer;
+    return pending;
   }
 
-  private add(key: string, answer: Promise<ListAnswer>, size: number): void {
-    this.entries.set(key, answer);
+  private add(key: string, entry: Entry, size: number): void {
+    this.entries.set(key, entry);
     this.sizes.set(key, size);
     this.bytes += size;
     for (const oldKey of this.entries.keys()) {

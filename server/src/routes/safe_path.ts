@@ -1,5 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { replyNotFound } from './public_access.js';
+
+const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
 
 /** A "." or ".." segment, a backslash or a control character (NUL included). */
 function leavesItsFolder(decodedPath: string): boolean {
@@ -7,7 +9,17 @@ function leavesItsFolder(decodedPath: string): boolean {
     const code = decodedPath.charCodeAt(index);
     if (code < 0x20 || code === 0x7f || decodedPath[index] === '\\') return true;
   }
-  return decodedPath.split('/').some((segment) => segment === '.' || segment === '..');
+  return DOT_SEGMENT.test(decodedPath);
+}
+
+/** The path decoded; a malformed escape reads as a control character, which is refused. */
+function decodedOrNul(pathname: string): string {
+  if (!pathname.includes('%')) return pathname;
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return '\0';
+  }
 }
 
 /** The decoded rest of a request path, if it can only name a file inside the served folder. */
@@ -20,13 +32,14 @@ export function safeRelativePath(decoded: string): string | null {
  * Answers 404 to any request whose path, once decoded, could climb out of a served folder,
  * before any route or static file handler sees it.
  */
-export async function refuseTraversal(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const pathname = request.url.split('?', 1)[0] ?? '';
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    decoded = '\0';
-  }
-  if (leavesItsFolder(decoded)) await replyNotFound(reply);
+export function refuseTraversal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  const url = request.url;
+  const query = url.indexOf('?');
+  const pathname = query === -1 ? url : url.slice(0, query);
+  if (leavesItsFolder(decodedOrNul(pathname))) replyNotFound(reply);
+  else done();
 }

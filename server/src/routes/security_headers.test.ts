@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../testing/fixtures.js';
+import { securityHeaderFields } from './security_headers.js';
 
 function directives(policy: string | undefined): Map<string, string[]> {
   return new Map(
@@ -47,5 +48,22 @@ describe('security headers', () => {
     expect(response.headers['access-control-allow-origin']).toBe('*');
     expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+  });
+  it('sends lists, written from ready bytes, with the same security headers as other answers', async () => {
+    const test = testApp();
+    const fields = Object.entries(securityHeaderFields(null));
+    expect(fields.map(([name]) => name)).toContain('content-security-policy');
+    const config = await test.app.inject({ url: '/config.json' });
+    const list = await test.app.inject({ url: '/lirvo/api/books/list?pageNumber=1&pageSize=10' });
+    const notModified = await test.app.inject({
+      url: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
+      headers: { 'if-none-match': String(list.headers.etag) },
+    });
+    expect(notModified.statusCode).toBe(304);
+    for (const response of [config, list, notModified]) {
+      expect(response.headers).toMatchObject(Object.fromEntries(fields));
+    }
+    expect(list.headers['access-control-allow-origin']).toBe('*');
+    expect(notModified.headers['access-control-allow-origin']).toBe('*');
   });
 });

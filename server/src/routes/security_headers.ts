@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** Origins the app fetches catalogue, media and packages from, besides its own. */
 function contentOrigins(serverBaseUrl: string | null): string[] {
@@ -12,7 +13,7 @@ function contentOrigins(serverBaseUrl: string | null): string[] {
  * The app's policy: its own scripts only (no inline code, no eval), pictures and media also
  * from blob: URLs of stored books, and the content server when it is another origin.
  */
-export function securityHeaders(serverBaseUrl: string | null): FastifyHelmetOptions {
+export function securityHeaders(serverBaseUrl: string | null): HelmetOptions {
   const content = contentOrigins(serverBaseUrl);
   return {
     contentSecurityPolicy: {
@@ -41,4 +42,28 @@ export function securityHeaders(serverBaseUrl: string | null): FastifyHelmetOpti
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
   };
+}
+
+/**
+ * The headers helmet sets, worked out once: they are the same for every answer, and helmet's
+ * Fastify plugin builds them anew for each request, which cost more than serving a list.
+ */
+export function securityHeaderFields(
+  serverBaseUrl: string | null,
+): Readonly<Record<string, string>> {
+  const fields: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string) {
+      fields[name.toLowerCase()] = value;
+    },
+    removeHeader() {},
+  };
+  helmet(securityHeaders(serverBaseUrl))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+    },
+  );
+  return fields;
 }

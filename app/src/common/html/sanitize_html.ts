@@ -2,43 +2,7 @@ import createPurifier, {
   type DOMPurify as Purifier,
   type UponSanitizeAttributeHookEvent,
 } from 'dompurify';
-
-/** Elements that only format text; anything else is dropped, its text kept. */
-const TEXT_ELEMENTS = [
-  'p',
-  'br',
-  'span',
-  'div',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'strike',
-  'del',
-  'ins',
-  'mark',
-  'small',
-  'big',
-  'sub',
-  'sup',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'code',
-  'hr',
-];
-
-const TEXT_ATTRIBUTES = ['style', 'dir', 'lang', 'title'];
+import { BOOK_TEXT_ATTRIBUTES, BOOK_TEXT_ELEMENTS } from '@lirvo/contract';
 
 /**
  * Inline style may only change the weight, slant or decoration of text: colours, sizes
@@ -91,8 +55,8 @@ function textPurifier(): Purifier {
  */
 export function sanitizeBookHtml(html: string): string {
   return textPurifier().sanitize(html, {
-    ALLOWED_TAGS: TEXT_ELEMENTS,
-    ALLOWED_ATTR: TEXT_ATTRIBUTES,
+    ALLOWED_TAGS: [...BOOK_TEXT_ELEMENTS],
+    ALLOWED_ATTR: [...BOOK_TEXT_ATTRIBUTES],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });

@@ -38,7 +38,7 @@ export function readMediaOverlay(member: string, smil: string): OverlayClip[] {
 }
 
 /** SMIL clock values: "1:02:03.5", "02:03.5", "3.5s", "350ms", "3.5min", "0.1h" or "3.5". */
-export function clockValue(text: string | undefined): number | undefined {
+function clockValue(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   const value = text.trim();
   const clock = /^(?:(\d+):)?(\d{1,2}):(\d{1,2}(?:\.\d+)?)$/.exec(value);

@@ -3,7 +3,7 @@ import { loadSharp } from '../optional_sharp.js';
 import { RefusalError } from '../refusal.js';
 
 /** Enough for a tablet's full width; larger only costs children's data and storage. */
-export const MAX_LONG_SIDE_PX = 1600;
+const MAX_LONG_SIDE_PX = 1600;
 const WEBP_QUALITY = 85;
 
 export interface NormalisedPicture {
