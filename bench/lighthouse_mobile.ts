@@ -56,6 +56,21 @@ async function audit(url: string, run: number): Promise<Scores> {
   ) as Scores;
 }
 
+/** Lighthouse now and then fails to record a trace (NO_NAVSTART): such a run has no scores, so it is run again. */
+const ATTEMPTS = 3;
+
+async function auditWithRetry(url: string, run: number): Promise<Scores> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url, run);
+    } catch (error) {
+      const stderr = (error as { stderr?: string }).stderr ?? '';
+      if (attempt >= ATTEMPTS || !stderr.includes('Runtime error encountered')) throw error;
+      console.log(`Lighthouse could not record run ${run} (${stderr.trim()}); running it again`);
+    }
+  }
+}
+
 const median = (values: number[]) =>
   values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
@@ -85,8 +100,8 @@ try {
   const runs: { lirvo: Scores[]; nginx: Scores[] } = { lirvo: [], nginx: [] };
   // Alternating, so a burst of load from elsewhere on the machine hits both alike.
   for (let run = 0; run < RUNS; run++) {
-    runs.lirvo.push(await audit(`${lirvo.url}/`, 2 * run));
-    runs.nginx.push(await audit(`${nginx.url}/`, 2 * run + 1));
+    runs.lirvo.push(await auditWithRetry(`${lirvo.url}/`, 2 * run));
+    runs.nginx.push(await auditWithRetry(`${nginx.url}/`, 2 * run + 1));
   }
   const ours = medianScores(runs.lirvo);
   const baseline = medianScores(runs.nginx);

@@ -126,6 +126,34 @@ describe('search', () => {
     await saveScreenshot(page, 'search-thousand-bottom');
   });
 
+  it('says the search screen could not load when its code cannot be fetched, and opens it on a new try', async () => {
+    const { page, context } = await openDashboard(session);
+    let failing = true;
+    await context.route('**/assets/search_home-*.js', (route) =>
+      failing ? route.abort('internetdisconnected') : route.continue(),
+    );
+    // As on a phone whose network went before the worker held the app: the code is not cached.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) {
+        await registration.unregister();
+      }
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.reload();
+    await page.locator('#root > *').waitFor({ state: 'attached' });
+    await page.clock.runFor(3100);
+    await page.locator('.daskboard').waitFor();
+    await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+    const notice = page.getByRole('alert').filter({ hasText: 'Không mở được màn hình này' });
+    await notice.waitFor();
+    await saveScreenshot(page, 'search-not-loaded');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    failing = false;
+    await page.getByRole('button', { name: 'Thử lại' }).tap();
+    await page.getByPlaceholder(HINT).waitFor();
+    expect(await notice.count()).toBe(0);
+  });
+
   it('keeps the results when the clear icon empties the field', async () => {
     const { page } = await openDashboard(session);
     await page.locator('.item-book').first().waitFor();

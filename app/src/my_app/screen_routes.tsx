@@ -1,10 +1,10 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/common/lazy_screen/lazy_screen';
 import type { ScreenRoutes } from '@/navigation/screen_routes';
 
 /** The detail screen, with the reading and video screens behind it, loads on the first tap on a book. */
-const BookDetailScreen = lazy(async () => ({
-  default: (await import('@/screens/book_detail')).BookDetailScreen,
-}));
+const BookDetailScreen = lazyScreen(
+  async () => (await import('@/screens/book_detail')).BookDetailScreen,
+);
 
 /** The app's screens as other screens open them. */
 export const screenRoutes: ScreenRoutes = {

@@ -1,6 +1,5 @@
 import {
   createContext,
-  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -172,8 +171,7 @@ export function Navigator({
             className={route.overlay ? 'screen screen-overlay' : 'screen'}
             hidden={index < lowestInSight}
           >
-            {/* Screens loaded on first use draw once their code is in. */}
-            <Suspense fallback={null}>{route.element ?? firstScreen}</Suspense>
+            {route.element ?? firstScreen}
           </div>
         ))}
       </ScreenRoutesContext>

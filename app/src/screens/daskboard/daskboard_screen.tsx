@@ -1,4 +1,5 @@
-import { lazy, Suspense, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import {
   FABBottomAppBar,
   type FABBottomAppBarItem,
@@ -13,9 +14,7 @@ import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import './daskboard_screen.css';
 
 /** The categories tab loads its code when it is first chosen, out of the first screen's way. */
-const ListMenuScreen = lazy(async () => ({
-  default: (await import('../list_menu')).ListMenuScreen,
-}));
+const ListMenuScreen = lazyScreen(async () => (await import('../list_menu')).ListMenuScreen);
 
 const tabIcons = [
   { selected: 'assets/icons/nav_home_fill.svg', other: 'assets/icons/nav_home.svg', label: 'home' },
@@ -73,9 +72,7 @@ export function DaskBoardScreen() {
   return (
     <div className="daskboard">
       <div className="daskboard-body">
-        <Suspense fallback={null}>
-          <TabScreen key={selectedIndex} index={selectedIndex} />
-        </Suspense>
+        <TabScreen key={selectedIndex} index={selectedIndex} />
       </div>
       <FABBottomAppBar
         items={items}

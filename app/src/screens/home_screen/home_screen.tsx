@@ -1,4 +1,5 @@
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomColors } from '../../styles/colors';
 import { Images } from '../../styles/images/images';
@@ -12,9 +13,7 @@ import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
 
 /** The search screen is not on the first screen's path: its code loads on the first tap. */
-const SearchHome = lazy(async () => ({
-  default: (await import('./component/search_home')).SearchHome,
-}));
+const SearchHome = lazyScreen(async () => (await import('./component/search_home')).SearchHome);
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
   const navigation = useNavigation();
