@@ -148,6 +148,10 @@ describe('search', () => {
     await notice.waitFor();
     await saveScreenshot(page, 'search-not-loaded');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+    await notice.waitFor();
     failing = false;
     await page.getByRole('button', { name: 'Thử lại' }).tap();
     await page.getByPlaceholder(HINT).waitFor();

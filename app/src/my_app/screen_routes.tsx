@@ -4,6 +4,7 @@ import type { ScreenRoutes } from '@/navigation/screen_routes';
 /** The detail screen, with the reading and video screens behind it, loads on the first tap on a book. */
 const BookDetailScreen = lazyScreen(
   async () => (await import('@/screens/book_detail')).BookDetailScreen,
+  { pushed: true },
 );
 
 /** The app's screens as other screens open them. */

@@ -15,7 +15,7 @@ describe('lazyScreen', () => {
       .fn<() => Promise<typeof Greeting>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Greeting);
-    const Screen = lazyScreen(load);
+    const Screen = lazyScreen(load, { pushed: false });
     render(<Screen name="Lan" />);
     const retry = await screen.findByRole('button', { name: 'notice.retry' });
     expect(screen.getByRole('alert').textContent).toContain('notice.screen_not_loaded');
@@ -29,7 +29,7 @@ describe('lazyScreen', () => {
     const Broken = (): never => {
       throw new Error('the screen is broken');
     };
-    const Screen = lazyScreen(async () => Broken);
+    const Screen = lazyScreen(async () => Broken, { pushed: false });
     await expect(
       act(async () => {
         render(<Screen />);

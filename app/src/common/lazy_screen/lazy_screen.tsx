@@ -11,6 +11,7 @@ class ScreenLoadError extends Error {
 interface BoundaryProps {
   children: ReactNode;
   onRetry: () => void;
+  pushed: boolean;
 }
 
 /** Turns a failed screen load into a message with a way to try again, instead of a blank app. */
@@ -30,13 +31,17 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === undefined) return this.props.children;
     // Faults of the screen itself are not ours to hide.
     if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenNotLoaded onRetry={this.props.onRetry} />;
+    return <ScreenNotLoaded onRetry={this.props.onRetry} pushed={this.props.pushed} />;
   }
 }
 
-/** A screen whose code loads on first use; if the load fails, it says so and can try again. */
+/**
+ * A screen whose code loads on first use; if the load fails, it says so and can try again.
+ * A screen pushed on the stack also offers the way back, as its own bar would.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { pushed }: { pushed: boolean },
 ): ComponentType<P> {
   const loadModule = () =>
     load().then(
@@ -54,7 +59,7 @@ export function lazyScreen<P extends object>(
       setAttempt(attempt + 1);
     };
     return (
-      <LoadFailureBoundary key={attempt} onRetry={retry}>
+      <LoadFailureBoundary key={attempt} onRetry={retry} pushed={pushed}>
         <Suspense fallback={null}>
           <Loaded {...props} />
         </Suspense>

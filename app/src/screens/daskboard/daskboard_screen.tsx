@@ -14,7 +14,9 @@ import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import './daskboard_screen.css';
 
 /** The categories tab loads its code when it is first chosen, out of the first screen's way. */
-const ListMenuScreen = lazyScreen(async () => (await import('../list_menu')).ListMenuScreen);
+const ListMenuScreen = lazyScreen(async () => (await import('../list_menu')).ListMenuScreen, {
+  pushed: false,
+});
 
 const tabIcons = [
   { selected: 'assets/icons/nav_home_fill.svg', other: 'assets/icons/nav_home.svg', label: 'home' },

@@ -13,7 +13,9 @@ import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
 
 /** The search screen is not on the first screen's path: its code loads on the first tap. */
-const SearchHome = lazyScreen(async () => (await import('./component/search_home')).SearchHome);
+const SearchHome = lazyScreen(async () => (await import('./component/search_home')).SearchHome, {
+  pushed: true,
+});
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
   const navigation = useNavigation();
