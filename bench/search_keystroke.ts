@@ -7,6 +7,7 @@
  * each) are spread among the app's. Goal: median at most 50 ms and no long task over 50 ms.
  *
  *   npm run search -w bench            (needs `npm run build` first)
+ *   BENCH_TRACE=trace.json npm run search -w bench   (also writes a Chromium trace of one more app search)
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 11);
 const BASELINE_SAMPLES = Number(process.env.BENCH_BASELINE_SAMPLES ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const GOAL_MS = 50;
+const TRACE_PATH = process.env.BENCH_TRACE;
 /** Every title of the made-up catalogue ("Cuốn sách số n") holds it. */
 const KEY = 'c';
 
@@ -188,6 +190,11 @@ try {
       process.stderr.write('.');
     }
     process.stderr.write('\n');
+    if (TRACE_PATH) {
+      await browser.startTracing(pages.app, { path: path.resolve(TRACE_PATH), screenshots: false });
+      await sample(pages.app);
+      await browser.stopTracing();
+    }
     const summary = (runs: Sample[]) => ({
       painted: median(runs.map((run) => run.paintedMs)),
       longest: Math.max(...runs.map((run) => run.longestTaskMs)),
