@@ -5,16 +5,10 @@
  *
  *   npm run offline -w bench
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { openAppModulesPage } from './app_modules_page.js';
 
 const RUNS = 5;
-const appRoot = new URL('../app/', import.meta.url).pathname;
 
 /** A book-like package: incompressible media (as WebP and MP3 are) and a small record. */
 function makePackage(): Uint8Array {
@@ -34,42 +28,19 @@ function makePackage(): Uint8Array {
 }
 
 const archive = makePackage();
-const server = await createServer({
-  root: appRoot,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-  optimizeDeps: { include: ['fflate'] },
-  plugins: [
-    {
-      name: 'bench-routes',
-      configureServer(dev) {
-        dev.middlewares.use((request, response, next) => {
-          if (request.url === '/bench/package.zip') {
-            response.writeHead(200, {
-              'content-type': 'application/zip',
-              'content-length': archive.length,
-            });
-            response.end(archive);
-          } else if (request.url === '/bench.html') {
-            response.writeHead(200, { 'content-type': 'text/html' });
-            response.end('<!doctype html><title>bench</title>');
-          } else next();
-        });
-      },
-    },
-  ],
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-// A profile on disk, as on a device; a private window keeps its files in memory behind a
-// round trip per write, which no installed app sees.
-const profile = mkdtempSync(join(tmpdir(), 'lirvo-bench-'));
-const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
-});
+const { page, close } = await openAppModulesPage(
+  (request, response) => {
+    if (request.url !== '/bench/package.zip') return false;
+    response.writeHead(200, {
+      'content-type': 'application/zip',
+      'content-length': archive.length,
+    });
+    response.end(archive);
+    return true;
+  },
+  { optimizeDeps: { include: ['fflate'] } },
+);
 try {
-  const page = await browser.newPage();
-  await page.goto(`${address}bench.html`);
   // Plain JavaScript text: the page imports the app's own modules from the dev server.
   const result = (await page.evaluate(`(async (runs) => {
     const { OriginPrivateFileStorage } = await import('/src/platform/browser/origin_private_files.ts');
@@ -109,7 +80,5 @@ try {
   );
   console.log(`throughput ratio: ${(result.raw / result.app).toFixed(2)}x (goal: at least 0.8x)`);
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await close();
 }

@@ -7,16 +7,10 @@
  *   npm run resume -w bench
  */
 import { createHash } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { openAppModulesPage } from './app_modules_page.js';
 
-const appRoot = new URL('../app/', import.meta.url).pathname;
 const UUID = '00000000-0000-4000-8000-0000000000b1';
 const LINK_DROP_AFTER_MS = 500;
 
@@ -71,30 +65,10 @@ function servePackage(request: IncomingMessage, response: ServerResponse): void 
     });
 }
 
-const server = await createServer({
-  root: appRoot,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-  plugins: [
-    {
-      name: 'bench-routes',
-      configureServer(dev) {
-        dev.middlewares.use((request, response, next) => {
-          if (request.url?.startsWith(`/dist/lirvo/${UUID}_`)) servePackage(request, response);
-          else if (request.url === '/bench.html') {
-            response.writeHead(200, { 'content-type': 'text/html' });
-            response.end('<!doctype html><title>bench</title>');
-          } else next();
-        });
-      },
-    },
-  ],
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
-const profile = mkdtempSync(join(tmpdir(), 'lirvo-bench-'));
-const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+const { page, close } = await openAppModulesPage((request, response) => {
+  if (!request.url?.startsWith(`/dist/lirvo/${UUID}_`)) return false;
+  servePackage(request, response);
+  return true;
 });
 
 interface Attempt {
@@ -104,8 +78,6 @@ interface Attempt {
 }
 
 try {
-  const page = await browser.newPage();
-  await page.goto(`${address}bench.html`);
   // Plain JavaScript text: the page imports the app's own modules from the dev server.
   await page.evaluate(`(async () => {
     const { LocalStoreManager } = await import('/src/helpers/local_storage_manager.ts');
@@ -147,7 +119,5 @@ try {
     `retry time ratio, resume / restart: ${(resume.retryMs / restart.retryMs).toFixed(2)}x`,
   );
 } finally {
-  await browser.close();
-  await server.close();
-  rmSync(profile, { recursive: true, force: true });
+  await close();
 }
