@@ -104,14 +104,22 @@ export async function recordNarration(page: Page): Promise<void> {
       at: performance.now(),
     });
     const play = HTMLMediaElement.prototype.play;
+    let startReported = false;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (this instanceof HTMLAudioElement) {
         if (state.element !== this) {
           state.element = this;
-          for (const event of ['playing', 'pause', 'ended']) {
+          for (const event of ['pause', 'ended']) {
             this.addEventListener(event, () => log.push(entry(event, this)));
           }
+          // A busy machine can stall a track: it says 'playing' again when it goes on.
+          this.addEventListener('playing', () => {
+            if (startReported) return;
+            startReported = true;
+            log.push(entry('playing', this));
+          });
         }
+        startReported = false;
         log.push(entry('play', this));
       }
       return play.call(this);

@@ -45,12 +45,28 @@ export class PageController {
   private animationTarget: number | undefined;
   private finishAnimation: (() => void) | undefined;
   private pageChangedListener: ((index: number) => void) | undefined;
+  private turns = 0;
+  private readonly lastTurnTo = new Map<number, number>();
 
   /** The fractional page in view; 0 before the pager is attached. */
   get page(): number {
     const element = this.element;
     if (!element || element.clientWidth === 0) return this.currentPage;
     return pagePosition(element.scrollLeft, element.clientWidth);
+  }
+
+  /** How many turns have set off. */
+  get turnCount(): number {
+    return this.turns;
+  }
+
+  /**
+   * The number of the last turn that headed for a page, 0 if none. A turn back to a page
+   * still in view, like previous during a turn, builds it again so that its narration
+   * starts again instead of the page it turned away from.
+   */
+  turnTo(index: number): number {
+    return this.lastTurnTo.get(index) ?? 0;
   }
 
   get pageCount(): number {
@@ -136,6 +152,7 @@ export class PageController {
     // Snapping would pull every intermediate offset back to a page.
     element.style.scrollSnapType = 'none';
     this.animationTarget = targetPage;
+    this.lastTurnTo.set(targetPage, ++this.turns);
     this.notifyListeners();
     const begun = performance.now();
     return new Promise((resolve) => {

@@ -13,7 +13,10 @@ export interface PageViewProps {
   buildPage(index: number): ReactNode;
 }
 
-/** A page is drawn again only when the screen is redrawn, not when its neighbours scroll. */
+/**
+ * A page is drawn again only when the screen is redrawn or a turn heads for it, not when its
+ * neighbours scroll.
+ */
 const PageSlot = memo(
   function PageSlot({
     index,
@@ -21,12 +24,24 @@ const PageSlot = memo(
   }: {
     index: number;
     generation: number;
+    turn: number;
     buildPage: (index: number) => ReactNode;
   }) {
     return buildPage(index);
   },
-  (before, after) => before.index === after.index && before.generation === after.generation,
+  (before, after) =>
+    before.index === after.index &&
+    before.generation === after.generation &&
+    before.turn === after.turn,
 );
+
+interface Shown {
+  readonly first: number;
+  readonly last: number;
+  readonly turn: number;
+  /** The end the pager rests at, if any: the browser may not pan toward it. */
+  readonly edge: 'start' | 'end' | 'both' | undefined;
+}
 
 /**
  * Pages side by side, one per screen width, swiped or turned by the controller. Only the
@@ -41,15 +56,22 @@ export function PageView({
   buildPage,
 }: PageViewProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [inView, setInView] = useState<[number, number]>(() => controller.pagesInView(pageCount));
+  const [shown, setShown] = useState<Shown>(() => shownBy(controller, pageCount));
 
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const detach = controller.attach(element);
     const update = () => {
-      const [first, last] = controller.pagesInView(pageCount);
-      setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
+      const next = shownBy(controller, pageCount);
+      setShown((before) =>
+        before.first === next.first &&
+        before.last === next.last &&
+        before.turn === next.turn &&
+        before.edge === next.edge
+          ? before
+          : next,
+      );
     };
     update();
     const stop = controller.addListener(update);
@@ -62,18 +84,36 @@ export function PageView({
   usePagerEdgeBounce(scroller);
 
   return (
-    <div ref={scroller} className="page-view" data-touch-locked={touchLocked || undefined}>
+    <div
+      ref={scroller}
+      className="page-view"
+      data-edge={shown.edge}
+      data-touch-locked={touchLocked || undefined}
+    >
       {Array.from({ length: pageCount }, (_, index) => (
         <div
           key={index}
           className="page-view-page"
-          aria-hidden={index < inView[0] || index > inView[1] || undefined}
+          aria-hidden={index < shown.first || index > shown.last || undefined}
         >
-          {index >= inView[0] && index <= inView[1] && (
-            <PageSlot index={index} generation={generation} buildPage={buildPage} />
+          {index >= shown.first && index <= shown.last && (
+            <PageSlot
+              index={index}
+              generation={generation}
+              turn={controller.turnTo(index)}
+              buildPage={buildPage}
+            />
           )}
         </div>
       ))}
     </div>
   );
+}
+
+function shownBy(controller: PageController, pageCount: number): Shown {
+  const [first, last] = controller.pagesInView(pageCount);
+  const atStart = controller.page <= 0;
+  const atEnd = controller.page >= pageCount - 1;
+  const edge = atStart && atEnd ? 'both' : atStart ? 'start' : atEnd ? 'end' : undefined;
+  return { first, last, turn: controller.turnCount, edge };
 }

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 
 /** How far the pages follow a finger past an end, as a share of the distance it moved. */
 const PULL_SHARE = 0.35;
@@ -7,10 +7,12 @@ const BOUNCE_BACK = 'transform 300ms cubic-bezier(0.2, 0.9, 0.3, 1)';
 /**
  * Past either end the pages follow the finger a little and spring back when it lifts.
  * The browser would otherwise take such a swipe as a history navigation and close the
- * screen, so the swipe is cancelled from its first move, the only cancellable one.
+ * screen, so the swipe is cancelled from its first move, the only cancellable one (and the
+ * pager's `data-edge` forbids the pan from the touch's start, with no wait for this script).
  */
 export function usePagerEdgeBounce(scroller: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
+  // Attached as the pager enters the page, before the first touch can reach it.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let start: { x: number; y: number } | undefined;
