@@ -149,14 +149,18 @@ export async function playedTracks(page: Page): Promise<string[]> {
 
 /**
  * Plays every later narration at a tenth of its speed (or the given rate), so that a test can
- * act while it plays.
+ * act while it plays. A later call changes the rate.
  */
 export async function slowNarration(page: Page, rate = 0.1): Promise<void> {
   await page.evaluate((playbackRate) => {
+    const slowed = window as unknown as { __narrationRate?: number };
+    const installed = slowed.__narrationRate !== undefined;
+    slowed.__narrationRate = playbackRate;
+    if (installed) return;
     HTMLMediaElement.prototype.play = new Proxy(HTMLMediaElement.prototype.play, {
       apply(play, element: HTMLMediaElement, args: []) {
-        element.defaultPlaybackRate = playbackRate;
-        element.playbackRate = playbackRate;
+        element.defaultPlaybackRate = slowed.__narrationRate ?? 1;
+        element.playbackRate = slowed.__narrationRate ?? 1;
         return Reflect.apply(play, element, args);
       },
     });

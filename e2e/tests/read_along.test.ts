@@ -124,6 +124,8 @@ describe('read along', () => {
         timeout: 15_000,
       })
       .toBe(true);
+    // The next page reads slower, so that a busy machine's sparse frames still see its word lit.
+    await slowNarration(page, 0.5);
     await page.clock.runFor(1100);
     await page.getByText('2 / 8').waitFor();
     const { words, spans } = pageWords(1, 'en');

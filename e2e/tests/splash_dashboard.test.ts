@@ -49,6 +49,8 @@ describe('splash', () => {
   it('opens the downloads list without the bar when started offline', async () => {
     const { context, page } = await session.openApp({ locale: 'en-US', fakeClock: true });
     await page.locator('.splash').waitFor();
+    // A first visit that loses the English table on the way draws in Vietnamese: not this test.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.clock.runFor(3100);
     await page.getByRole('heading', { name: 'Downloaded books' }).waitFor();
