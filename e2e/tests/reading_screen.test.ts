@@ -219,7 +219,11 @@ describe('reading a book', () => {
     await turn(page);
     await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
     await expect
-      .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'ended'))
+      .poll(async () =>
+        (await narrationLog(page)).some(
+          (entry) => entry.track === 'en/03.mp3' && entry.event === 'ended',
+        ),
+      )
       .toBe(true);
     const starts = (await narrationLog(page))
       .filter((entry) => entry.track === 'en/03.mp3' && entry.event !== 'pause')

@@ -1,12 +1,16 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
+import { pullsPastEdge, useScrollerEdgeMark } from './scroller_edge';
 
 /**
  * A horizontal swipe that a scroller cannot follow (right on its first page, left on its
  * last) would make the browser navigate its history. Such a swipe is cancelled on its first
- * move, which is the only cancellable one; other swipes scroll as usual.
+ * move, which is the only cancellable one, and forbidden ahead by the edge mark; other
+ * swipes scroll as usual.
  */
 export function useHistorySwipeGuard(scroller: RefObject<HTMLElement | null>): void {
-  useEffect(() => {
+  useScrollerEdgeMark(scroller);
+  // Attached as the scroller enters the page, before the first touch can reach it.
+  useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let start: { x: number; y: number } | undefined;
@@ -27,9 +31,7 @@ export function useHistorySwipeGuard(scroller: RefObject<HTMLElement | null>): v
         const dy = touch.clientY - start.y;
         if (dx === 0 && dy === 0) return;
         decided = true;
-        const atStart = element.scrollLeft <= 0;
-        const atEnd = element.scrollLeft >= element.scrollWidth - element.clientWidth - 1;
-        blocking = Math.abs(dx) > Math.abs(dy) && ((dx > 0 && atStart) || (dx < 0 && atEnd));
+        blocking = Math.abs(dx) > Math.abs(dy) && pullsPastEdge(element, dx);
       }
       if (blocking && event.cancelable) event.preventDefault();
     };

@@ -56,19 +56,4 @@ describe('PageView', () => {
     act(() => void vi.advanceTimersByTime(200));
     expect(buildPage).toHaveBeenCalledTimes(3);
   });
-
-  it('marks the end it rests at, where the browser may not pan', () => {
-    vi.useFakeTimers();
-    const controller = new PageController();
-    const { container } = render(pageView(controller, (index) => `page ${index}`));
-    const pager = container.querySelector<HTMLElement>('.page-view');
-    Object.defineProperty(pager, 'clientWidth', { value: 360 });
-    const edges = [pager?.dataset['edge']];
-    for (let turn = 0; turn < 2; turn++) {
-      act(() => void controller.nextPage(100, easeIn));
-      act(() => void vi.advanceTimersByTime(200));
-      edges.push(pager?.dataset['edge']);
-    }
-    expect(edges).toEqual(['start', undefined, 'end']);
-  });
 });

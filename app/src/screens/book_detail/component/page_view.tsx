@@ -39,8 +39,6 @@ interface Shown {
   readonly first: number;
   readonly last: number;
   readonly turn: number;
-  /** The end the pager rests at, if any: the browser may not pan toward it. */
-  readonly edge: 'start' | 'end' | 'both' | undefined;
 }
 
 /**
@@ -65,10 +63,7 @@ export function PageView({
     const update = () => {
       const next = shownBy(controller, pageCount);
       setShown((before) =>
-        before.first === next.first &&
-        before.last === next.last &&
-        before.turn === next.turn &&
-        before.edge === next.edge
+        before.first === next.first && before.last === next.last && before.turn === next.turn
           ? before
           : next,
       );
@@ -84,12 +79,7 @@ export function PageView({
   usePagerEdgeBounce(scroller);
 
   return (
-    <div
-      ref={scroller}
-      className="page-view"
-      data-edge={shown.edge}
-      data-touch-locked={touchLocked || undefined}
-    >
+    <div ref={scroller} className="page-view" data-touch-locked={touchLocked || undefined}>
       {Array.from({ length: pageCount }, (_, index) => (
         <div
           key={index}
@@ -112,8 +102,5 @@ export function PageView({
 
 function shownBy(controller: PageController, pageCount: number): Shown {
   const [first, last] = controller.pagesInView(pageCount);
-  const atStart = controller.page <= 0;
-  const atEnd = controller.page >= pageCount - 1;
-  const edge = atStart && atEnd ? 'both' : atStart ? 'start' : atEnd ? 'end' : undefined;
-  return { first, last, turn: controller.turnCount, edge };
+  return { first, last, turn: controller.turnCount };
 }

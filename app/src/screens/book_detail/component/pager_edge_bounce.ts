@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { pullsPastEdge, useScrollerEdgeMark } from '../../../common/hooks/scroller_edge';
 
 /** How far the pages follow a finger past an end, as a share of the distance it moved. */
 const PULL_SHARE = 0.35;
@@ -7,10 +8,11 @@ const BOUNCE_BACK = 'transform 300ms cubic-bezier(0.2, 0.9, 0.3, 1)';
 /**
  * Past either end the pages follow the finger a little and spring back when it lifts.
  * The browser would otherwise take such a swipe as a history navigation and close the
- * screen, so the swipe is cancelled from its first move, the only cancellable one (and the
- * pager's `data-edge` forbids the pan from the touch's start, with no wait for this script).
+ * screen, so the swipe is cancelled from its first move, the only cancellable one, and
+ * forbidden ahead by the edge mark.
  */
 export function usePagerEdgeBounce(scroller: RefObject<HTMLElement | null>): void {
+  useScrollerEdgeMark(scroller);
   // Attached as the pager enters the page, before the first touch can reach it.
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -33,9 +35,7 @@ export function usePagerEdgeBounce(scroller: RefObject<HTMLElement | null>): voi
         const dy = touch.clientY - start.y;
         if (dx === 0 && dy === 0) return;
         decided = true;
-        const atStart = element.scrollLeft <= 0;
-        const atEnd = element.scrollLeft >= element.scrollWidth - element.clientWidth - 1;
-        pulling = Math.abs(dx) > Math.abs(dy) && ((dx > 0 && atStart) || (dx < 0 && atEnd));
+        pulling = Math.abs(dx) > Math.abs(dy) && pullsPastEdge(element, dx);
       }
       if (!pulling) return;
       if (event.cancelable) event.preventDefault();
