@@ -112,11 +112,13 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
     const { page } = await openDashboard(session());
     await page.locator('.book-row .item-book').first().waitFor();
     await picturesSettled(page);
+    // A cover becomes its box's background only once its picture has loaded; a failed one
+    // shows the default picture instead.
     const covers = await page
-      .locator('.book-row img')
-      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth));
+      .locator('.book-row .item-book-cover .picture-box')
+      .evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).style.backgroundImage));
     expect(covers.length).toBeGreaterThan(3);
-    expect(covers.every((width) => width > 0)).toBe(true);
+    expect(covers.filter((cover) => !/\/content\/.+cover/.test(cover))).toEqual([]);
     await saveScreenshot(page, 'mirror-home');
   });
 

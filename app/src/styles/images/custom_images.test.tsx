@@ -28,12 +28,18 @@ describe('CustomImage', () => {
     expect(backgroundOf(container)).toContain('assets/images/image_default.png');
   });
 
-  it('draws a loaded network picture with a width as the background of a box', () => {
+  it('draws a loaded network picture with a width as the background of a box, and only that', () => {
     const url = 'http://127.0.0.1:9/cover.webp';
     const { container } = render(<CustomImage source={url} width={90} height={120} fit="cover" />);
     act(() => void fireEvent.load(container.querySelector('img') as HTMLImageElement));
     expect(backgroundOf(container)).toContain(url);
     expect(container.querySelector('.three-dots')).toBeNull();
+    expect(container.querySelector('img')).toBeNull();
+    cleanup();
+    // Drawn again (the next search), the loaded picture is the box at once.
+    const again = render(<CustomImage source={url} width={90} height={120} fit="cover" />);
+    expect(backgroundOf(again.container)).toContain(url);
+    expect(again.container.querySelectorAll('img, .three-dots')).toHaveLength(0);
   });
 
   it('draws a packed asset directly, without a loader', () => {

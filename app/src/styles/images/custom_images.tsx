@@ -63,6 +63,11 @@ function buildImageDefault({ width, height, fit }: Omit<CustomImageProps, 'sourc
   );
 }
 
+/** Only a size given by the caller goes inline; the class fills the parent otherwise. */
+function givenSize(width?: number, height?: number): CSSProperties | undefined {
+  return width === undefined && height === undefined ? undefined : { width, height };
+}
+
 function NetworkPicture(
   props: CustomImageProps & { throughCache: boolean; asBackground: boolean },
 ) {
@@ -77,22 +82,26 @@ function NetworkPicture(
     networkPictureCache.remember(source);
     setStatus('loaded');
   };
+  const size = givenSize(width, height);
+  // The element only watches the load: a picture drawn as a background needs none once loaded.
+  const watchesLoad = src !== undefined && !(asBackground && status === 'loaded');
   return (
-    <span style={{ ...boxStyle(width, height), display: 'block', position: 'relative' }}>
-      {src && (
+    <span className="network-picture" style={size}>
+      {watchesLoad && (
         <img
+          className="network-picture-img"
           src={src}
           alt={props.alt ?? ''}
           draggable={false}
           onLoad={onLoad}
           onError={() => setStatus('failed')}
           hidden={asBackground || status !== 'loaded'}
-          style={{ ...boxStyle(width, height), objectFit: objectFitOf(props.fit ?? 'contain') }}
+          style={{ ...size, objectFit: objectFitOf(props.fit ?? 'contain') }}
         />
       )}
       {src && asBackground && status === 'loaded' && <BackgroundPicture {...props} src={src} />}
       {status === 'loading' && (
-        <span className="picture-loading" style={{ position: 'absolute', inset: 0 }}>
+        <span className="picture-loading">
           <ThreeDotsLoader />
         </span>
       )}

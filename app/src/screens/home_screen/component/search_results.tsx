@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Lirvo } from '../../../models/lirvo';
 import { bookGridStyle } from './book_grid';
 import { bookKeys } from './book_keys';
@@ -36,7 +36,7 @@ export function SearchResults({
   useEffect(() => afterNextPaint(() => setOverscanned(books)), [books]);
   const overscan = overscanned === books ? OVERSCAN_ROWS : 0;
   const rows = useVisibleRows(scrollElement, rowHeight, rowCount, overscan);
-  const keys = bookKeys(books);
+  const keys = useMemo(() => bookKeys(books), [books]);
   const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
   return (
     <div
