@@ -54,7 +54,8 @@ export function phonesAt(browser: Browser, origin: string): AppOpener & { close(
       await page.goto(`${origin}${options.path ?? '/'}`);
       // The start's own time-outs run on the page's clock: moving it on before the root has
       // drawn would cut the preference store and the setting off.
-      if (options.fakeClock) await page.locator('#root > *').waitFor({ state: 'attached' });
+      if (options.fakeClock)
+        await page.locator('#root > :not([data-before-code])').waitFor({ state: 'attached' });
       return { context, page, debugLog };
     },
     async close() {

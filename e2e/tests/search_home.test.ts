@@ -140,7 +140,7 @@ describe('search', () => {
       for (const name of await caches.keys()) await caches.delete(name);
     });
     await page.reload();
-    await page.locator('#root > *').waitFor({ state: 'attached' });
+    await page.locator('#root > :not([data-before-code])').waitFor({ state: 'attached' });
     await page.clock.runFor(3100);
     await page.locator('.daskboard').waitFor();
     await page.getByRole('button', { name: 'Tìm kiếm' }).tap();

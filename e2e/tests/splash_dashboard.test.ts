@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
+import { newPhoneContext } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 
 let session: AppSession;
@@ -24,7 +25,50 @@ function tabIcons(page: Page): Promise<string[]> {
   );
 }
 
+/** What a splash draws: its markup, the copy's own class aside, and where each picture lands. */
+function splashDrawn(page: Page, selector: string) {
+  return page.locator(selector).evaluate((splash) => ({
+    markup: splash.innerHTML.trim().replace(/>\s+</g, '><').replace(/;?"/g, '"'),
+    pictures: [...splash.querySelectorAll('img')].map((image) => {
+      const { x, y, width, height } = image.getBoundingClientRect();
+      return { src: image.getAttribute('src'), x, y, width, height, shown: image.naturalWidth > 0 };
+    }),
+  }));
+}
+
 describe('splash', () => {
+  it('paints a copy of itself before the code has run, the same as the splash the code draws', async () => {
+    const html = await (await fetch(`${session.server.url}/`)).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    if (!entry) throw new Error('no entry script in index.html');
+    const context = await newPhoneContext(session.browser);
+    try {
+      const page = await context.newPage();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**${entry}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The page never finishes loading while its script is held.
+      await page.goto(session.server.url, { waitUntil: 'commit' });
+      await page.locator('.splash-before-code').waitFor();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      const copy = await splashDrawn(page, '.splash-before-code');
+      expect(await page.locator('.splash').count()).toBe(0);
+      await saveScreenshot(page, 'splash-before-code');
+      release();
+      await page.locator('.splash').waitFor();
+      expect(await page.locator('[data-before-code]').count()).toBe(0);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      const drawn = await splashDrawn(page, '.splash');
+      expect(copy).toEqual(drawn);
+      expect(drawn.pictures.every((picture) => picture.shown)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the splash for three seconds, then the dashboard on tab 0', async () => {
     const { page } = await session.openApp({ locale: 'en-US' });
     await page.locator('.splash').waitFor();
