@@ -42,6 +42,26 @@ describe('CustomImage', () => {
     expect(again.container.querySelectorAll('img, .three-dots')).toHaveLength(0);
   });
 
+  it('follows a new URL given to the same view: a failure or a load of the last one does not carry over', () => {
+    const first = 'http://127.0.0.1:9/first.webp';
+    const next = 'http://127.0.0.1:9/next.webp';
+    const draw = (source: string) => (
+      <CustomImage source={source} width={90} height={120} fit="cover" />
+    );
+    const { container, rerender } = render(draw(first));
+    const image = () => container.querySelector('img') as HTMLImageElement;
+    act(() => void fireEvent.error(image()));
+    expect(backgroundOf(container)).toContain('assets/images/image_default.png');
+    rerender(draw(next));
+    expect([image().getAttribute('src'), backgroundOf(container)]).toEqual([next, '']);
+    expect(container.querySelector('.three-dots')).not.toBeNull();
+    act(() => void fireEvent.load(image()));
+    expect(backgroundOf(container)).toContain(next);
+    rerender(draw(first));
+    // The first URL never loaded: it is tried again, not drawn as the last picture.
+    expect([image().getAttribute('src'), backgroundOf(container)]).toEqual([first, '']);
+  });
+
   it('draws a packed asset directly, without a loader', () => {
     const { container } = render(<CustomImage source="assets/images/goc.png" />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe('/assets/images/goc.png');

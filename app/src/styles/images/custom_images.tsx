@@ -68,19 +68,24 @@ function givenSize(width?: number, height?: number): CSSProperties | undefined {
   return width === undefined && height === undefined ? undefined : { width, height };
 }
 
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
+const initialStatus = (url: string): LoadStatus =>
+  networkPictureCache.has(url) ? 'loaded' : 'loading';
+
 function NetworkPicture(
   props: CustomImageProps & { throughCache: boolean; asBackground: boolean },
 ) {
   const { source, throughCache, asBackground, width, height } = props;
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>(() =>
-    networkPictureCache.has(source) ? 'loaded' : 'loading',
-  );
+  // The status belongs to one URL: a view given another picture (a reused card) starts over.
+  const [known, setKnown] = useState<{ url: string; status: LoadStatus }>();
+  const status = known?.url === source ? known.status : initialStatus(source);
   const uncached = useObjectUrl(throughCache ? undefined : source, fetchUncached);
   const src = throughCache ? source : uncached.url;
   if (status === 'failed' || uncached.failed) return buildImageDefault(props);
   const onLoad = () => {
     networkPictureCache.remember(source);
-    setStatus('loaded');
+    setKnown({ url: source, status: 'loaded' });
   };
   const size = givenSize(width, height);
   // The element only watches the load: a picture drawn as a background needs none once loaded.
@@ -88,13 +93,15 @@ function NetworkPicture(
   return (
     <span className="network-picture" style={size}>
       {watchesLoad && (
+        // One element per URL, so a late event of the last picture never lands on this one.
         <img
+          key={src}
           className="network-picture-img"
           src={src}
           alt={props.alt ?? ''}
           draggable={false}
           onLoad={onLoad}
-          onError={() => setStatus('failed')}
+          onError={() => setKnown({ url: source, status: 'failed' })}
           hidden={asBackground || status !== 'loaded'}
           style={{ ...size, objectFit: objectFitOf(props.fit ?? 'contain') }}
         />
@@ -130,7 +137,6 @@ export function CustomImage(props: CustomImageProps) {
     case 'network':
       return (
         <NetworkPicture
-          key={source.url}
           {...props}
           throughCache={source.throughCache}
           asBackground={source.asBackground}

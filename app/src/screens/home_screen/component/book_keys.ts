@@ -2,7 +2,7 @@ import type { Lirvo } from '../../../models/lirvo';
 
 /**
  * React keys that follow each book rather than its position, so a card that stays in a list
- * that changes (a narrower search) keeps its picture; a book listed twice gets a second key.
+ * that changes keeps its picture; a book listed twice gets a second key.
  */
 export function bookKeys(books: readonly Lirvo[]): string[] {
   const seen = new Map<string, number>();

@@ -137,6 +137,28 @@ describe('SearchHome', () => {
     expect(atTheEnd.length).toBeLessThanOrEqual(24);
   });
 
+  it('redraws a card that the next search keeps wholly as its new book: title, label, cover, tap', async () => {
+    publishHomeState({ listSearch: catalogue });
+    const { container } = await renderScreen(<Opener />);
+    fireEvent.click(screen.getByRole('button', { name: 'search' }));
+    type('con');
+    const card = screen.getByRole('button', { name: 'Con mèo đen' });
+    const coverOf = () => card.querySelector('.item-book-cover img');
+    // The cat's cover fails; the next book in the same card must not inherit that.
+    act(() => void fireEvent.error(coverOf() as HTMLImageElement));
+    expect(card.querySelector('.item-book-cover .picture-box')).not.toBeNull();
+    type('trăng');
+    expect(screen.getByRole('button', { name: 'Trăng' })).toBe(card);
+    expect(results(container)).toEqual(['Trăng']);
+    expect(coverOf()?.getAttribute('src')).toBe(`${location.origin}/content/moon/cover.webp`);
+    expect([card.querySelector('.three-dots'), card.querySelector('.picture-box')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
+    fireEvent.click(card);
+    expect(within(shownScreen(container)).getByRole('heading').textContent).toBe('Trăng');
+  });
+
   function Opener() {
     const navigation = useNavigation();
     return (

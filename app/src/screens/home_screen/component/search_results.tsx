@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { Lirvo } from '../../../models/lirvo';
 import { bookGridStyle } from './book_grid';
-import { bookKeys } from './book_keys';
 import { BOOK_GRID_SPACING, bookGridLayout } from './grid_columns';
 import { ItemBook } from './item_book';
 import { afterNextPaint } from '../../../common/hooks/use_after_first_frame';
@@ -36,7 +35,6 @@ export function SearchResults({
   useEffect(() => afterNextPaint(() => setOverscanned(books)), [books]);
   const overscan = overscanned === books ? OVERSCAN_ROWS : 0;
   const rows = useVisibleRows(scrollElement, rowHeight, rowCount, overscan);
-  const keys = useMemo(() => bookKeys(books), [books]);
   const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
   return (
     <div
@@ -47,14 +45,16 @@ export function SearchResults({
       {layout.cellHeight > 0 &&
         drawn.map((row) => {
           const first = row * layout.columns;
+          // Rows and cells are keyed by their place on screen: the next search redraws the
+          // cards already there with its books instead of making new ones.
           return (
             <ul
               key={row}
               className="book-grid search-results-row"
               style={{ ...bookGridStyle(layout), transform: `translateY(${row * rowHeight}px)` }}
             >
-              {books.slice(first, first + layout.columns).map((book, offset) => (
-                <li key={keys[first + offset]}>
+              {books.slice(first, first + layout.columns).map((book, column) => (
+                <li key={column}>
                   <ItemBook book={book} listBook={NO_SAME_BOOKS} replace />
                 </li>
               ))}
