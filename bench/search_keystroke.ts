@@ -1,10 +1,11 @@
 /**
  * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
  * from the key going down to the first results painted, and the longest task in between, for
- * one letter that matches all 1,000 books (each with a cover) of the search list. The app draws
- * a screenful of rows and the rest as the list scrolls; the baseline of the same run is the same
- * app built with the grid that drew every match at once. The baseline's fewer samples (seconds
- * each) are spread among the app's. Goal: median at most 50 ms and no long task over 50 ms.
+ * one letter that matches all 1,000 books (each with a cover) of the search list, typed in the
+ * emptied field after another search. The app draws a screenful of rows and the rest as the
+ * list scrolls; the baseline of the same run is the same app built with the grid that drew every
+ * match at once. The baseline's fewer samples (seconds each) are spread among the app's.
+ * Goal: median at most 50 ms and no long task over 50 ms.
  *
  *   npm run search -w bench            (needs `npm run build` first)
  *   BENCH_TRACE=trace.json npm run search -w bench   (also writes a Chromium trace of one more app search)
@@ -30,6 +31,11 @@ const GOAL_MS = 50;
 const TRACE_PATH = process.env.BENCH_TRACE;
 /** Every title of the made-up catalogue ("Cuốn sách số n") holds it. */
 const KEY = 'c';
+/**
+ * Searched and deleted before each measured key, so that cards the app keeps under the empty
+ * field hold other books ("số 7", "số 17", ...) and must be redrawn, as when a reader searches again.
+ */
+const OTHER_KEY = '7';
 
 const COMPONENTS = path.join(ROOT, 'app/src/screens/home_screen/component');
 /** The result grid as it was before windowing: one card per match, all drawn at once. */
@@ -104,7 +110,8 @@ function measureNextSearch(): Promise<Sample> {
     longTasks.observe({ type: 'longtask' });
     field.addEventListener('keydown', (event) => (keyDown = event.timeStamp), { once: true });
     const cards = new MutationObserver(() => {
-      if (!body.querySelector('.item-book')) return;
+      // Cards kept hidden under an empty field for the next search are not results yet.
+      if (!body.querySelector('.item-book:not(.search-results-kept *)')) return;
       cards.disconnect();
       // The frame that shows the cards is painted between this callback and the next task.
       requestAnimationFrame(() =>
@@ -118,7 +125,7 @@ function measureNextSearch(): Promise<Sample> {
         }),
       );
     });
-    cards.observe(body, { childList: true, subtree: true });
+    cards.observe(body, { childList: true, subtree: true, attributes: true });
   });
 }
 
@@ -136,26 +143,35 @@ async function openSearch(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
+const noResultShown = () =>
+  document.querySelector('.search-home .item-book:not(.search-results-kept *)') === null;
+
+async function searchAndDelete(page: Page, key: string): Promise<void> {
+  const field = page.locator('.search-home-field');
+  await field.press(key);
+  await page.locator('.search-home .item-book:not(.search-results-kept *)').first().waitFor();
+  await page.waitForFunction(() => document.querySelector('.search-home .three-dots') === null);
+  await field.press('Backspace');
+  await page.waitForFunction(noResultShown);
+}
+
 async function sample(page: Page): Promise<Sample> {
   const field = page.locator('.search-home-field');
+  await searchAndDelete(page, OTHER_KEY);
+  // Let the page settle, as between two searches of a reader.
+  await page.waitForTimeout(300);
   const measured = page.evaluate(measureNextSearch);
   await field.press(KEY);
   const result = await measured;
   await field.press('Backspace');
-  await page.waitForFunction(() => document.querySelector('.search-home .item-book') === null);
-  // Let the page settle, as between two searches of a reader.
-  await page.waitForTimeout(300);
+  await page.waitForFunction(noResultShown);
   return result;
 }
 
-/** A first search builds the title index and loads the covers it shows; it is not measured. */
+/** First searches build the title index and load the covers they show; they are not measured. */
 async function warmUp(page: Page): Promise<void> {
-  const field = page.locator('.search-home-field');
-  await field.press(KEY);
-  await page.locator('.search-home .item-book').first().waitFor();
-  await page.waitForFunction(() => document.querySelector('.search-home .three-dots') === null);
-  await field.press('Backspace');
-  await page.waitForFunction(() => document.querySelector('.search-home .item-book') === null);
+  await searchAndDelete(page, KEY);
+  await searchAndDelete(page, OTHER_KEY);
 }
 
 const median = (values: number[]) =>

@@ -24,8 +24,9 @@ async function openSearch(page: Page) {
   await page.getByPlaceholder(HINT).waitFor();
 }
 
+/** The titles shown: cards kept hidden for the next search are not. */
 function results(page: Page): Promise<string[]> {
-  return page.locator('.search-home .item-book-title').allTextContents();
+  return page.locator('.search-home .item-book-title').filter({ visible: true }).allTextContents();
 }
 
 const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ khóa' });
@@ -84,9 +85,22 @@ describe('search', () => {
     await expect.poll(() => results(page)).toHaveLength(7);
     await saveScreenshot(page, 'search-space');
     await field.fill('c');
+    await expect.poll(() => results(page)).not.toEqual([]);
+    const titles = await results(page);
     await field.press('Backspace');
     await expect.poll(() => results(page)).toEqual([]);
     expect(await clearIcon(page).count()).toBe(0);
+    // The last cards, kept for the next search, are out of reach of touch, keys and readers.
+    expect(await page.locator('.search-results').getByRole('button').count()).toBe(0);
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const read = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value));
+    expect(read.filter((name) => titles.some((title) => name.includes(title)))).toEqual([]);
+    await field.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.search-results')),
+    ).toBeNull();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
 
   it('finds "mèo" typed without its tone mark, and says so when nothing matches', async () => {

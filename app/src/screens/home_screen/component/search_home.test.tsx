@@ -34,8 +34,11 @@ function type(text: string) {
   fireEvent.change(field(), { target: { value: text } });
 }
 
+/** The titles shown: cards kept hidden for the next search are not. */
 function results(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('.item-book-title')].map((title) => title.textContent);
+  return [...container.querySelectorAll('.item-book-title')]
+    .filter((title) => !title.closest('.search-results-kept'))
+    .map((title) => title.textContent);
 }
 
 const clearButton = () => screen.queryByRole('button', { name: 'Xóa từ khóa' });
@@ -137,7 +140,7 @@ describe('SearchHome', () => {
     expect(atTheEnd.length).toBeLessThanOrEqual(24);
   });
 
-  it('redraws a card that the next search keeps wholly as its new book: title, label, cover, tap', async () => {
+  it('redraws a card kept for the next search wholly as the new book: title, label, cover, tap', async () => {
     publishHomeState({ listSearch: catalogue });
     const { container } = await renderScreen(<Opener />);
     fireEvent.click(screen.getByRole('button', { name: 'search' }));
@@ -155,8 +158,14 @@ describe('SearchHome', () => {
       expect.anything(),
       null,
     ]);
+    // Kept hidden under an empty field, then drawn for the next search.
+    type('');
+    expect(results(container)).toEqual([]);
+    type('dòng');
+    expect(screen.getByRole('button', { name: 'Dòng sông Đà' })).toBe(card);
+    expect(results(container)).toEqual(['Dòng sông Đà']);
     fireEvent.click(card);
-    expect(within(shownScreen(container)).getByRole('heading').textContent).toBe('Trăng');
+    expect(within(shownScreen(container)).getByRole('heading').textContent).toBe('Dòng sông Đà');
   });
 
   function Opener() {

@@ -93,11 +93,10 @@ export function SearchHome() {
         </div>
       </header>
       <main ref={body} className="search-home-body">
-        {results.length === 0 && searched.length > 0 ? (
+        {results.length === 0 && searched.length > 0 && (
           <output className="search-home-empty">{translate('search.no_result')}</output>
-        ) : (
-          <SearchResults books={results} scrollElement={body} />
         )}
+        <SearchResults books={results} scrollElement={body} />
       </main>
     </div>
   );

@@ -30,17 +30,22 @@ export function SearchResults({
   const list = useRef<HTMLDivElement>(null);
   const layout = bookGridLayout(useElementWidth(list));
   const rowHeight = layout.cellHeight + BOOK_GRID_SPACING;
-  const rowCount = Math.ceil(books.length / layout.columns);
+  // With no results, the last ones stay drawn but hidden: the next search redraws their cards.
+  const [kept, setKept] = useState(books);
+  if (books.length > 0 && books !== kept) setKept(books);
+  const hidden = books.length === 0;
+  const shown = hidden ? kept : books;
+  const rowCount = Math.ceil(shown.length / layout.columns);
   const [overscanned, setOverscanned] = useState<readonly Lirvo[]>();
   useEffect(() => afterNextPaint(() => setOverscanned(books)), [books]);
-  const overscan = overscanned === books ? OVERSCAN_ROWS : 0;
+  const overscan = !hidden && overscanned === books ? OVERSCAN_ROWS : 0;
   const rows = useVisibleRows(scrollElement, rowHeight, rowCount, overscan);
   const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
   return (
     <div
       ref={list}
-      className="search-results"
-      style={{ height: Math.max(0, rowCount * rowHeight - BOOK_GRID_SPACING) }}
+      className={hidden ? 'search-results search-results-kept' : 'search-results'}
+      style={{ height: hidden ? 0 : Math.max(0, rowCount * rowHeight - BOOK_GRID_SPACING) }}
     >
       {layout.cellHeight > 0 &&
         drawn.map((row) => {
@@ -53,7 +58,7 @@ export function SearchResults({
               className="book-grid search-results-row"
               style={{ ...bookGridStyle(layout), transform: `translateY(${row * rowHeight}px)` }}
             >
-              {books.slice(first, first + layout.columns).map((book, column) => (
+              {shown.slice(first, first + layout.columns).map((book, column) => (
                 <li key={column}>
                   <ItemBook book={book} listBook={NO_SAME_BOOKS} replace />
                 </li>
