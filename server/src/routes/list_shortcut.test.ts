@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { BUSY_RETRY_AFTER_S } from '../app.js';
 import type { ServerLimits } from '../limits.js';
-import { catalogueEntry, testApp } from '../testing/fixtures.js';
+import { blockEventLoop, catalogueEntry, testApp } from '../testing/fixtures.js';
 
 interface Answer {
   status: number;
@@ -160,10 +160,3 @@ describe('the shortcut and the rest of the server', () => {
     expect(whileClosing && header(whileClosing, 'Connection')).toBe('close');
   });
 });
-
-function blockEventLoop(ms: number): void {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // Busy on purpose: this is the lag being measured.
-  }
-}
