@@ -125,6 +125,21 @@ describe('the shortcut and the rest of the server', () => {
     expect(test.routed()).toBe(routed + 2);
   });
 
+  it('leaves a catalogue that fails to Fastify: a JSON 500, and the server goes on', async () => {
+    const test = await listening();
+    const url = test.base + listUrl(10);
+    await ask(url);
+    const revision = test.repository.revision.bind(test.repository);
+    test.repository.revision = () => {
+      throw new Error('disk I/O error');
+    };
+    const failed = await ask(url);
+    expect(failed.status).toBe(500);
+    expect(JSON.parse(failed.body.toString())).toEqual({ error: 'internal server error' });
+    test.repository.revision = revision;
+    expect((await ask(url)).status).toBe(200);
+  });
+
   it('answers 503 with Retry-After while the event loop lags, as the route does', async () => {
     const test = await listening({ maxEventLoopDelayMs: 30 });
     const url = test.base + listUrl(10);

@@ -31,7 +31,13 @@ export class ListShortcut {
   /** Writes the answer and says true, or says false and leaves the request to Fastify. */
   answer(request: IncomingMessage, response: ServerResponse): boolean {
     if (!this.open || (request.method !== 'GET' && request.method !== 'HEAD')) return false;
-    const answer = this.urls.get(request.url ?? '')?.();
+    let answer: ListAnswer | undefined;
+    try {
+      answer = this.urls.get(request.url ?? '')?.();
+    } catch {
+      // A catalogue that cannot be read is Fastify's to answer, with its error handling.
+      return false;
+    }
     if (answer === undefined) return false;
     answer.write(request, response);
     return true;
