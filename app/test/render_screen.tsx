@@ -6,6 +6,7 @@ import viTable from '../public/assets/i18n/vi.json';
 import khmer from '../public/assets/i18n/vi_Khmer.json';
 import { localeName, type Locale } from '../src/models/locale';
 import { TranslationScope } from '../src/i18n/translation_context';
+import type { LoadedTables } from '../src/i18n/translation_loader';
 import { createTranslationHolder, type TranslationHolder } from '../src/i18n/translation_store';
 import { mergeTrees, type TranslationTree } from '../src/i18n/translation_tree';
 import { MyAppContext, type MyAppActions } from '../src/my_app/my_app_context';
@@ -16,8 +17,9 @@ import { HomeState, type HomeStateFields } from '../src/screens/home_screen/home
 
 const tables: Record<string, TranslationTree> = { vi: viTable, en, vi_Khmer: khmer };
 
-function tablesOf(locale: Locale): Promise<TranslationTree> {
-  return Promise.resolve(mergeTrees(tables[localeName(locale)] ?? {}, viTable));
+function tablesOf(locale: Locale): Promise<LoadedTables> {
+  const tree = mergeTrees(tables[localeName(locale)] ?? {}, viTable);
+  return Promise.resolve({ tree, unreached: false });
 }
 
 export interface RenderedScreen extends RenderResult {

@@ -73,4 +73,26 @@ describe('start on a weak network', () => {
       await context.close();
     }
   });
+
+  it("asks again for the language's file the network lost on a first visit, and draws with it", async () => {
+    const context = await newPhoneContext(session.browser, { locale: 'en-US' });
+    // A first visit on which the worker has not come yet: every request reaches the network.
+    await context.route('**/sw.js', (route) => route.abort());
+    try {
+      const page = await context.newPage();
+      const englishAsked: string[] = [];
+      // The page's first request for the English file is cut off, as when the link drops.
+      await page.route('**/assets/i18n/en.json', async (route) => {
+        englishAsked.push(route.request().url());
+        if (englishAsked.length === 1) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await page.goto(session.server.url);
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 15_000 });
+      expect(englishAsked.length).toBeGreaterThanOrEqual(2);
+      await saveScreenshot(page, 'english-after-lost-file');
+    } finally {
+      await context.close();
+    }
+  });
 });

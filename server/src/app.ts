@@ -1,9 +1,11 @@
 import fastifyUnderPressure from '@fastify/under-pressure';
+import { createServer } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions, LogController } from 'fastify';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { appFallback } from './routes/app_fallback.js';
 import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
+import { ListShortcut } from './routes/list_shortcut.js';
 import { contentRoutes } from './routes/content_routes.js';
 import { ANY_ORIGIN, JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
@@ -20,6 +22,8 @@ export type AppSettings = Pick<
 export const BUSY_RETRY_AFTER_S = 5;
 
 const UNDER_PRESSURE = 'FST_UNDER_PRESSURE';
+/** List URLs answered ahead of Fastify; past this the oldest is forgotten. */
+const SHORTCUT_URLS = 500;
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
@@ -33,20 +37,34 @@ export function buildApp(
 ) {
   const layout = storageLayout(settings.dataDir);
   const { limits } = settings;
+  const logRequests = ['debug', 'trace'].includes(settings.logLevel);
+  // Every request is Fastify's while its lines are logged.
+  const shortcut = logRequests ? undefined : new ListShortcut(SHORTCUT_URLS);
   const app = Fastify({
     logger: options.logger ?? false,
-    // Fastify's own default of 0 would switch Node's guard against slow clients off.
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      // Node looks for overdue requests this often; its default of 30 s lets them linger.
-      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
-    },
+    serverFactory: (fastify) =>
+      createServer(
+        {
+          // Fastify's own default of 0 would switch Node's guard against slow clients off.
+          requestTimeout: limits.requestTimeoutMs,
+          headersTimeout: limits.headersTimeoutMs,
+          keepAliveTimeout: limits.keepAliveTimeoutMs,
+          // Node looks for overdue requests this often; its default of 30 s lets them linger.
+          connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+        },
+        (request, response) => {
+          // A busy server answers through Fastify, with the 503 of its back-pressure check.
+          if (app.isUnderPressure() || shortcut?.answer(request, response) !== true) {
+            fastify(request, response);
+          }
+        },
+      ),
     // A line per request is only worth its cost when debugging.
-    logController: new LogController({
-      disableRequestLogging: !['debug', 'trace'].includes(settings.logLevel),
-    }),
+    logController: new LogController({ disableRequestLogging: !logRequests }),
+  });
+  app.addHook('preClose', (done) => {
+    shortcut?.close();
+    done();
   });
 
   app.setErrorHandler(
@@ -81,7 +99,11 @@ export function buildApp(
     done(null, payload);
   });
 
-  app.register(bookRoutes, { repository, answerHeaders: { ...security, ...ANY_ORIGIN } });
+  app.register(bookRoutes, {
+    repository,
+    answerHeaders: { ...security, ...ANY_ORIGIN },
+    shortcut,
+  });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,

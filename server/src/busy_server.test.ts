@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BUSY_RETRY_AFTER_S } from './app.js';
-import { testApp } from './testing/fixtures.js';
-
-function blockEventLoop(ms: number): void {
-  const until = performance.now() + ms;
-  while (performance.now() < until) {
-    // Busy on purpose: this is the lag being measured.
-  }
-}
+import { blockEventLoop, testApp } from './testing/fixtures.js';
 
 describe('back-pressure', () => {
   it('answers 503 with Retry-After while the event loop lags, then serves again', async () => {

@@ -26,6 +26,15 @@ export function tablesBeforeAnyFile(): TranslationTree {
   return bundledTables.get(fallbackBaseName) ?? {};
 }
 
+/** Tables, and whether the network kept a file from us that is worth asking for again. */
+export interface LoadedTables {
+  readonly tree: TranslationTree;
+  readonly unreached: boolean;
+}
+
+/** A stalled request on a weak link would otherwise hold the file back for good. */
+const FILE_TIMEOUT_MS = 10_000;
+
 /**
  * The first of the accepted formats that loads and decodes; else the last good tree, else
  * the copy that came with the app's code (the Vietnamese one), else empty.
@@ -34,30 +43,47 @@ async function loadTranslationFile(
   baseUrl: string,
   baseName: string,
   fetchText: TextFetcher,
-): Promise<TranslationTree> {
+): Promise<LoadedTables> {
   const cacheKey = `${baseUrl}${baseName}`;
-  const tree = await fetchFirstFormat(baseUrl, baseName, fetchText);
-  if (tree) lastLoaded.set(cacheKey, tree);
-  return tree ?? lastLoaded.get(cacheKey) ?? bundledTables.get(baseName) ?? {};
+  const { tree, unreached } = await fetchFirstFormat(baseUrl, baseName, fetchText);
+  if (tree) {
+    lastLoaded.set(cacheKey, tree);
+    return { tree, unreached: false };
+  }
+  const standIn = lastLoaded.get(cacheKey) ?? bundledTables.get(baseName);
+  return { tree: standIn ?? {}, unreached: unreached && standIn === undefined };
 }
 
 async function fetchFirstFormat(
   baseUrl: string,
   baseName: string,
   fetchText: TextFetcher,
-): Promise<TranslationTree | undefined> {
+): Promise<{ tree?: TranslationTree; unreached: boolean }> {
+  let unreached = false;
   for (const format of translationFormats) {
     const url = `${baseUrl}${translationBasePath}/${baseName}.${format.extension}`;
+    let text: string;
     try {
       const response = await fetchText(url);
       if (!response.ok) continue;
-      return await format.decode(await response.text());
+      text = await response.text();
+    } catch (error) {
+      // No answer, or one cut off: unlike a missing file, this one may come later.
+      unreached = true;
+      debugLog(`Translation file ${url} not reached: ${String(error)}`);
+      continue;
+    }
+    try {
+      return { tree: await format.decode(text), unreached: false };
     } catch (error) {
       debugLog(`Translation file ${url} not usable: ${String(error)}`);
     }
   }
-  return undefined;
+  return { unreached };
 }
+
+const fetchWithTimeout: TextFetcher = (url) =>
+  fetch(url, { signal: AbortSignal.timeout(FILE_TIMEOUT_MS) });
 
 /**
  * The locale's file merged over the Vietnamese one, read afresh on every call. When the
@@ -68,13 +94,17 @@ async function fetchFirstFormat(
 export async function loadTranslationTables(
   locale: Locale,
   baseUrl: string = import.meta.env.BASE_URL,
-  fetchText: TextFetcher = (url) => fetch(url),
+  fetchText: TextFetcher = fetchWithTimeout,
   onFirstFile?: (tree: TranslationTree) => void,
-): Promise<TranslationTree> {
+): Promise<LoadedTables> {
   const fallback = loadTranslationFile(baseUrl, fallbackBaseName, fetchText);
   let fallbackIn = false;
   void fallback.then(() => (fallbackIn = true));
   const current = await loadTranslationFile(baseUrl, localeName(locale), fetchText);
-  if (!fallbackIn) onFirstFile?.(current);
-  return mergeTrees(current, await fallback);
+  if (!fallbackIn) onFirstFile?.(current.tree);
+  const vietnamese = await fallback;
+  return {
+    tree: mergeTrees(current.tree, vietnamese.tree),
+    unreached: current.unreached || vietnamese.unreached,
+  };
 }

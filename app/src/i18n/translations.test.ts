@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import bundledVietnamese from '../../public/assets/i18n/vi.json';
 import { loadTranslationTables } from './translation_loader';
-import { createTranslationHolder } from './translation_store';
+import { createTranslationHolder, RETRY_FIRST_MS } from './translation_store';
 import { mergeTrees, type TranslationTree } from './translation_tree';
 import { createTranslate } from './translations';
 
@@ -39,7 +39,7 @@ describe('translation tables', () => {
         book: { info: { intro: 'ꪕꪴ' } },
       }),
     });
-    const tree = await loadTranslationTables(
+    const { tree } = await loadTranslationTables(
       { languageCode: 'vi', scriptCode: 'Thai' },
       '/',
       fetchText,
@@ -66,7 +66,7 @@ describe('translation tables', () => {
     ];
     for (const [format, files] of cases) {
       const { fetchText, requested } = serve({ ...files, '/assets/i18n/vi.json': vi_json });
-      const tree = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
+      const { tree } = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
       const translate = createTranslate(tree, { languageCode: 'en' });
       expect([format, translate('home'), translate('book.info.intro')]).toEqual([
         format,
@@ -84,7 +84,7 @@ describe('translation tables', () => {
       '/assets/i18n/en.yaml': 'home: Home\n',
       '/assets/i18n/vi.json': vi_json,
     });
-    const tree = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
+    const { tree } = await loadTranslationTables({ languageCode: 'en' }, '/', fetchText);
     expect(createTranslate(tree, { languageCode: 'en' })('home')).toBe('Home');
   });
 
@@ -92,13 +92,13 @@ describe('translation tables', () => {
     const online = serve({ '/offline/assets/i18n/vi.json': vi_json });
     await loadTranslationTables({ languageCode: 'vi' }, '/offline/', online.fetchText);
     const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-    const tree = await loadTranslationTables({ languageCode: 'vi' }, '/offline/', offline);
+    const { tree } = await loadTranslationTables({ languageCode: 'vi' }, '/offline/', offline);
     expect(createTranslate(tree, { languageCode: 'vi' })('home')).toBe('Trang chủ');
   });
 
   it('falls back on the Vietnamese table packed with the code when no file ever loaded', async () => {
     const offline = () => Promise.reject(new TypeError('Failed to fetch'));
-    const tree = await loadTranslationTables({ languageCode: 'en' }, '/first-visit/', offline);
+    const { tree } = await loadTranslationTables({ languageCode: 'en' }, '/first-visit/', offline);
     const translate = createTranslate(tree, { languageCode: 'en' });
     expect([translate('bookdownload'), translate('current_lang'), translate('font')]).toEqual([
       bundledVietnamese.bookdownload,
@@ -109,7 +109,7 @@ describe('translation tables', () => {
 
   it('goes on with what loaded when a file is missing everywhere', async () => {
     const { fetchText } = serve({ '/assets/i18n/vi.json': vi_json });
-    const tree = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);
+    const { tree } = await loadTranslationTables({ languageCode: 'fr' }, '/', fetchText);
     expect(createTranslate(tree, { languageCode: 'fr' })('home')).toBe('Trang chủ');
   });
 });
@@ -160,10 +160,10 @@ describe('translation holder', () => {
       if (locale.languageCode === 'vi') {
         return slow.then((tree) => {
           onFirstFile(tree);
-          return tree;
+          return { tree, unreached: false };
         });
       }
-      return Promise.resolve({ home: 'Home' });
+      return Promise.resolve({ tree: { home: 'Home' }, unreached: false });
     });
     const older = holder.load({ languageCode: 'vi' });
     await holder.load({ languageCode: 'en' });
@@ -172,6 +172,94 @@ describe('translation holder', () => {
     expect(holder.store.getState().locale).toEqual({ languageCode: 'en' });
   });
 });
+
+describe('a file the network kept back', () => {
+  const englishFile = { current_lang: 'en', home: 'Home' };
+
+  it('tells an unreached file from a missing one', async () => {
+    const cases: [string, (url: string) => Promise<Response>, boolean][] = [
+      ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), true],
+      ['an answer cut off', () => Promise.resolve(cutOff()), true],
+      ['not found', () => Promise.resolve(new Response('', { status: 404 })), false],
+      ['not decodable', () => Promise.resolve(new Response('{ not json')), false],
+    ];
+    for (const [name, english, unreached] of cases) {
+      const fetchText = (url: string) =>
+        url.includes('/en.') ? english(url) : Promise.resolve(new Response(vi_json));
+      const tables = await loadTranslationTables({ languageCode: 'en' }, `/${name}/`, fetchText);
+      expect([name, tables.unreached]).toEqual([name, unreached]);
+    }
+  });
+
+  it('is asked for again, waiting longer each time, until it comes', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const asked: number[] = [];
+      let reachable = false;
+      const fetchText = (url: string) => {
+        if (!url.includes('/en.')) return Promise.resolve(new Response(vi_json));
+        if (url.endsWith('/en.json')) asked.push(Date.now());
+        return reachable
+          ? Promise.resolve(Response.json(englishFile))
+          : Promise.reject(new TypeError('Failed to fetch'));
+      };
+      const holder = createTranslationHolder((locale, onFirstFile) =>
+        loadTranslationTables(locale, '/weak-link/', fetchText, onFirstFile),
+      );
+      const shown = () => holder.store.getState().translate('home');
+      const started = Date.now();
+      await holder.load({ languageCode: 'en' });
+      expect(shown()).toBe('Trang chủ');
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 3);
+      expect(asked.map((at) => at - started)).toEqual([0, RETRY_FIRST_MS, RETRY_FIRST_MS * 3]);
+      reachable = true;
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 4);
+      expect(shown()).toBe('Home');
+      // Once in, nothing more is asked for.
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 60);
+      expect(asked).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is no longer asked for once another language is chosen', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      const asked: string[] = [];
+      const fetchText = (url: string) => {
+        asked.push(url);
+        return url.includes('/en.')
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : Promise.resolve(new Response(vi_json));
+      };
+      const holder = createTranslationHolder((locale, onFirstFile) =>
+        loadTranslationTables(locale, '/switched/', fetchText, onFirstFile),
+      );
+      await holder.load({ languageCode: 'en' });
+      await holder.load({ languageCode: 'vi' });
+      asked.length = 0;
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS * 60);
+      expect(asked).toEqual([]);
+      expect(holder.store.getState().locale).toEqual({ languageCode: 'vi' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+/** An answer whose body breaks off, as when the link drops halfway through. */
+function cutOff(): Response {
+  const body = new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"home":'));
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return new Response(body);
+}
 
 describe('lookup', () => {
   const locale = { languageCode: 'vi', scriptCode: 'Khmer' };

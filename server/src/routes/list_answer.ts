@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { negotiate } from '@fastify/accept-negotiator';
 import { compressText } from '../compression.js';
 import { JSON_TYPE } from './public_access.js';
@@ -66,7 +67,7 @@ export class ListAnswer {
   }
 
   /** The best encoding the Accept-Encoding header allows; identity when it allows none of ours. */
-  choose(acceptEncoding: string | undefined): Representation {
+  private choose(acceptEncoding: string | undefined): Representation {
     const available = CODINGS.filter((coding) => this.representations.has(coding));
     const coding = (negotiate(acceptEncoding ?? '', available) ?? 'identity') as Coding;
     const chosen = this.representations.get(coding) ?? this.representations.get('identity');
@@ -74,8 +75,23 @@ export class ListAnswer {
     return chosen;
   }
 
+  /**
+   * The ready headers and bytes in one writeHead and end: a 304 when the client has them, no
+   * body for HEAD.
+   */
+  write(request: IncomingMessage, response: ServerResponse): void {
+    const representation = this.choose(request.headers['accept-encoding']);
+    if (this.isFresh(request.headers['if-none-match'])) {
+      response.writeHead(304, representation.notModifiedHeaders as string[]);
+      response.end();
+    } else {
+      response.writeHead(200, representation.headers as string[]);
+      response.end(request.method === 'HEAD' ? undefined : representation.body);
+    }
+  }
+
   /** If-None-Match compares weakly: a tag of any of our encodings means the client has these bytes. */
-  isFresh(ifNoneMatch: string | undefined): boolean {
+  private isFresh(ifNoneMatch: string | undefined): boolean {
     if (ifNoneMatch === undefined) return false;
     const tags = ifNoneMatch.split(',').map((tag) => tag.trim().replace(/^W\//, ''));
     if (tags.includes('*')) return true;

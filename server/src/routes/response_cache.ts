@@ -27,18 +27,8 @@ export class ResponseCache {
    * waits on nothing; requests that come while it is compressed share its promise.
    */
   get(key: string, revision: string, build: () => Buffer): ListAnswer | Promise<ListAnswer> {
-    if (revision !== this.revision) {
-      this.entries.clear();
-      this.sizes.clear();
-      this.bytes = 0;
-      this.revision = revision;
-    }
-    const hit = this.entries.get(key);
-    if (hit !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, hit);
-      return hit.ready ?? hit.pending;
-    }
+    const hit = this.use(key, revision);
+    if (hit !== undefined) return hit.ready ?? hit.pending;
     const json = build();
     const pending = ListAnswer.build(json, this.sharedHeaders);
     if (json.length <= this.maxBytes) {
@@ -55,6 +45,27 @@ export class ResponseCache {
       );
     }
     return pending;
+  }
+
+  /** The answer for key at this revision if it is ready, else undefined. */
+  ready(key: string, revision: string): ListAnswer | undefined {
+    return this.use(key, revision)?.ready;
+  }
+
+  /** The entry for key at this revision, now the most recently used. */
+  private use(key: string, revision: string): Entry | undefined {
+    if (revision !== this.revision) {
+      this.entries.clear();
+      this.sizes.clear();
+      this.bytes = 0;
+      this.revision = revision;
+    }
+    const hit = this.entries.get(key);
+    if (hit !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+    }
+    return hit;
   }
 
   private add(key: string, entry: Entry, size: number): void {

@@ -13,10 +13,18 @@ import { type RunningServer, startServer } from '../server.js';
 import type { Settings } from '../settings.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 
-/** A fresh temporary folder, removed when the calling test ends. */
 /** Tests share a loaded machine: a stalled test process must not be told it is too busy. */
 export const TEST_LIMITS: ServerLimits = { ...DEFAULT_LIMITS, maxEventLoopDelayMs: 60_000 };
 
+/** Holds the event loop for ms: the lag the back-pressure check is there to notice. */
+export function blockEventLoop(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // Busy on purpose: this is the lag being measured.
+  }
+}
+
+/** A fresh temporary folder, removed when the calling test ends. */
 export function tempDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'lirvo-test-'));
   onTestFinished(() => rmSync(dir, { recursive: true, force: true }));

@@ -61,9 +61,10 @@ function book(data: JsonObject, publisher: string | null = 'Kim Dong', uuid = 'b
 }
 
 async function showDetail(shown: Lirvo, dataKey = 'en', listBook: readonly Lirvo[] = [shown]) {
-  const holder = createTranslationHolder(async () =>
-    labels(dataKey, dataKey === 'thai' ? 'Thai' : 'Nunito'),
-  );
+  const holder = createTranslationHolder(async () => ({
+    tree: labels(dataKey, dataKey === 'thai' ? 'Thai' : 'Nunito'),
+    unreached: false,
+  }));
   await holder.load({ languageCode: 'en' });
   await act(async () => {
     render(

@@ -29,14 +29,17 @@ async function showList(index: string[], otherIndexes: [string, string[]][] = []
   );
   const holder = createTranslationHolder(() =>
     Promise.resolve({
-      current_lang: 'en',
-      font: 'Nunito',
-      bookdownload: 'Downloaded books',
-      offline: {
-        delete: 'Delete',
-        cancel: 'Cancel',
-        delete_book: 'Delete this book',
-        delete_question: 'Delete “{title}” from this phone?',
+      unreached: false,
+      tree: {
+        current_lang: 'en',
+        font: 'Nunito',
+        bookdownload: 'Downloaded books',
+        offline: {
+          delete: 'Delete',
+          cancel: 'Cancel',
+          delete_book: 'Delete this book',
+          delete_question: 'Delete “{title}” from this phone?',
+        },
       },
     }),
   );

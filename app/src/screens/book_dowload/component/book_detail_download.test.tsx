@@ -34,12 +34,15 @@ function storedBook(data: JsonObject, publisher: string | null = 'Kim Đồng'):
 async function showStored(book: Lirvo, dataKey = 'en', appDataKey = dataKey) {
   const holder = createTranslationHolder(() =>
     Promise.resolve({
-      current_lang: appDataKey,
-      font: 'Nunito',
-      book: { info: { intro: 'About', 'read-book': 'Read' } },
-      noi_dung: 'Story: ',
-      minh_hoa: 'Pictures: ',
-      nha_xuat_ban: 'Publisher: ',
+      unreached: false,
+      tree: {
+        current_lang: appDataKey,
+        font: 'Nunito',
+        book: { info: { intro: 'About', 'read-book': 'Read' } },
+        noi_dung: 'Story: ',
+        minh_hoa: 'Pictures: ',
+        nha_xuat_ban: 'Publisher: ',
+      },
     }),
   );
   await holder.load({ languageCode: 'en' });
