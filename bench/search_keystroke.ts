@@ -2,7 +2,8 @@
  * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
  * from the key going down to the first results painted, and the longest task in between, for
  * one letter that matches all 1,000 books (each with a cover) of the search list, typed in the
- * emptied field after another search. The app draws a screenful of rows and the rest as the
+ * emptied field after another search, and typed first on a search screen opened anew (no card
+ * there yet to draw the results into). The app draws a screenful of rows and the rest as the
  * list scrolls; the baseline of the same run is the same app built with the grid that drew every
  * match at once. The baseline's fewer samples (seconds each) are spread among the app's.
  * Goal: median at most 50 ms and no long task over 50 ms.
@@ -168,6 +169,21 @@ async function sample(page: Page): Promise<Sample> {
   return result;
 }
 
+/** The first key on a search screen opened anew, which has no card yet from an earlier search. */
+async function sampleOpenedScreen(page: Page): Promise<Sample> {
+  await page.locator('.search-home-back').tap();
+  await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+  const field = page.locator('.search-home-field');
+  await field.waitFor();
+  await page.waitForTimeout(300);
+  const measured = page.evaluate(measureNextSearch);
+  await field.press(KEY);
+  const result = await measured;
+  await field.press('Backspace');
+  await page.waitForFunction(noResultShown);
+  return result;
+}
+
 /** First searches build the title index and load the covers they show; they are not measured. */
 async function warmUp(page: Page): Promise<void> {
   await searchAndDelete(page, KEY);
@@ -194,12 +210,17 @@ try {
       app: await openSearch(browser, appServer.url),
       full: await openSearch(browser, fullGridServer.url),
     };
-    const samples: Record<keyof typeof pages, Sample[]> = { app: [], full: [] };
+    const samples: Record<keyof typeof pages | 'opened', Sample[]> = {
+      app: [],
+      opened: [],
+      full: [],
+    };
     await warmUp(pages.app);
     await warmUp(pages.full);
     process.stderr.write('measuring ');
     for (let round = 0; round < SAMPLES; round++) {
       samples.app.push(await sample(pages.app));
+      samples.opened.push(await sampleOpenedScreen(pages.app));
       // The baseline's samples are spread among the app's, so both see the same machine.
       if (round % Math.ceil(SAMPLES / BASELINE_SAMPLES) === 0)
         samples.full.push(await sample(pages.full));
@@ -216,6 +237,7 @@ try {
       longest: Math.max(...runs.map((run) => run.longestTaskMs)),
     });
     const app = summary(samples.app);
+    const opened = summary(samples.opened);
     const full = summary(samples.full);
     // The DOM each leaves behind for the same search.
     const resultNodes = async (page: Page) => {
@@ -235,13 +257,19 @@ try {
         'result nodes': nodes.app,
       },
       {
+        rendering: 'windowed (app), first key of the screen',
+        'key to painted, median ms': opened.painted.toFixed(1),
+        'longest task ms': opened.longest.toFixed(0),
+        'result nodes': nodes.app,
+      },
+      {
         rendering: 'every match (baseline)',
         'key to painted, median ms': full.painted.toFixed(1),
         'longest task ms': full.longest.toFixed(0),
         'result nodes': nodes.full,
       },
     ]);
-    const met = app.painted <= GOAL_MS && app.longest <= GOAL_MS;
+    const met = [app, opened].every((run) => run.painted <= GOAL_MS && run.longest <= GOAL_MS);
     console.log(
       `${(full.painted / app.painted).toFixed(1)}x faster than drawing every match; goal (median <= ${GOAL_MS} ms, no task over ${GOAL_MS} ms) ${met ? 'met' : 'MISSED'}`,
     );
