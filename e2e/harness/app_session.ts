@@ -5,6 +5,11 @@ import { startServer, type RunningServer } from './server.js';
 
 export type OpenAppOptions = PhoneOptions & { path?: string; fakeClock?: boolean };
 
+/** Waits for the root the app's code draws; the splash copy in the HTML comes before it. */
+export function rootDrawnByCode(page: Page): Promise<void> {
+  return page.locator('#root > :not([data-before-code])').waitFor({ state: 'attached' });
+}
+
 /** Opens the app on fresh phones: what the screen helpers need of a session. */
 export interface AppOpener {
   /** A fresh phone with the app opened; each call is a new first run. */
@@ -54,8 +59,7 @@ export function phonesAt(browser: Browser, origin: string): AppOpener & { close(
       await page.goto(`${origin}${options.path ?? '/'}`);
       // The start's own time-outs run on the page's clock: moving it on before the root has
       // drawn would cut the preference store and the setting off.
-      if (options.fakeClock)
-        await page.locator('#root > :not([data-before-code])').waitFor({ state: 'attached' });
+      if (options.fakeClock) await rootDrawnByCode(page);
       return { context, page, debugLog };
     },
     async close() {

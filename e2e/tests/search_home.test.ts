@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, type AppSession } from '../harness/app_session';
+import { rootDrawnByCode, startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
 import { holdCatalogue, openDashboard, picturesSettled } from '../harness/dashboard';
 import { TABLET } from '../harness/phone';
@@ -154,7 +154,7 @@ describe('search', () => {
       for (const name of await caches.keys()) await caches.delete(name);
     });
     await page.reload();
-    await page.locator('#root > :not([data-before-code])').waitFor({ state: 'attached' });
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.locator('.daskboard').waitFor();
     await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
