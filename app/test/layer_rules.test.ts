@@ -21,14 +21,9 @@ const FILES: Record<string, { imports: string; ok: boolean }> = {
     imports: '../screens/home_screen/component/item_book',
     ok: false,
   },
-  'app/src/services/state_user.ts': {
-    imports: '../screens/home_screen/home_state_notifier',
-    ok: true,
-  },
-  'app/src/screens/home_screen/home_state_notifier.ts': {
-    imports: './component/item_book',
-    ok: false,
-  },
+  'app/src/services/home_state_notifier.ts': { imports: './home_state', ok: true },
+  'app/src/services/screen_user.ts': { imports: '../screens/home_screen', ok: false },
+  'app/src/services/alias_user.ts': { imports: '@/screens/home_screen', ok: false },
   'app/src/screens/list_menu/internals_user.ts': {
     imports: '../home_screen/component/item_book',
     ok: false,

@@ -13,7 +13,7 @@ import { MyAppContext, type MyAppActions } from '../src/my_app/my_app_context';
 import { Navigator } from '../src/navigation/navigator';
 import { homeStateNotifier } from '../src/services/api_provider';
 import { stubScreenRoutes } from './book_detail_stub';
-import { HomeState, type HomeStateFields } from '../src/screens/home_screen/home_state';
+import { HomeState, type HomeStateFields } from '../src/services/home_state';
 
 const tables: Record<string, TranslationTree> = { vi: viTable, en, vi_Khmer: khmer };
 

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { HomeStateNotifier } from '../screens/home_screen/home_state_notifier';
+import { HomeStateNotifier } from './home_state_notifier';
 import { ApiService } from './api_service';
 import { getServerBaseUrl } from './settings';
 

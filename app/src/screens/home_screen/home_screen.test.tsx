@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { MemoryPreferenceStorage } from '../../platform/memory/memory_preferences';
 import { HomeScreen } from './home_screen';
-import { type HomeStateFields } from './home_state';
+import { type HomeStateFields } from '../../services/home_state';
 import { testBook } from '../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
 

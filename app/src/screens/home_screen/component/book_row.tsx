@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import type { Lirvo } from '../../../models/lirvo';
-import type { HomeState } from '../home_state';
+import type { HomeState } from '../../../services/home_state';
 import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';

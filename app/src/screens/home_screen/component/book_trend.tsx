@@ -1,4 +1,4 @@
-import type { HomeState } from '../home_state';
+import type { HomeState } from '../../../services/home_state';
 import { BookRow } from './book_row';
 
 const isLoading = (state: HomeState) => state.isLoadingBookTrend;

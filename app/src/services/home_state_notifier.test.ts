@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStoreManager } from '../../helpers/local_storage_manager';
-import { Lirvo } from '../../models/lirvo';
-import { MemoryPreferenceStorage } from '../../platform/memory/memory_preferences';
+import { LocalStoreManager } from '../helpers/local_storage_manager';
+import { Lirvo } from '../models/lirvo';
+import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { HomeStateNotifier } from './home_state_notifier';
 
 const paths = {

@@ -1,11 +1,11 @@
 import { ALL_BOOKS_CATEGORY, BOOKS_API, bookListPath, VIDEO_CATEGORY } from '@lirvo/contract';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { LocalStoreManager } from '../../helpers/local_storage_manager';
-import type { Translate } from '../../i18n/translations';
-import { Lirvo } from '../../models/lirvo';
-import { offlineIndexKey } from '../../offline/book_storage';
-import { debugLog } from '../../platform/log';
-import type { ApiService } from '../../services/api_service';
+import { LocalStoreManager } from '../helpers/local_storage_manager';
+import type { Translate } from '../i18n/translations';
+import { Lirvo } from '../models/lirvo';
+import { offlineIndexKey } from '../offline/book_storage';
+import { debugLog } from '../platform/log';
+import type { ApiService } from './api_service';
 import { HomeState, type HomeStateFields } from './home_state';
 
 type BookSource = Pick<ApiService, 'getListAdverts'>;

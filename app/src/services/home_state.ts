@@ -1,4 +1,4 @@
-import type { Lirvo } from '../../models/lirvo';
+import type { Lirvo } from '../models/lirvo';
 
 export interface HomeStateFields {
   readonly isLoadingSearch: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Lirvo } from '../../models/lirvo';
+import { Lirvo } from '../models/lirvo';
 import { HomeState } from './home_state';
 
 const bookA = new Lirvo('a', { title: { vi: 'A' } });
