@@ -5,6 +5,21 @@ export const BOOKS_API = {
   list: '/lirvo/api/books/list',
 } as const;
 
+/** The same lists answering card records (no pages): what this app asks for. */
+export const CARDS_API = {
+  advert: '/lirvo/api/cards/advert',
+  video: '/lirvo/api/cards/video',
+  list: '/lirvo/api/cards/list',
+} as const;
+
+/** Every book of the catalogue for the search screen: {"items": [search entries]}. */
+export const SEARCH_INDEX_PATH = '/lirvo/api/search-index';
+
+/** A book's full record, fetched when the book is opened. */
+export function bookRecordPath(uuid: string): string {
+  return `/lirvo/api/books/${encodeURIComponent(uuid)}`;
+}
+
 /** The narration played for a page without a track of its own, appended to the server base URL. */
 export const BLANK_TRACK_PATH = '/content/uploads/lirvo/2022/05/08/blank-93073436.mp3';
 
@@ -20,6 +35,15 @@ export const PACKAGE_FILE_NAME = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}_[
 
 /** The path of one page of the book list, of one category or of all books. */
 export function bookListPath(pageNumber: number, pageSize: number, category?: string): string {
-  const path = `${BOOKS_API.list}?pageNumber=${pageNumber}&pageSize=${pageSize}`;
+  return listPath(BOOKS_API.list, pageNumber, pageSize, category);
+}
+
+/** The same page of cards. */
+export function cardListPath(pageNumber: number, pageSize: number, category?: string): string {
+  return listPath(CARDS_API.list, pageNumber, pageSize, category);
+}
+
+function listPath(list: string, pageNumber: number, pageSize: number, category?: string): string {
+  const path = `${list}?pageNumber=${pageNumber}&pageSize=${pageSize}`;
   return category === undefined ? path : `${path}&category=${category}`;
 }

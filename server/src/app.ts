@@ -5,6 +5,7 @@ import type { CatalogueRepository } from './catalogue/repository.js';
 import { appFallback } from './routes/app_fallback.js';
 import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
+import { cardRoutes } from './routes/card_routes.js';
 import { ListShortcut } from './routes/list_shortcut.js';
 import { contentRoutes } from './routes/content_routes.js';
 import { ANY_ORIGIN, JSON_TYPE } from './routes/public_access.js';
@@ -104,6 +105,7 @@ export function buildApp(
     answerHeaders: { ...security, ...ANY_ORIGIN },
     shortcut,
   });
+  app.register(cardRoutes, { repository, answerHeaders: { ...security, ...ANY_ORIGIN } });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { fillCards } from './book_cards.js';
 
 /** Schema steps in order; step i brings user_version from i to i + 1. Never edit a released step. */
-const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly (string | ((db: Database) => void))[] = [
   `
   CREATE TABLE books (
     uuid TEXT PRIMARY KEY,
@@ -38,6 +39,11 @@ const MIGRATIONS: readonly string[] = [
   // Size and time of each of a book folder's files when its content hash was taken, so an
   // unchanged folder is known from a few stat calls.
   `ALTER TABLE catalogue_sources ADD COLUMN file_stamps TEXT NOT NULL DEFAULT '[]';`,
+  // Each book's card record, made when the book is saved, so card lists cost what record lists do.
+  (db) => {
+    db.exec(`ALTER TABLE books ADD COLUMN card TEXT NOT NULL DEFAULT '';`);
+    fillCards(db);
+  },
 ];
 
 /** The schema version this server reads and writes. */
@@ -57,9 +63,10 @@ export function migrate(db: Database): void {
         `The database has schema version ${String(version)}, newer than this server knows (${SCHEMA_VERSION}).`,
       );
     }
-    for (const [index, sql] of MIGRATIONS.entries()) {
+    for (const [index, step] of MIGRATIONS.entries()) {
       if (index < version) continue;
-      db.exec(sql);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${index + 1}`);
     }
   });

@@ -50,13 +50,18 @@ export interface BookListQuery {
 /** A book record already serialised to its JSON text, ready to be joined into a list. */
 export type RecordJson = string;
 
+/** Full records (every page), or card records (what a list's cards draw). */
+export type RecordForm = 'record' | 'card';
+
 export interface CatalogueRepository {
   /** Changes whenever the catalogue changes: at once for this process's writes, soon for another's. */
   revision(): string;
-  bannerBooks(): RecordJson[];
-  videoBooks(): RecordJson[];
+  bannerBooks(form?: RecordForm): RecordJson[];
+  videoBooks(form?: RecordForm): RecordJson[];
   /** One page of the list ordered by publication, newest first. */
-  listBooks(query: BookListQuery): RecordJson[];
+  listBooks(query: BookListQuery, form?: RecordForm): RecordJson[];
+  /** The full record of one book, as the lists hold it. */
+  bookRecord(uuid: string): RecordJson | undefined;
   getBook(uuid: string): CatalogueEntry | undefined;
   bookUuids(): string[];
   /** Inserts the book or replaces the one with the same uuid. */

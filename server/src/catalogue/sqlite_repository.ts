@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { isDataKey, isLevelKey } from '@lirvo/contract';
+import { cardJson, recordJson } from './book_cards.js';
 import { migrate, SCHEMA_VERSION, schemaVersion } from './migrations.js';
 import type {
   BookData,
@@ -10,6 +11,7 @@ import type {
   CatalogueSource,
   FileStamp,
   PackageInfo,
+  RecordForm,
   RecordJson,
 } from './repository.js';
 
@@ -17,6 +19,7 @@ interface BookRow {
   uuid: string;
   data: string;
   publisher: string | null;
+  card: string;
 }
 
 interface SourceRow {
@@ -33,7 +36,7 @@ interface PackageRow {
   sha256: string;
 }
 
-const RECORD_COLUMNS = 'b.uuid, b.data, b.publisher';
+const RECORD_COLUMNS = 'b.uuid, b.data, b.publisher, b.card';
 const NEWEST_FIRST = 'ORDER BY b.published DESC, b.uuid';
 /** SQLite reads a negative LIMIT as "no limit". */
 const NO_LIMIT = -1;
@@ -102,7 +105,7 @@ class SqliteCatalogueRepository implements CatalogueRepository {
          WHERE m.category = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
       ),
       book: db.prepare<[string], BookRow & { published: string }>(
-        'SELECT uuid, data, publisher, published FROM books WHERE uuid = ?',
+        'SELECT uuid, data, publisher, card, published FROM books WHERE uuid = ?',
       ),
       bookCategories: db
         .prepare<[string], string>(
@@ -112,10 +115,10 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       isBanner: db.prepare<[string], number>('SELECT 1 FROM banner_books WHERE uuid = ?').pluck(),
       isVideo: db.prepare<[string], number>('SELECT 1 FROM video_books WHERE uuid = ?').pluck(),
       uuids: db.prepare<[], string>('SELECT uuid FROM books ORDER BY uuid').pluck(),
-      upsertBook: db.prepare<[string, string, string | null, string]>(
-        `INSERT INTO books (uuid, data, publisher, published) VALUES (?, ?, ?, ?)
-         ON CONFLICT (uuid) DO UPDATE SET
-           data = excluded.data, publisher = excluded.publisher, published = excluded.published`,
+      upsertBook: db.prepare<[string, string, string | null, string, string]>(
+        `INSERT INTO books (uuid, data, publisher, published, card) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (uuid) DO UPDATE SET data = excluded.data, publisher = excluded.publisher,
+           published = excluded.published, card = excluded.card`,
       ),
       clearCategories: db.prepare<[string]>('DELETE FROM book_categories WHERE uuid = ?'),
       addCategory: db.prepare<[string, string]>(
@@ -158,22 +161,27 @@ class SqliteCatalogueRepository implements CatalogueRepository {
     return `${this.localWrites}:${this.dataVersion}`;
   }
 
-  bannerBooks(): RecordJson[] {
-    return this.sql.bannerBooks.all(NO_LIMIT, 0).map(recordJson);
+  bannerBooks(form: RecordForm = 'record'): RecordJson[] {
+    return this.sql.bannerBooks.all(NO_LIMIT, 0).map(inForm(form));
   }
 
-  videoBooks(): RecordJson[] {
-    return this.sql.videoBooks.all(NO_LIMIT, 0).map(recordJson);
+  videoBooks(form: RecordForm = 'record'): RecordJson[] {
+    return this.sql.videoBooks.all(NO_LIMIT, 0).map(inForm(form));
   }
 
-  listBooks({ category, offset, limit }: BookListQuery): RecordJson[] {
+  listBooks({ category, offset, limit }: BookListQuery, form: RecordForm = 'record'): RecordJson[] {
     const rows =
       category === undefined
         ? this.sql.allBooks.all(limit, offset)
         : category === 'video'
           ? this.sql.videoBooks.all(limit, offset)
           : this.sql.categoryBooks.all(category, limit, offset);
-    return rows.map(recordJson);
+    return rows.map(inForm(form));
+  }
+
+  bookRecord(uuid: string): RecordJson | undefined {
+    const row = this.sql.book.get(uuid);
+    return row === undefined ? undefined : rowRecord(row);
   }
 
   getBook(uuid: string): CatalogueEntry | undefined {
@@ -195,7 +203,10 @@ class SqliteCatalogueRepository implements CatalogueRepository {
   saveBook(entry: CatalogueEntry): void {
     const { uuid, data, publisher } = entry.record;
     this.write(() => {
-      this.sql.upsertBook.run(uuid, JSON.stringify(data), publisher, entry.published);
+      const dataText = JSON.stringify(data);
+      const placement = { levels: entry.categories, video: entry.video };
+      const card = cardJson(entry.record, dataText, placement);
+      this.sql.upsertBook.run(uuid, dataText, publisher, entry.published, card);
       this.sql.clearCategories.run(uuid);
       for (const category of entry.categories) this.sql.addCategory.run(category, uuid);
       this.sql.clearBanner.run(uuid);
@@ -262,8 +273,12 @@ function packageInfo({ dataKey, ...rest }: PackageRow): PackageInfo[] {
   return isDataKey(dataKey) ? [{ ...rest, dataKey }] : [];
 }
 
-function recordJson(row: BookRow): RecordJson {
-  return `{"uuid":${JSON.stringify(row.uuid)},"data":${row.data},"publisher":${JSON.stringify(row.publisher)}}`;
+function rowRecord(row: BookRow): RecordJson {
+  return recordJson(row.uuid, row.data, row.publisher);
+}
+
+function inForm(form: RecordForm): (row: BookRow) => RecordJson {
+  return form === 'card' ? (row) => row.card : rowRecord;
 }
 
 function parseData(text: string): BookData {

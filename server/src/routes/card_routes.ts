@@ -1,0 +1,119 @@
+import {
+  bookCardListSchema,
+  type BookCardJson,
+  CARDS_API,
+  SEARCH_INDEX_PATH,
+  searchEntry,
+} from '@lirvo/contract';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
+import { itemsBody } from './items_body.js';
+import { ListAnswer } from './list_answer.js';
+import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
+import { allowAnyOrigin, JSON_TYPE, replyNotFound } from './public_access.js';
+import { ResponseCache } from './response_cache.js';
+import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
+
+export interface CardRoutesOptions {
+  repository: CatalogueRepository;
+  /** Headers every answer carries: those the app's hooks set on other answers. */
+  answerHeaders?: Readonly<Record<string, string>>;
+}
+
+/** Book uuids as the catalogue writes them; anything else names no book. */
+const BOOK_UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
+/** Records opened recently; each is small, and a phone opens one at a time. */
+const RECORD_ENTRIES = 2000;
+const RECORD_BYTES = 64 * 1024 * 1024;
+const LIST_ENTRIES = 200;
+const LIST_BYTES = 64 * 1024 * 1024;
+
+/**
+ * What this app asks for: the lists as card records (no pages), a book's full record by its
+ * uuid when it is opened, and the search index of every book. Each answer is built once per
+ * catalogue change and carries a strong ETag (304 when the client has it).
+ */
+export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (
+  app,
+  { repository, answerHeaders = {} },
+) => {
+  const shared = Object.entries(answerHeaders).flat();
+  const lists = new ResponseCache(LIST_ENTRIES, LIST_BYTES, shared);
+  const records = new ResponseCache(RECORD_ENTRIES, RECORD_BYTES, shared);
+  app.addHook('onRequest', allowAnyOrigin);
+
+  const send = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: ListAnswer | Promise<ListAnswer>,
+  ): Promise<void> => {
+    const ready = await answer;
+    reply.hijack();
+    ready.write(request.raw, reply.raw);
+  };
+  const sendCards = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    load: () => RecordJson[],
+  ) =>
+    send(
+      request,
+      reply,
+      lists.get(key, repository.revision(), () => itemsBody(load())),
+    );
+
+  const response = { 200: bookCardListSchema, 400: errorSchema };
+  app.get(
+    CARDS_API.advert,
+    { schema: { querystring: anyQuerySchema, response } },
+    (request, reply) => sendCards(request, reply, 'advert', () => repository.bannerBooks('card')),
+  );
+  app.get(
+    CARDS_API.video,
+    { schema: { querystring: anyQuerySchema, response } },
+    (request, reply) => sendCards(request, reply, 'video', () => repository.videoBooks('card')),
+  );
+  const listOptions = {
+    schema: { querystring: listQuerySchema, response },
+    schemaErrorFormatter: queryErrorFormatter(LIST_QUERY_ERRORS),
+  };
+  app.get(CARDS_API.list, listOptions, (request, reply) => {
+    const parsed = parseListQuery(request.query);
+    if (!parsed.ok) return reply.code(400).type(JSON_TYPE).send({ error: parsed.error });
+    return sendCards(request, reply, parsed.cacheKey, () =>
+      repository.listBooks(parsed.query, 'card'),
+    );
+  });
+
+  app.get(SEARCH_INDEX_PATH, { schema: { querystring: anyQuerySchema } }, (request, reply) =>
+    send(
+      request,
+      reply,
+      lists.get('search-index', repository.revision(), () => searchIndexBody(repository)),
+    ),
+  );
+
+  app.get<{ Params: { uuid: string } }>(
+    '/lirvo/api/books/:uuid',
+    { schema: { querystring: anyQuerySchema } },
+    (request, reply) => {
+      const { uuid } = request.params;
+      const record = BOOK_UUID.test(uuid) ? repository.bookRecord(uuid) : undefined;
+      if (record === undefined) return replyNotFound(reply);
+      return send(
+        request,
+        reply,
+        records.get(uuid, repository.revision(), () => Buffer.from(record)),
+      );
+    },
+  );
+};
+
+function searchIndexBody(repository: CatalogueRepository): Buffer {
+  const cards = repository.listBooks({ offset: 0, limit: Number.MAX_SAFE_INTEGER }, 'card');
+  const entries = cards.map((card) =>
+    JSON.stringify(searchEntry(JSON.parse(card) as BookCardJson)),
+  );
+  return Buffer.from(`{"items":[${entries.join(',')}]}`);
+}
