@@ -41,7 +41,7 @@ async function get(test: Test, url: string, headers: Record<string, string> = {}
 
 async function itemsOf<T>(test: Test, url: string): Promise<T[]> {
   const response = await get(test, url);
-  expect(response.statusCode, url).toBe(200);
+  expect(response.statusCode).toBe(200);
   expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
   return response.json<{ items: T[] }>().items;
 }
