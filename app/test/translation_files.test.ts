@@ -28,6 +28,9 @@ const labelKeys = [
   'bookdownload',
   'notice.choices_not_kept',
   'search.no_result',
+  'catalogue.stalled',
+  'catalogue.unreachable',
+  'catalogue.retry',
 ];
 
 const files = import.meta.glob<string>('../public/assets/i18n/*.json', {

@@ -16,6 +16,39 @@ describe('heldLanguages', () => {
     const book = Lirvo.fromJson({ uuid: 'b1', data });
     expect(heldLanguages(book).map((language) => language.dataKey)).toEqual(dataKeys);
   });
+
+  const card = {
+    revision: 'r1',
+    levels: [],
+    video: false,
+    languages: [
+      { dataKey: 'khmer', narrated: false },
+      { dataKey: 'en', narrated: true },
+    ],
+  };
+  it.each<[string, Record<string, unknown>, unknown, string[]]>([
+    [
+      'a card, by what the server found in its pages',
+      { title: { vi: 'Cá' } },
+      card,
+      ['en', 'khmer'],
+    ],
+    [
+      'a full record, by its own pages even beside card fields',
+      { title: { vi: 'Cá', en: 'Fish' }, pages: [] },
+      card,
+      ['vi', 'en'],
+    ],
+    [
+      'a card whose fields are malformed, by its titles',
+      { title: { vi: 'Cá' } },
+      { languages: 3 },
+      ['vi'],
+    ],
+  ])('lists the languages of %s', (_, data, cardFields, dataKeys) => {
+    const book = Lirvo.fromJson({ uuid: 'b1', data, card: cardFields });
+    expect(heldLanguages(book).map((language) => language.dataKey)).toEqual(dataKeys);
+  });
 });
 
 describe('language tags', () => {

@@ -3,8 +3,14 @@ import { holdsLanguage, type Lirvo } from '../models/lirvo';
 import type { Lang } from '../models/language';
 import { LocalData } from './local_data';
 
-/** The languages a book holds, in table order. */
+/** The languages a book holds, in table order; a card says so itself, having no pages to look at. */
 export function heldLanguages(book: Lirvo): readonly Lang[] {
+  const cardLanguages = book.isCard ? book.card?.languages : undefined;
+  if (cardLanguages !== undefined) {
+    return LocalData.languages.filter((language) =>
+      cardLanguages.some((held) => held.dataKey === language.dataKey),
+    );
+  }
   return LocalData.languages.filter((language) => holdsLanguage(book, language.dataKey));
 }
 

@@ -1,4 +1,10 @@
-import { BOOK_RECORD_FIELDS, type BookRecordJson, type RecordFieldType } from '@lirvo/contract';
+import {
+  BOOK_RECORD_FIELDS,
+  isBookCardFields,
+  type BookCardFields,
+  type BookRecordJson,
+  type RecordFieldType,
+} from '@lirvo/contract';
 
 const FIELD_TYPE_WORDS: Record<RecordFieldType, string> = {
   string: 'text',
@@ -11,16 +17,27 @@ export interface JsonObject {
   readonly [key: string]: JsonValue;
 }
 
-/** A book: its identifier, its data tree (field first, data key second) and its publisher. */
+/**
+ * A book: its identifier, its data tree (field first, data key second) and its publisher. A card
+ * record from a light list has no pages in its data and carries what it says of the whole book
+ * in `card`; a full record has no `card`.
+ */
 export class Lirvo {
   readonly uuid: string;
   readonly data: JsonObject;
   readonly publisher: string | null;
+  readonly card: BookCardFields | undefined;
 
-  constructor(uuid: string, data: JsonObject, publisher: string | null = null) {
+  constructor(
+    uuid: string,
+    data: JsonObject,
+    publisher: string | null = null,
+    card?: BookCardFields,
+  ) {
     this.uuid = uuid;
     this.data = deepFreeze(data);
     this.publisher = publisher;
+    this.card = card === undefined ? undefined : deepFreeze(card);
     Object.freeze(this);
   }
 
@@ -38,7 +55,13 @@ export class Lirvo {
       }
     }
     const { uuid, data, publisher } = value as unknown as BookRecordJson;
-    return new Lirvo(uuid, data as JsonObject, publisher ?? null);
+    const card = isBookCardFields(value.card) ? value.card : undefined;
+    return new Lirvo(uuid, data as JsonObject, publisher ?? null, card);
+  }
+
+  /** A card stands for a book whose pages are still on the server. */
+  get isCard(): boolean {
+    return this.card !== undefined && !Object.hasOwn(this.data, 'pages');
   }
 
   /** The publisher is the same book in every edition, so it takes no part. */

@@ -1,6 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { HomeStateNotifier } from './home_state_notifier';
 import { ApiService } from './api_service';
+import { BookRecords } from './book_records';
+import { CatalogueRequests } from './catalogue_requests';
 import { getServerBaseUrl } from './settings';
 
 export { connectivityStatusProviders } from '../common/check_internet/connectivity_providers';
@@ -8,6 +10,8 @@ export { connectivityStatusProviders } from '../common/check_internet/connectivi
 // Each holder is made on first use and lives for the rest of the run.
 let apiService: ApiService | undefined;
 let homeNotifier: HomeStateNotifier | undefined;
+let catalogueRequests: CatalogueRequests | undefined;
+let bookRecords: BookRecords | undefined;
 let selectedTab: StoreApi<number> | undefined;
 let pageTouchLock: StoreApi<boolean> | undefined;
 
@@ -17,9 +21,21 @@ export function apiClientProvider(): ApiService {
   return apiService;
 }
 
+/** The catalogue's requests, asked again until answered; `stalled` while the server keeps them waiting. */
+export function catalogueRequestsProvider(): CatalogueRequests {
+  catalogueRequests ??= new CatalogueRequests();
+  return catalogueRequests;
+}
+
 export function homeStateNotifier(): HomeStateNotifier {
-  homeNotifier ??= new HomeStateNotifier(apiClientProvider());
+  homeNotifier ??= new HomeStateNotifier(apiClientProvider(), catalogueRequestsProvider());
   return homeNotifier;
+}
+
+/** The full records of the books opened from their cards. */
+export function bookRecordsProvider(): BookRecords {
+  bookRecords ??= new BookRecords(apiClientProvider(), catalogueRequestsProvider());
+  return bookRecords;
 }
 
 /** The selected dashboard tab. */

@@ -12,6 +12,7 @@ interface Reply {
 }
 
 const book = { uuid: 'b1', data: { title: { vi: 'Đêm trăng' } } };
+const RECORD_UUID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 /** Encodes text in a one-byte charset by inverting the platform's own decoder. */
@@ -60,6 +61,23 @@ const replies: Record<string, Reply> = {
     body: json({ items: [book, { data: {}, publisher: 'P' }] }),
   },
   '/no-items': { status: 200, contentType: 'application/json', body: json({ books: [] }) },
+  [`/lirvo/api/books/${RECORD_UUID}`]: {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: json({ uuid: RECORD_UUID, data: { title: { vi: 'Mèo' }, pages: [] }, publisher: 'P' }),
+  },
+  '/lirvo/api/search-index': {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: json({
+      items: [
+        ['u1', { vi: 'Mèo', en: 'Cat' }, '/c/u1.webp', 0b100011, 0b1],
+        ['u2', { vi: 'Cá' }, '', 1, 0],
+        ['broken', { fr: 'Chat' }, '', 1, 0],
+        'not an entry',
+      ],
+    }),
+  },
 };
 
 let server: Server;
@@ -118,5 +136,36 @@ describe('ApiService.getListAdverts', () => {
     await expect(
       new ApiService(`http://127.0.0.1:${port}`).getListAdverts('/empty'),
     ).rejects.toThrow(TypeError);
+  });
+});
+
+describe('ApiService.getBookRecord', () => {
+  it('fetches the full record by uuid', async () => {
+    const record = await service.getBookRecord(RECORD_UUID);
+    expect(requestedUrls.at(-1)).toBe(`/lirvo/api/books/${RECORD_UUID}`);
+    expect(record.data).toEqual({ title: { vi: 'Mèo' }, pages: [] });
+    expect(record.isCard).toBe(false);
+  });
+
+  it('fails on a book the server does not have', async () => {
+    await expect(service.getBookRecord('0a1b2c3d-0000-4a6b-8c7d-9e0f1a2b3c4d')).rejects.toThrow(
+      SyntaxError,
+    );
+  });
+});
+
+describe('ApiService.getSearchIndex', () => {
+  it('makes each readable entry a card with its titles, cover and languages', async () => {
+    const cards = await service.getSearchIndex();
+    expect(cards.map((card) => card.uuid)).toEqual(['u1', 'u2']);
+    const [cat, fish] = cards;
+    expect(cat?.data).toEqual({ title: { vi: 'Mèo', en: 'Cat' }, image: [{ url: '/c/u1.webp' }] });
+    expect(cat?.card?.languages).toEqual([
+      { dataKey: 'vi', narrated: true },
+      { dataKey: 'en', narrated: false },
+      { dataKey: 'khmer', narrated: false },
+    ]);
+    expect(fish?.data.image).toEqual([]);
+    expect(fish?.isCard).toBe(true);
   });
 });

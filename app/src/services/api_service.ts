@@ -1,3 +1,9 @@
+import {
+  bookRecordPath,
+  isSearchEntry,
+  SEARCH_INDEX_PATH,
+  searchEntryLanguages,
+} from '@lirvo/contract';
 import { isJsonObject, Lirvo } from '../models/lirvo';
 
 /** The app's one client of the catalogue's JSON interface. */
@@ -13,16 +19,62 @@ export class ApiService {
    * Fetches one list of books. The body is decoded before the status is looked at, so a
    * failed response that is not JSON reports the decoding error.
    */
-  async getListAdverts(path: string): Promise<Lirvo[]> {
-    const response = await fetch(this.baseUrl + path);
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    const envelope: unknown = JSON.parse(text);
-    if (!isJsonObject(envelope) || !Array.isArray(envelope.items)) {
+  async getListAdverts(path: string, signal?: AbortSignal): Promise<Lirvo[]> {
+    const { status, items } = await this.getItems(path, signal);
+    const books = items.map((item: unknown) => Lirvo.fromJson(item));
+    if (status !== 200) throw new Error('Faild api new noi bat');
+    return books;
+  }
+
+  /** The full record of one book, every page included. */
+  async getBookRecord(uuid: string, signal?: AbortSignal): Promise<Lirvo> {
+    const { status, json } = await this.getJson(bookRecordPath(uuid), signal);
+    const book = Lirvo.fromJson(json);
+    if (status !== 200) throw new Error(`Book ${uuid} answered ${status}`);
+    return book;
+  }
+
+  /**
+   * Every book of the catalogue as a card that the search results can draw: titles, cover and
+   * languages. An entry the app cannot read is passed over.
+   */
+  async getSearchIndex(signal?: AbortSignal): Promise<Lirvo[]> {
+    const { status, items } = await this.getItems(SEARCH_INDEX_PATH, signal);
+    if (status !== 200) throw new Error(`The search index answered ${status}`);
+    // An entry names no levels, video or revision: the results draw none of them.
+    return items.filter(isSearchEntry).map(
+      ([uuid, title, cover, held, narrated]) =>
+        new Lirvo(uuid, { title, image: cover === '' ? [] : [{ url: cover }] }, null, {
+          revision: '',
+          levels: [],
+          video: false,
+          languages: searchEntryLanguages(held, narrated),
+        }),
+    );
+  }
+
+  /** The envelope's items, decoded before the status is looked at. */
+  private async getItems(
+    path: string,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; items: unknown[] }> {
+    const { status, json } = await this.getJson(path, signal);
+    if (!isJsonObject(json) || !Array.isArray(json.items)) {
       throw new TypeError('Response is not an object with an "items" array');
     }
-    const books = envelope.items.map((item: unknown) => Lirvo.fromJson(item));
-    if (response.status !== 200) throw new Error('Faild api new noi bat');
-    return books;
+    return { status, items: json.items };
+  }
+
+  private async getJson(
+    path: string,
+    signal?: AbortSignal,
+  ): Promise<{ status: number; json: unknown }> {
+    const response = await fetch(
+      this.baseUrl + path,
+      signal === undefined ? undefined : { signal },
+    );
+    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    return { status: response.status, json: JSON.parse(text) as unknown };
   }
 }
 

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
+import { CatalogueRequests } from './catalogue_requests';
 import { HomeStateNotifier } from './home_state_notifier';
 
 const paths = {
-  banner: '/lirvo/api/books/advert',
-  new: '/lirvo/api/books/list?pageNumber=1&pageSize=10',
-  recommend: '/lirvo/api/books/list?pageNumber=2&pageSize=10',
-  trend: '/lirvo/api/books/list?pageNumber=3&pageSize=10',
-  search: '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
-  lirvo: '/lirvo/api/books/list?pageNumber=1&pageSize=100',
-  video: '/lirvo/api/books/video',
+  banner: '/lirvo/api/cards/advert',
+  new: '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
+  recommend: '/lirvo/api/cards/list?pageNumber=2&pageSize=10',
+  trend: '/lirvo/api/cards/list?pageNumber=3&pageSize=10',
+  search: '/lirvo/api/search-index',
+  lirvo: '/lirvo/api/cards/list?pageNumber=1&pageSize=100',
+  video: '/lirvo/api/cards/video',
 };
 
 const book = (uuid: string) => new Lirvo(uuid, { title: { vi: uuid } });
@@ -21,20 +22,34 @@ class ControlledCatalogue {
   readonly requested: string[] = [];
   private readonly waiting = new Map<string, ((books: Lirvo[] | Error) => void)[]>();
 
-  getListAdverts = (path: string): Promise<Lirvo[]> => {
+  getListAdverts = (path: string, signal?: AbortSignal): Promise<Lirvo[]> => {
     this.requested.push(path);
     return new Promise((resolve, reject) => {
       const settle = (books: Lirvo[] | Error) =>
         books instanceof Error ? reject(books) : resolve(books);
       this.waiting.set(path, [...(this.waiting.get(path) ?? []), settle]);
+      signal?.addEventListener('abort', () => {
+        this.waiting.set(
+          path,
+          (this.waiting.get(path) ?? []).filter((s) => s !== settle),
+        );
+        reject(signal.reason);
+      });
     });
   };
 
+  getSearchIndex = (signal?: AbortSignal): Promise<Lirvo[]> =>
+    this.getListAdverts(paths.search, signal);
+
   async answer(path: string, books: Lirvo[] | Error): Promise<void> {
+    this.release(path, books);
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  release(path: string, books: Lirvo[] | Error): void {
     const settle = this.waiting.get(path)?.shift();
     if (!settle) throw new Error(`no request waits for ${path}`);
     settle(books);
-    await new Promise((resolve) => setTimeout(resolve));
   }
 }
 
@@ -133,7 +148,7 @@ describe('HomeStateNotifier network loads', () => {
     ['video', paths.video],
     [
       '1ce0d01b-4bab-4021-82c6-db9e13361719',
-      '/lirvo/api/books/list?pageNumber=1&pageSize=100&category=1ce0d01b-4bab-4021-82c6-db9e13361719',
+      '/lirvo/api/cards/list?pageNumber=1&pageSize=100&category=1ce0d01b-4bab-4021-82c6-db9e13361719',
     ],
   ])('fetches category %s from %s', (category, path) => {
     void notifier.getListbook({ category });
@@ -166,6 +181,90 @@ describe('HomeStateNotifier network loads', () => {
     await catalogue.answer(paths.banner, []);
     expect(seen).toEqual([true, false]);
     expect(first.isLoadingBanner).toBe(false);
+  });
+});
+
+describe('HomeStateNotifier when the server stalls or fails', () => {
+  const timing = { stallMs: 3000, timeOutMs: 12_000, retryWaitsMs: [1000, 2000, 4000] };
+  let requests: CatalogueRequests;
+
+  beforeEach(async () => {
+    await LocalStoreManager.init(new MemoryPreferenceStorage());
+    vi.useFakeTimers();
+    requests = new CatalogueRequests(timing);
+    notifier = new HomeStateNotifier(catalogue, requests);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const count = (path: string) => catalogue.requested.filter((asked) => asked === path).length;
+  const answer = async (path: string, books: Lirvo[] | Error) => {
+    catalogue.release(path, books);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('says so after the stall time, gives up at the time-out and asks again after growing waits', async () => {
+    void notifier.getListBanner();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(requests.stalled.getState()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests.stalled.getState()).toBe(true);
+    await vi.advanceTimersByTimeAsync(9000 + 999);
+    expect(count(paths.banner)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count(paths.banner)).toBe(2);
+    await answer(paths.banner, new Error('Faild api new noi bat'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(count(paths.banner)).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count(paths.banner)).toBe(3);
+    await answer(paths.banner, [book('b')]);
+    expect(notifier.state).toMatchObject({ isLoadingBanner: false, listBanner: [book('b')] });
+    expect(requests.stalled.getState()).toBe(false);
+  });
+
+  it('asks again at once when told to, without waiting out the wait', async () => {
+    void notifier.getListbookNew();
+    await answer(paths.new, new Error('refused'));
+    requests.retryNow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(paths.new)).toBe(2);
+  });
+
+  it('draws the kept lists of the last start at once and keeps them while the server fails', async () => {
+    void notifier.getListbookNew();
+    void notifier.getListbook({ category: 'video' });
+    await answer(paths.new, [book('n1'), book('n2')]);
+    await answer(paths.video, [book('v')]);
+
+    const next = new HomeStateNotifier(new ControlledCatalogue(), new CatalogueRequests(timing));
+    void next.getListbookNew();
+    void next.getListbook({ category: 'video' });
+    expect(next.state).toMatchObject({
+      isLoadingBookNew: true,
+      listBookNew: [book('n1'), book('n2')],
+      listBook: [book('v')],
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(next.state.listBookNew).toEqual([book('n1'), book('n2')]);
+  });
+
+  it('stops asking for a category once it is left', async () => {
+    void notifier.getListbook({ category: 'lirvo' });
+    await answer(paths.lirvo, new Error('refused'));
+    notifier.removeListBook();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(count(paths.lirvo)).toBe(1);
+  });
+
+  it('asks for the search index once a run', async () => {
+    void notifier.getListAllSearch();
+    void notifier.getListAllSearch();
+    await answer(paths.search, [book('s')]);
+    void notifier.getListAllSearch();
+    expect(count(paths.search)).toBe(1);
   });
 });
 

@@ -12,7 +12,8 @@ export interface CustomButtomWidgetProps {
   width: number;
   borderRadius: number;
   backgroundColor: string;
-  onTap: () => void;
+  /** Without it the button is shown disabled, as while the book's pages are still coming. */
+  onTap?: () => void;
 }
 
 /** The full-width action button of the detail screens. */

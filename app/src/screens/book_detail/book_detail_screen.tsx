@@ -9,12 +9,13 @@ import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
 import { useHistorySwipeGuard } from '../../common/hooks/history_swipe_guard';
-import { ItemBook } from '../home_screen';
+import { CatalogueStalledNotice, ItemBook, useCatalogueStalled } from '../home_screen';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
 import { bookDetailContent } from './book_detail_content';
 import { onTapDownload } from './download_actions';
 import { useBookDetailScreenState } from './book_detail_screen_state';
+import { useFullRecord } from './use_full_record';
 import { DetailControlLabels } from './component/control_labels';
 import { IconButton } from './component/icon_button';
 import { NotAvailableNotice } from './component/not_available_notice';
@@ -37,9 +38,15 @@ function InfoLine({ label, value, font }: { label: string; value: string; font: 
   );
 }
 
-/** The page of one catalogue book: cover, title, read and video buttons, texts, other books. */
+/**
+ * The page of one catalogue book: cover, title, read and video buttons, texts, other books.
+ * Opened from a card, it draws the card at once and the rest when the full record comes.
+ */
 export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const state = useBookDetailScreenState(book, listBook);
+  const full = useFullRecord(book);
+  const shown = full ?? book;
+  const stalled = useCatalogueStalled();
   // The zero-height bar of this screen tints the status bar.
   useStatusBarStyle(SECONDARY_STATUS_BAR);
   const { translate, navigation, currentLang } = state;
@@ -47,12 +54,12 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const font = translate('font');
   // The lines' font is looked up by the name itself, which is its own fallback.
   const lineFont = translate('Nunito');
-  const content = bookDetailContent(book, currentLang);
+  const content = bookDetailContent(shown, currentLang);
   const base = getServerBaseUrl();
   const sameHeadingId = useId();
   const noticeId = useId();
   // A download in a language the book is not in must fail: the notice says so instead.
-  const held = holdsLanguage(book, currentLang);
+  const held = holdsLanguage(shown, currentLang);
   const notice = useRef<HTMLElement>(null);
   const showNotice = () => notice.current?.focus();
   const sameRow = useRef<HTMLDivElement>(null);
@@ -103,10 +110,11 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
               width={width}
               borderRadius={30}
               backgroundColor={CustomColors.green006338}
-              onTap={() => navigation.push(<BookReading book={book} />)}
+              onTap={full && (() => navigation.push(<BookReading book={full} />))}
             />
           </div>
-          {!held && <NotAvailableNotice ref={notice} book={book} id={noticeId} />}
+          {full === undefined && stalled && <CatalogueStalledNotice />}
+          {!held && <NotAvailableNotice ref={notice} book={shown} id={noticeId} />}
         </section>
         {content.videoPath !== undefined && (
           <div className="book-detail-entry book-detail-button">

@@ -47,7 +47,7 @@ function TabScreen({ index }: { index: number }) {
   }
 }
 
-/** The main screen while online: one tab above the bottom bar; starts every catalogue load once. */
+/** The main screen while online: one tab above the bottom bar; starts the home lists once (the search index loads with the search screen). */
 export function DaskBoardScreen() {
   const translate = useTranslate();
   const selectedIndex = useHolder(indexSelectBottomBar());
@@ -62,7 +62,6 @@ export function DaskBoardScreen() {
     void loader.getListbookNew();
     void loader.getListbookRecommend();
     void loader.getListbookTrend();
-    void loader.getListAllSearch();
     void loader.getListbookDownLoad(translateRef.current);
   });
 

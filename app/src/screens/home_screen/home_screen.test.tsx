@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { MemoryPreferenceStorage } from '../../platform/memory/memory_preferences';
 import { HomeScreen } from './home_screen';
+import { catalogueRequestsProvider } from '../../services/api_provider';
 import { type HomeStateFields } from '../../services/home_state';
 import { testBook } from '../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../test/render_screen';
@@ -12,6 +13,7 @@ beforeAll(() => LocalStoreManager.init(new MemoryPreferenceStorage()));
 afterEach(() => {
   cleanup();
   publishHomeState({});
+  act(() => catalogueRequestsProvider().stalled.setState(false));
   vi.useRealTimers();
 });
 
@@ -56,14 +58,28 @@ describe('HomeScreen', () => {
         isLoadingBookNew: true,
         isLoadingBookRecommend: true,
         isLoadingBookTrend: true,
-        // Earlier lists do not show through the placeholders.
-        ...loaded,
       },
       {
         bannerPages: 0,
         loadingBannerPages: 5,
         rowTitles,
         rows: ['loading 5', 'loading 5', 'loading 5'],
+      },
+    ],
+    [
+      'while the kept lists of the last start are asked for again',
+      {
+        isLoadingBanner: true,
+        isLoadingBookNew: true,
+        isLoadingBookRecommend: true,
+        isLoadingBookTrend: true,
+        ...loaded,
+      },
+      {
+        bannerPages: 2,
+        loadingBannerPages: 0,
+        rowTitles,
+        rows: [['Dòng sông', 'Con mèo', 'Trăng'], ['Trăng'], ['Con mèo', 'Dòng sông']],
       },
     ],
     [
@@ -78,7 +94,7 @@ describe('HomeScreen', () => {
     ],
     [
       'with only the banners still loading',
-      { ...loaded, isLoadingBanner: true, listBookRecommend: [] },
+      { ...loaded, isLoadingBanner: true, listBanner: [], listBookRecommend: [] },
       {
         bannerPages: 0,
         loadingBannerPages: 5,
@@ -90,6 +106,34 @@ describe('HomeScreen', () => {
     publishHomeState(state);
     const { container } = await renderScreen(<HomeScreen />);
     expect(sections(container)).toEqual(expected);
+  });
+
+  it('says so over the kept lists while the server does not answer', async () => {
+    publishHomeState({ ...loaded, isLoadingBanner: true, isLoadingBookNew: true });
+    const { container } = await renderScreen(<HomeScreen />);
+    expect(container.querySelector('.catalogue-stalled')).toBeNull();
+    act(() => catalogueRequestsProvider().stalled.setState(true));
+    expect(container.querySelector('.catalogue-stalled')?.textContent).toBe(
+      'Máy chủ chưa trả lời. Đang thử lại…',
+    );
+    expect(sections(container).rows[0]).toEqual(['Dòng sông', 'Con mèo', 'Trăng']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a message and a retry button instead of placeholders when nothing is kept', async () => {
+    publishHomeState({ isLoadingBanner: true, isLoadingBookNew: true, isLoadingBookTrend: true });
+    const { container } = await renderScreen(<HomeScreen />);
+    act(() => catalogueRequestsProvider().stalled.setState(true));
+    const message = screen.getByRole('alert');
+    expect(message.textContent).toContain('Chưa tải được thư viện sách.');
+    expect(container.querySelectorAll('.loading-banner-page, .placeholder-book')).toHaveLength(0);
+    const retry = vi.spyOn(catalogueRequestsProvider(), 'retryNow');
+    fireEvent.click(within(message).getByRole('button', { name: 'Thử lại' }));
+    expect(retry).toHaveBeenCalledOnce();
+    act(() => catalogueRequestsProvider().stalled.setState(false));
+    publishHomeState({ listBookNew: [cat] });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sections(container).rows[0]).toEqual(['Con mèo']);
   });
 
   it('redraws each section when the loader publishes a new state', async () => {

@@ -1,12 +1,20 @@
 import { useRef, useState } from 'react';
 import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import { useNavigation } from '../../navigation/navigator';
+import { homeStateNotifier } from '../../services/api_provider';
+import type { HomeState } from '../../services/home_state';
+import { useHolder } from '../../services/use_holder';
 import { CustomColors } from '../../styles/colors';
 import { Images } from '../../styles/images/images';
 import { ListBanner } from './component/banner';
 import { BookNew } from './component/book_new';
 import { BookRecommend } from './component/book_recommend';
 import { BookTrend } from './component/book_trend';
+import {
+  CatalogueStalledNotice,
+  CatalogueUnreachable,
+  useCatalogueStalled,
+} from './component/catalogue_reach';
 import { ControlLabels } from './component/control_labels';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
@@ -49,19 +57,37 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-/** The first tab: top bar, banner carousel and the three book rows, with the side drawer. */
+function showsNothing(state: HomeState): boolean {
+  const { listBanner, listBookNew, listBookRecommend, listBookTrend } = state;
+  return [listBanner, listBookNew, listBookRecommend, listBookTrend].every((list) => !list.length);
+}
+
+/**
+ * The first tab: top bar, banner carousel and the three book rows, with the side drawer. While
+ * the server does not answer, a notice over what is kept, or a message with a retry button
+ * when nothing is.
+ */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
   useDrawerEdgeSwipe(frame, () => setDrawerOpen(true));
+  const stalled = useCatalogueStalled();
+  const empty = useHolder(homeStateNotifier().store, showsNothing);
   return (
     <div ref={frame} className="home-screen-frame">
       <main className="home-screen" inert={drawerOpen}>
         <AppBar onMenu={() => setDrawerOpen(true)} />
-        <ListBanner />
-        <BookNew />
-        <BookRecommend />
-        <BookTrend />
+        {stalled && empty ? (
+          <CatalogueUnreachable />
+        ) : (
+          <>
+            {stalled && <CatalogueStalledNotice />}
+            <ListBanner />
+            <BookNew />
+            <BookRecommend />
+            <BookTrend />
+          </>
+        )}
         <div className="home-screen-end" />
       </main>
       {drawerOpen && <NavigationDrawerWidget onClosed={() => setDrawerOpen(false)} />}

@@ -1,6 +1,11 @@
 // What other screens may use of the home screen's folder: the screen, the book card and its grid.
 export { HomeScreen } from './home_screen';
 export { BookGrid } from './component/book_grid';
+export {
+  CatalogueStalledNotice,
+  CatalogueUnreachable,
+  useCatalogueStalled,
+} from './component/catalogue_reach';
 export { bookKeys } from './component/book_keys';
 export { ControlLabels } from './component/control_labels';
 export { gridColumns } from './component/grid_columns';

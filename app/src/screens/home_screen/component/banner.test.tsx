@@ -77,8 +77,15 @@ describe('ListBanner', () => {
     expect(picture?.style.backgroundImage).toContain('assets/images/image_default.png');
   });
 
-  it('shows five swipeable placeholder pages that are not buttons while loading', async () => {
+  it('keeps drawing the kept banners while they are asked for again', async () => {
     publishHomeState({ isLoadingBanner: true, listBanner: banners });
+    const { container } = await renderScreen(<ListBanner />);
+    expect(container.querySelectorAll('.loading-banner-page')).toHaveLength(0);
+    expect(screen.getAllByRole('button')).toHaveLength(banners.length);
+  });
+
+  it('shows five swipeable placeholder pages that are not buttons while loading', async () => {
+    publishHomeState({ isLoadingBanner: true, listBanner: [] });
     const { container } = await renderScreen(<ListBanner />);
     expect(container.querySelectorAll('.loading-banner-page.shimmer-shape')).toHaveLength(5);
     expect(screen.queryAllByRole('button')).toEqual([]);

@@ -29,7 +29,8 @@ export function ListBanner() {
   const dataKey = useCurrentDataKey();
   const navigation = useNavigation();
   const routes = useScreenRoutes();
-  if (isLoading) return <LoadingBanner />;
+  // A kept carousel stays while it is asked for again.
+  if (isLoading && banners.length === 0) return <LoadingBanner />;
 
   const buildpageItem = (index: number) => {
     const book = banners[index];

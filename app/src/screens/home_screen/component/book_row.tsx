@@ -26,7 +26,7 @@ function BookList({ books }: { books: readonly Lirvo[] }) {
   );
 }
 
-/** A titled horizontal row of book cards, or its placeholder while the row loads. */
+/** A titled horizontal row of book cards, or its placeholder while a row with nothing kept loads. */
 export function BookRow({
   titleKey,
   isLoading,
@@ -46,7 +46,7 @@ export function BookRow({
       <h2 className="book-row-title" style={{ fontFamily: font }}>
         {translate(titleKey)}
       </h2>
-      {loading ? <LoadingBookNew /> : <BookList books={list} />}
+      {loading && list.length === 0 ? <LoadingBookNew /> : <BookList books={list} />}
     </section>
   );
 }

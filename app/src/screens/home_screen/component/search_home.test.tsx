@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
+import { homeStateNotifier } from '../../../services/api_provider';
 import { testBook } from '../../../../test/books';
 import { publishHomeState, renderScreen, shownScreen } from '../../../../test/render_screen';
 import { SearchHome } from './search_home';
@@ -72,12 +73,17 @@ describe('SearchHome', () => {
     expect(results(container)).toEqual(['Con mèo đen']);
   });
 
-  it('finds nothing before the catalogue arrives and searches it only on the next change', async () => {
+  it('asks for the search index when it opens and searches the typed text once it comes', async () => {
+    const load = vi.spyOn(homeStateNotifier(), 'getListAllSearch').mockResolvedValue();
     const { container } = await renderScreen(<SearchHome />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    publishHomeState({ isLoadingSearch: true });
     type('tr');
     expect(results(container)).toEqual([]);
+    // No "nothing found" while the index is still on its way.
+    expect(screen.queryByText('Không tìm thấy sách nào.')).toBeNull();
     publishHomeState({ listSearch: catalogue });
-    expect(results(container)).toEqual([]);
+    expect(results(container)).toEqual(['Trăng']);
     type('tră');
     expect(results(container)).toEqual(['Trăng']);
   });

@@ -1,4 +1,5 @@
 import { useRef, useState, type ChangeEvent } from 'react';
+import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
 import { useCurrentDataKey } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import type { Lirvo } from '../../../models/lirvo';
@@ -14,18 +15,30 @@ import './search_home.css';
 
 const HINT = 'Nhập từ khóa tìm kiếm';
 
-/** Searches the catalogue loaded at start by title, on every change of the text. */
+/**
+ * Searches every book of the catalogue by title, on every change of the text. The search index
+ * loads when the screen first opens; a text typed before it came is searched again once it has.
+ */
 export function SearchHome() {
   const navigation = useNavigation();
   const translate = useTranslate();
   const dataKey = useCurrentDataKey();
-  const listSearch = useHolder(homeStateNotifier().store, (state) => state.listSearch);
+  const loader = homeStateNotifier();
+  const listSearch = useHolder(loader.store, (state) => state.listSearch);
+  const isLoading = useHolder(loader.store, (state) => state.isLoadingSearch);
   const [text, setText] = useState('');
   const [hasText, setHasText] = useState(false);
   const [results, setResults] = useState<readonly Lirvo[]>([]);
   // The text of the last search: a search for something that found nothing says so.
   const [searched, setSearched] = useState('');
   const body = useRef<HTMLElement>(null);
+  useAfterFirstFrame(() => void loader.getListAllSearch());
+  // The list the results came from: an index arriving after the text searches that text again.
+  const [searchedIn, setSearchedIn] = useState(listSearch);
+  if (searchedIn !== listSearch) {
+    setSearchedIn(listSearch);
+    if (searched.length > 0) setResults(searchBooks(listSearch, dataKey, searched));
+  }
 
   const onChanged = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
@@ -93,7 +106,7 @@ export function SearchHome() {
         </div>
       </header>
       <main ref={body} className="search-home-body">
-        {results.length === 0 && searched.length > 0 && (
+        {results.length === 0 && searched.length > 0 && !isLoading && (
           <output className="search-home-empty">{translate('search.no_result')}</output>
         )}
         <SearchResults books={results} scrollElement={body} />

@@ -5,7 +5,14 @@ import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
 import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
-import { BookGrid, bookKeys, ControlLabels, ItemBook } from '../../home_screen';
+import {
+  BookGrid,
+  bookKeys,
+  CatalogueUnreachable,
+  ControlLabels,
+  ItemBook,
+  useCatalogueStalled,
+} from '../../home_screen';
 import { LoadingListBook } from './loading_list_book';
 import './list_book_screen.css';
 
@@ -24,6 +31,7 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
   const loader = homeStateNotifier();
   const isLoading = useHolder(loader.store, (state) => state.isLoadingListBook);
   const books = useHolder(loader.store, (state) => state.listBook);
+  const stalled = useCatalogueStalled();
 
   const keys = bookKeys(books);
 
@@ -49,8 +57,12 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
           {translate(title)}
         </h1>
       </header>
-      {isLoading ? (
-        <LoadingListBook />
+      {isLoading && books.length === 0 ? (
+        stalled ? (
+          <CatalogueUnreachable />
+        ) : (
+          <LoadingListBook />
+        )
       ) : (
         <BookGrid>
           {books.map((book, index) => (
