@@ -9,7 +9,7 @@ import {
   type SearchIndexJson,
 } from '@lirvo/contract';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { bookMediaUrlPrefix } from '../content/server_paths.js';
+import { bookMediaUrlPrefix } from '../content/book/server_paths.js';
 import { catalogueEntry, tempDir, testApp, uuidOf } from '../testing/fixtures.js';
 
 const LEVEL_1 = LEVEL_KEYS[0];
