@@ -1,10 +1,4 @@
-import {
-  bookCardListSchema,
-  type BookCardJson,
-  CARDS_API,
-  SEARCH_INDEX_PATH,
-  searchEntry,
-} from '@lirvo/contract';
+import { bookCardListSchema, CARDS_API, SEARCH_INDEX_PATH } from '@lirvo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
 import { itemsBody } from './items_body.js';
@@ -13,6 +7,7 @@ import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query
 import { allowAnyOrigin, JSON_TYPE, replyNotFound } from './public_access.js';
 import { ResponseCache } from './response_cache.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
+import { searchIndexBody } from './search_index_body.js';
 
 export interface CardRoutesOptions {
   repository: CatalogueRepository;
@@ -109,11 +104,3 @@ export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (
     },
   );
 };
-
-function searchIndexBody(repository: CatalogueRepository): Buffer {
-  const cards = repository.listBooks({ offset: 0, limit: Number.MAX_SAFE_INTEGER }, 'card');
-  const entries = cards.map((card) =>
-    JSON.stringify(searchEntry(JSON.parse(card) as BookCardJson)),
-  );
-  return Buffer.from(`{"items":[${entries.join(',')}]}`);
-}

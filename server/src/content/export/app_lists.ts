@@ -1,6 +1,15 @@
-import { BOOKS_API, bookListPath, LEVEL_KEYS } from '@lirvo/contract';
-import type { CatalogueRepository, RecordJson } from '../../catalogue/repository.js';
+import {
+  BOOKS_API,
+  bookListPath,
+  CARDS_API,
+  cardListPath,
+  LEVEL_KEYS,
+  SEARCH_INDEX_PATH,
+} from '@lirvo/contract';
+import type { CatalogueRepository, RecordForm } from '../../catalogue/repository.js';
+import { itemsBody } from '../../routes/items_body.js';
 import { parseListQuery } from '../../routes/list_query.js';
+import { searchIndexBody } from '../../routes/search_index_body.js';
 
 /** A list answer the app asks for, and where a static mirror keeps it. */
 export interface AppList {
@@ -10,42 +19,72 @@ export interface AppList {
   file: string;
   /** For a list path: its query string, which the mirror's web server maps to the file. */
   query?: string;
-  records(repository: CatalogueRepository): RecordJson[];
+  body(repository: CatalogueRepository): Buffer;
 }
 
-function listPage(pageNumber: number, pageSize: number, category?: string): AppList {
-  const path = bookListPath(pageNumber, pageSize, category);
+function listPage(
+  pageNumber: number,
+  pageSize: number,
+  category?: string,
+  form: RecordForm = 'record',
+): AppList {
+  const path = (form === 'card' ? cardListPath : bookListPath)(pageNumber, pageSize, category);
   const query = path.slice(path.indexOf('?') + 1);
   const parsed = parseListQuery(Object.fromEntries(new URLSearchParams(query)));
   if (!parsed.ok) throw new Error(`${query}: ${parsed.error}`);
   const name = [pageNumber, pageSize, ...(category === undefined ? [] : [category])].join('-');
   return {
     path,
-    file: `lirvo/api/books/list/${name}.json`,
+    file: `lirvo/api/${form === 'card' ? 'cards' : 'books'}/list/${name}.json`,
     query,
-    records: (repository) => repository.listBooks(parsed.query),
+    body: (repository) => itemsBody(repository.listBooks(parsed.query, form)),
   };
 }
 
+/** The lists of the home and category screens, in one form. */
+function appListPages(form: RecordForm): AppList[] {
+  return [
+    listPage(1, 10, undefined, form),
+    listPage(2, 10, undefined, form),
+    listPage(3, 10, undefined, form),
+    listPage(1, 100, undefined, form),
+    ...LEVEL_KEYS.map((level) => listPage(1, 100, level, form)),
+  ];
+}
+
 /**
- * Every list the app requests: the banners, the new, recommended and trending rows, the search
- * list, and the list of each category (all books, books with a video, each reading level).
+ * Every list an app requests, in the full form older apps ask for and the card form of this
+ * one: the banners, the new, recommended and trending rows, the list of each category (all
+ * books, books with a video, each reading level), the old search list and the search index.
  */
 export const APP_LISTS: readonly AppList[] = [
   {
     path: BOOKS_API.advert,
     file: 'lirvo/api/books/advert.json',
-    records: (repository) => repository.bannerBooks(),
+    body: (repository) => itemsBody(repository.bannerBooks()),
   },
   {
     path: BOOKS_API.video,
     file: 'lirvo/api/books/video.json',
-    records: (repository) => repository.videoBooks(),
+    body: (repository) => itemsBody(repository.videoBooks()),
   },
-  listPage(1, 10),
-  listPage(2, 10),
-  listPage(3, 10),
+  ...appListPages('record'),
   listPage(1, 1000),
-  listPage(1, 100),
-  ...LEVEL_KEYS.map((level) => listPage(1, 100, level)),
+  {
+    path: CARDS_API.advert,
+    file: 'lirvo/api/cards/advert.json',
+    body: (repository) => itemsBody(repository.bannerBooks('card')),
+  },
+  {
+    path: CARDS_API.video,
+    file: 'lirvo/api/cards/video.json',
+    body: (repository) => itemsBody(repository.videoBooks('card')),
+  },
+  ...appListPages('card'),
+  { path: SEARCH_INDEX_PATH, file: 'lirvo/api/search-index.json', body: searchIndexBody },
 ];
+
+/** Where a static mirror keeps a book's full record, which the app asks for by uuid. */
+export function recordFile(uuid: string): string {
+  return `lirvo/api/books/${uuid}.json`;
+}

@@ -18,9 +18,26 @@ export function mirrorSite(
   serverBaseUrl: string | null,
 ): string {
   const app = appHeaders(serverBaseUrl);
-  const mapped = lists.flatMap(({ query, file }) =>
-    query === undefined ? [] : [`    "${query}" "/${file}";`],
-  );
+  // One map of query strings to files for each list path that takes a query.
+  const queried = lists.filter((list) => list.query !== undefined);
+  const listPaths = [...new Set(queried.map(({ path }) => path.slice(0, path.indexOf('?'))))];
+  const maps = listPaths.map((listPath, index) => {
+    const mapped = queried
+      .filter(({ path }) => path.startsWith(`${listPath}?`))
+      .map(({ query, file }) => `    "${query}" "/${file}";`);
+    return {
+      map: `map $args $lirvo_list_file_${index} {
+    default "/lirvo-unknown-list";
+${mapped.join('\n')}
+}`,
+      location: `    location = ${listPath} {
+        ${CORS}
+        add_header Cache-Control "no-cache" always;
+        default_type "application/json; charset=utf-8";
+        try_files $lirvo_list_file_${index} =404;
+    }`,
+    };
+  });
   const fixed = lists
     .filter((list) => list.query === undefined)
     .map(
@@ -36,10 +53,7 @@ export function mirrorSite(
 
 # The list queries with a category key are longer than nginx's default map bucket holds.
 map_hash_bucket_size 128;
-map $args $lirvo_list_file {
-    default "/lirvo-unknown-list";
-${mapped.join('\n')}
-}
+${maps.map(({ map }) => map).join('\n')}
 
 server {
     listen 80;
@@ -53,13 +67,16 @@ server {
     gzip_static on;
     gzip_vary on;
 
-    location = /lirvo/api/books/list {
+${maps.map(({ location }) => location).join('\n')}
+${fixed.join('\n')}
+
+    # A book's full record, asked for by its uuid.
+    location ~ "^/lirvo/api/books/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$" {
         ${CORS}
         add_header Cache-Control "no-cache" always;
         default_type "application/json; charset=utf-8";
-        try_files $lirvo_list_file =404;
+        try_files /lirvo/api/books/$1.json =404;
     }
-${fixed.join('\n')}
 
     location /content/ {
         ${CORS}

@@ -50,7 +50,7 @@ async function exported(books: number[]) {
 }
 
 describe('exportMirror', () => {
-  it('writes every list the app asks for as the server answers it, with Brotli and gzip copies', async () => {
+  it('writes every list and record the app asks for as the server answers it, with Brotli and gzip copies', async () => {
     const { dir, sources, byPath } = await exported([1, 2, 3]);
     const app = buildApp(
       {
@@ -63,7 +63,11 @@ describe('exportMirror', () => {
       sources.repository,
     );
     onTestFinished(() => app.close());
-    for (const list of APP_LISTS) {
+    const records = sources.repository
+      .bookUuids()
+      .map((uuid) => ({ path: `/lirvo/api/books/${uuid}`, file: `lirvo/api/books/${uuid}.json` }));
+    expect(records).toHaveLength(3);
+    for (const list of [...APP_LISTS, ...records]) {
       const served = (await app.inject({ url: list.path })).rawPayload;
       expect(byPath.get(list.path)).toMatchObject({
         path: list.path,

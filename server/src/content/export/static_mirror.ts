@@ -5,14 +5,18 @@ import { createReadStream, existsSync } from 'node:fs';
 import { cp, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { mime } from '@fastify/send';
-import { BLANK_TRACK_PATH, PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
+import {
+  BLANK_TRACK_PATH,
+  bookRecordPath,
+  PACKAGE_URL_PREFIX,
+  packageFileName,
+} from '@lirvo/contract';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { compressText } from '../../compression.js';
-import { itemsBody } from '../../routes/items_body.js';
 import { packageValidators } from '../../routes/package_validators.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../book/refusal.js';
-import { APP_LISTS } from './app_lists.js';
+import { APP_LISTS, recordFile } from './app_lists.js';
 import { mirrorSite } from './mirror_site.js';
 
 export const MANIFEST_FILE = 'lirvo-export.json';
@@ -83,14 +87,12 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
   paths.push(await writeEntry(root, '/config.json', 'config.json', JSON.stringify(config)));
 
   for (const list of APP_LISTS) {
-    const json = itemsBody(list.records(repository));
-    const entry = await writeEntry(root, list.path, list.file, json);
-    for (const [coding, body] of Object.entries(await compressText(json))) {
-      const suffix = coding === 'br' ? '.br' : '.gz';
-      await writeFile(path.join(root, list.file + suffix), body);
-      entry.encodings[coding as 'br' | 'gzip'] = list.file + suffix;
-    }
-    paths.push(entry);
+    paths.push(await writeJson(root, list.path, list.file, list.body(repository)));
+  }
+  for (const uuid of repository.bookUuids()) {
+    const record = repository.bookRecord(uuid);
+    if (record === undefined) continue;
+    paths.push(await writeJson(root, bookRecordPath(uuid), recordFile(uuid), Buffer.from(record)));
   }
 
   if (existsSync(layout.contentDir)) {
@@ -114,6 +116,22 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
     }
   }
   return paths;
+}
+
+/** A JSON answer with its compressed copies beside it. */
+async function writeJson(
+  root: string,
+  urlPath: string,
+  file: string,
+  json: Buffer,
+): Promise<MirroredPath> {
+  const entry = await writeEntry(root, urlPath, file, json);
+  for (const [coding, body] of Object.entries(await compressText(json))) {
+    const suffix = coding === 'br' ? '.br' : '.gz';
+    await writeFile(path.join(root, file + suffix), body);
+    entry.encodings[coding as 'br' | 'gzip'] = file + suffix;
+  }
+  return entry;
 }
 
 async function writeEntry(
