@@ -8,7 +8,7 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
@@ -54,5 +54,18 @@ registerRoute(
   new CacheFirst({
     cacheName: 'lirvo-pictures',
     plugins: [new ExpirationPlugin({ maxEntries: 600, purgeOnQuotaError: true })],
+  }),
+);
+
+// The records of books opened and the search index: asked of the network first (revalidated by
+// their ETags), and answered from the last good copy when the network fails or keeps them waiting.
+const KEPT_ANSWER =
+  /^\/lirvo\/api\/(?:books\/[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}|search-index)$/;
+registerRoute(
+  ({ url }) => KEPT_ANSWER.test(url.pathname),
+  new NetworkFirst({
+    cacheName: 'lirvo-records',
+    networkTimeoutSeconds: 4,
+    plugins: [onlyComplete, new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
   }),
 );
