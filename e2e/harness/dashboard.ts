@@ -38,7 +38,8 @@ export async function holdCatalogue(
 ): Promise<{ release(): Promise<void>; fail(): Promise<void>; held(): number }> {
   const waiting: Route[] = [];
   let answer: ((route: Route) => Promise<void>) | undefined;
-  await page.route('**/lirvo/api/**', async (route) => {
+  // On the context: the search index and books' records come through the service worker.
+  await page.context().route('**/lirvo/api/**', async (route) => {
     const url = new URL(route.request().url());
     if (!matches(url.pathname + url.search)) return route.fallback();
     if (answer) return answer(route);

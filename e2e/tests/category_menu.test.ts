@@ -99,15 +99,16 @@ describe('category menu', () => {
     await expect.poll(() => cardTitles(page)).toEqual(['Chú mèo nhỏ', 'Cây và gió']);
   });
 
-  it('leaves a failed category on its placeholder until the back icon', async () => {
+  it('shows the message and retry in place of a failed category, which the back icon leaves', async () => {
     const { page } = await openDashboard(session);
     await openMenu(page);
-    const list = await holdCatalogue(page, (path) => path.startsWith('/lirvo/api/books/video'));
+    const list = await holdCatalogue(page, (path) => path.startsWith('/lirvo/api/cards/video'));
     await page.getByRole('button', { name: 'Sách video' }).tap();
     await expect.poll(() => list.held(), { timeout: 5000 }).toBe(1);
     await list.fail();
-    await page.clock.runFor(5000);
-    expect(await page.locator('.list-book-screen .placeholder-book').count()).toBe(15);
+    await page.locator('.list-book-screen .catalogue-unreachable').waitFor();
+    expect(await page.locator('.list-book-screen .placeholder-book').count()).toBe(0);
+    await saveScreenshot(page, 'category-list-failed');
     await page.getByRole('button', { name: 'Quay lại' }).tap();
     await expect.poll(() => page.locator('.list-book-screen').count()).toBe(0);
     await page.locator('.list-menu-tile').first().waitFor();

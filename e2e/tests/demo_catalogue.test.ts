@@ -19,7 +19,7 @@ it('fills the dashboard from the bundled demo catalogue after its first frame', 
   const requests = recordCatalogueRequests(page);
   await page.clock.runFor(3100);
   await page.locator('.daskboard').waitFor();
-  await expect.poll(() => requests.length).toBe(5);
+  await expect.poll(() => requests.length).toBe(4);
   const rows = page.locator('.book-row');
   await expect.poll(() => rows.first().getByRole('button').count()).toBe(10);
   await expect.poll(() => rows.nth(1).getByRole('button').count()).toBe(10);

@@ -117,7 +117,7 @@ describe('banner carousel', () => {
     const { page } = await session.openApp({ fakeClock: true }).then(async (opened) => {
       await rewriteCatalogue(
         opened.page,
-        (path) => path === '/lirvo/api/books/advert',
+        (path) => path === '/lirvo/api/cards/advert',
         (items) => items.slice(0, 1),
       );
       return opened;

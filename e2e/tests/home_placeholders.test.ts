@@ -89,9 +89,9 @@ describe('home placeholders', () => {
     },
   );
 
-  it('keeps the banner placeholder after a failed answer while the rows load', async () => {
+  it('says so when the banners fail while the rows load, asks again and draws them', async () => {
     const { page } = await session.openApp({ fakeClock: true });
-    const adverts = await holdCatalogue(page, (path) => path === '/lirvo/api/books/advert');
+    const adverts = await holdCatalogue(page, (path) => path === '/lirvo/api/cards/advert');
     await page.clock.runFor(3100);
     await expect.poll(() => adverts.held(), { timeout: 5000 }).toBe(1);
     await adverts.fail();
@@ -102,8 +102,11 @@ describe('home placeholders', () => {
         banners: 0,
         rows: ['7 cards', '0 cards', '0 cards'],
       });
-    await page.clock.runFor(10_000);
-    expect((await sections(page)).placeholderPages).toBe(5);
+    await page.locator('.catalogue-stalled').waitFor();
     await saveScreenshot(page, 'home-banner-failed');
+    await page.context().unrouteAll({ behavior: 'wait' });
+    await page.clock.runFor(2000);
+    await expect.poll(() => sections(page)).toMatchObject({ placeholderPages: 0, banners: 2 });
+    await expect.poll(() => page.locator('.catalogue-stalled').count()).toBe(0);
   });
 });

@@ -2,7 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rootDrawnByCode, startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
-import { holdCatalogue, openDashboard, picturesSettled } from '../harness/dashboard';
+import {
+  holdCatalogue,
+  openDashboard,
+  picturesSettled,
+  recordCatalogueRequests,
+} from '../harness/dashboard';
 import { TABLET } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
 import { steady } from '../harness/settled';
@@ -31,22 +36,17 @@ function results(page: Page): Promise<string[]> {
 
 const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ khóa' });
 
-/** The server's search list grown to a thousand books: its own records, numbered anew. */
+/** The server's search index grown to a thousand books: its own entries, numbered anew. */
 async function serveThousandBooks(page: Page): Promise<void> {
-  await page.route('**/lirvo/api/books/list?pageNumber=1&pageSize=1000', async (route) => {
-    const real = (await (await route.fetch()).json()) as { items: Record<string, unknown>[] };
+  // On the context: the index comes through the service worker.
+  await page.context().route('**/lirvo/api/search-index', async (route) => {
+    type Entry = [string, Record<string, string>, string, number, number];
+    const real = (await (await route.fetch()).json()) as { items: Entry[] };
     const items = Array.from({ length: 1000 }, (_, index) => {
-      const record = real.items[index % real.items.length] as {
-        uuid: string;
-        data: { title: Record<string, string> };
-      };
+      const [uuid, titles, ...rest] = real.items[index % real.items.length] as Entry;
       const n = index + 1;
-      const title = { ...record.data.title, vi: `${record.data.title.vi} ${n}` };
-      return {
-        ...record,
-        uuid: `${record.uuid.slice(0, 24)}${String(n).padStart(12, '0')}`,
-        data: { ...record.data, title },
-      };
+      const numbered = { ...titles, vi: `${titles.vi} ${n}` };
+      return [`${uuid.slice(0, 24)}${String(n).padStart(12, '0')}`, numbered, ...rest];
     });
     await route.fulfill({ json: { items } });
   });
@@ -195,19 +195,26 @@ describe('search', () => {
     await saveScreenshot(page, 'search-cleared');
   });
 
-  it('finds nothing before the catalogue arrives, and searches it on the next change', async () => {
+  it('loads the search index when it first opens, and searches what was typed once it comes', async () => {
     const { page } = await session.openApp({ fakeClock: true });
-    const searchList = await holdCatalogue(page, (path) => path.endsWith('pageSize=1000'));
+    const requests = recordCatalogueRequests(page);
+    const index = await holdCatalogue(page, (path) => path === '/lirvo/api/search-index');
     await page.clock.runFor(3100);
+    await page.locator('.item-book').first().waitFor();
+    expect(requests.filter((path) => path === '/lirvo/api/search-index')).toEqual([]);
     await openSearch(page);
     const field = page.getByPlaceholder(HINT);
     await field.pressSequentially('mèo');
-    await expect.poll(() => searchList.held(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => index.held(), { timeout: 5000 }).toBe(1);
     expect(await results(page)).toEqual([]);
-    await searchList.release();
-    expect(await steady(() => results(page))).toEqual([]);
-    await field.press('Backspace');
+    expect(await page.locator('.search-home-empty').count()).toBe(0);
+    await index.release();
     await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
+    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await openSearch(page);
+    await page.getByPlaceholder(HINT).pressSequentially('mèo');
+    await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
+    expect(requests.filter((path) => path === '/lirvo/api/search-index')).toHaveLength(1);
   });
 
   it.each([

@@ -138,7 +138,7 @@ describe('dashboard', () => {
     ]);
   });
 
-  it('starts every catalogue load once after its first frame', async () => {
+  it('starts every catalogue load once after its first frame, as card lists alone', async () => {
     const { page } = await session.openApp({ locale: 'en-US', fakeClock: true });
     const catalogueRequests: string[] = [];
     page.on('request', (request) => {
@@ -147,20 +147,22 @@ describe('dashboard', () => {
     });
     await page.clock.runFor(3100);
     await page.locator('.daskboard').waitFor();
-    await expect.poll(() => catalogueRequests.length).toBe(5);
+    await expect.poll(() => catalogueRequests.length).toBe(4);
     expect(catalogueRequests.toSorted()).toEqual(
       [
-        '/lirvo/api/books/advert',
-        '/lirvo/api/books/list?pageNumber=1&pageSize=10',
-        '/lirvo/api/books/list?pageNumber=2&pageSize=10',
-        '/lirvo/api/books/list?pageNumber=3&pageSize=10',
-        '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
+        '/lirvo/api/cards/advert',
+        '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
+        '/lirvo/api/cards/list?pageNumber=2&pageSize=10',
+        '/lirvo/api/cards/list?pageNumber=3&pageSize=10',
       ].toSorted(),
     );
+    await page.locator('.book-row .item-book').first().waitFor();
     await page.getByRole('tab').nth(2).tap();
     await page.getByRole('tab').nth(0).tap();
     await page.clock.runFor(500);
-    expect(catalogueRequests).toHaveLength(5);
+    // No full-record list, no 1,000-book list and no search index: those wait for their screens.
+    expect(catalogueRequests).toHaveLength(4);
+    expect(catalogueRequests.filter((path) => path.startsWith('/lirvo/api/books/'))).toEqual([]);
   });
 
   it('shows the default picture where a network picture fails', async () => {
