@@ -25,11 +25,16 @@ export class CatalogueRequests {
   readonly stalled: StoreApi<boolean> = createStore<boolean>(() => false);
   private wake: () => void = () => {};
   private woken: Promise<void> = this.nextWake();
+  private readonly inFlight = new Set<AbortController>();
+  /** Moves on with every retryNow, so an attempt cut short by it is not waited after. */
+  private retries = 0;
 
   constructor(private readonly timing: CatalogueTiming = CATALOGUE_TIMING) {}
 
-  /** Every request waiting to be asked again is asked now. */
+  /** Every request is asked again now: those waiting for their next try, and those under way. */
   retryNow(): void {
+    this.retries += 1;
+    for (const controller of this.inFlight) controller.abort(new Error('asked again'));
     this.wake();
   }
 
@@ -44,9 +49,11 @@ export class CatalogueRequests {
     firstTry: () => void = () => {},
   ): Promise<T | undefined> {
     for (let attempt = 0; wanted(); attempt += 1) {
+      const retries = this.retries;
       const answer = await this.ask(what, request);
       if (attempt === 0) firstTry();
       if (answer.ok) return answer.value;
+      if (retries !== this.retries) continue;
       const waits = this.timing.retryWaitsMs;
       await this.waitOrWake(waits[Math.min(attempt, waits.length - 1)] ?? 0);
     }
@@ -58,6 +65,7 @@ export class CatalogueRequests {
     request: (signal: AbortSignal) => Promise<T>,
   ): Promise<{ ok: true; value: T } | { ok: false }> {
     const controller = new AbortController();
+    this.inFlight.add(controller);
     const stall = setTimeout(() => this.stalled.setState(true), this.timing.stallMs);
     const giveUp = setTimeout(
       () => controller.abort(new Error(`no answer within ${this.timing.timeOutMs} ms`)),
@@ -72,6 +80,7 @@ export class CatalogueRequests {
       this.stalled.setState(true);
       return { ok: false };
     } finally {
+      this.inFlight.delete(controller);
       clearTimeout(stall);
       clearTimeout(giveUp);
     }

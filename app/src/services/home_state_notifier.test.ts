@@ -225,12 +225,15 @@ describe('HomeStateNotifier when the server stalls or fails', () => {
     expect(requests.stalled.getState()).toBe(false);
   });
 
-  it('asks again at once when told to, without waiting out the wait', async () => {
+  it('asks again at once when told to, both a request waiting for its next try and one under way', async () => {
     void notifier.getListbookNew();
+    void notifier.getListBanner();
     await answer(paths.new, new Error('refused'));
     requests.retryNow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(count(paths.new)).toBe(2);
+    expect([count(paths.new), count(paths.banner)]).toEqual([2, 2]);
+    await answer(paths.banner, [book('b')]);
+    expect(notifier.state.listBanner).toEqual([book('b')]);
   });
 
   it('draws the kept lists of the last start at once and keeps them while the server fails', async () => {
