@@ -74,12 +74,12 @@ export async function startBuiltServer(env: Record<string, string>): Promise<Run
 
 /**
  * nginx as one process with sendfile, no logging, and the .gz (and .br) copies beside the
- * files served in their place; `server` is the inside of its server block.
+ * files served in their place; `server` is the inside of its server block. No tcp_nopush: it
+ * holds back a small answer's last segment, which only inflates nginx's own tail latency.
  */
 export async function startNginx(prefix: string, server: string, probe: string): Promise<Running> {
   const nginx = await startNginxSite(
     () => `sendfile on;
-tcp_nopush on;
 keepalive_requests 100000000;
 charset utf-8;
 charset_types application/json application/javascript text/css image/svg+xml;

@@ -5,22 +5,30 @@
 // A publishing instance loads the demo catalogue (the browser-test one while the demo is not
 // generated) into a DATA_DIR and stops; two read-only instances (READ_ONLY=1) serve it, and
 // Debian's nginx runs deploy/nginx/lirvo.conf as shipped in front of them (only its cache folder,
-// replicas and port changed) with four worker processes. Debian's wrk (4 threads, 100
-// connections) loads one instance directly and then the tier, in alternation, BENCH_ROUNDS
-// (default 3) runs of BENCH_SECONDS (default 5) seconds each after a warm-up, with two loads:
-//   - the mix: per ten requests four lists (the "new" row, the search list, a reading level, the
-//     banners; Accept-Encoding as a browser sends it), four covers, two 64 KB package ranges;
+// replicas and port changed) with four worker processes. The strongest baseline is nginx with
+// the same four workers serving the same bytes from disk: the static mirror that
+// `lirvo-content export` writes of the same DATA_DIR, through its own nginx site (lists and their
+// compressed copies as files, media, packages). Debian's wrk (4 threads, 100 connections) loads
+// one instance directly, the tier and the static nginx, in turn, BENCH_ROUNDS (default 3) runs
+// of BENCH_SECONDS (default 5) seconds each after a warm-up, with two loads:
+//   - the mix: per ten requests four lists as the app asks for them (the "new" row's cards, the
+//     search index, a reading level's cards, the banner cards; Accept-Encoding as a browser
+//     sends it), four covers, two 64 KB package ranges;
 //   - the lists alone.
-// It prints requests/s and p99 of both and the ratio tier / instance (medians).
+// It prints requests/s and p99 of the three, the ratio tier / instance and the ratio tier /
+// static nginx (medians): how far the tier is from the best nginx does with these bytes.
 // Goal: the tier at least 2x one instance on the mix, and p99 under 20 ms for lists through it.
 // The machine may be shared: the figures are as noisy as its other load.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import {
   cachingTierSite,
   NGINX_MISSING,
   nginxInstalled,
+  onLoopback,
   startNginx,
 } from '../e2e/harness/nginx.js';
 import { ROOT, startLirvo, stopChild, stopChildren } from './processes.js';
@@ -39,10 +47,10 @@ const BROWSER_ENCODINGS = { 'Accept-Encoding': 'gzip, deflate, br, zstd' };
 const LEVEL = '1ce0d01b-4bab-4021-82c6-db9e13361719';
 
 const LISTS = [
-  '/lirvo/api/books/list?pageNumber=1&pageSize=10',
-  '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
-  `/lirvo/api/books/list?pageNumber=1&pageSize=10&category=${LEVEL}`,
-  '/lirvo/api/books/advert',
+  '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
+  '/lirvo/api/search-index',
+  `/lirvo/api/cards/list?pageNumber=1&pageSize=100&category=${LEVEL}`,
+  '/lirvo/api/cards/advert',
 ].map((listPath) => ({ path: listPath, headers: BROWSER_ENCODINGS }));
 
 interface Request {
@@ -97,19 +105,40 @@ async function requestMix(url: string): Promise<Request[]> {
 const format = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
 
-function row(name: string, instance: Load, tier: Load): string {
-  const ratio = tier.requestsPerSecond / instance.requestsPerSecond;
+function row(name: string, instance: Load, tier: Load, staticNginx: Load): string {
   const failed = (load: Load, who: string) =>
     load.errors > 0 ? `${load.errors} failed ${who}` : '';
+  const figures = (load: Load) => [
+    `${format(load.requestsPerSecond)} req/s`.padStart(14),
+    `p99 ${format(load.p99, 1)} ms`.padStart(13),
+  ];
   return [
     name.padEnd(6),
-    `${format(instance.requestsPerSecond)} req/s`.padStart(14),
-    `p99 ${format(instance.p99, 1)} ms`.padStart(13),
-    `${format(tier.requestsPerSecond)} req/s`.padStart(14),
-    `p99 ${format(tier.p99, 1)} ms`.padStart(13),
-    `${ratio.toFixed(2)}x`.padStart(7),
-    [failed(instance, 'direct'), failed(tier, 'through the tier')].filter(Boolean).join(', '),
+    ...figures(instance),
+    ...figures(tier),
+    ...figures(staticNginx),
+    `${(tier.requestsPerSecond / instance.requestsPerSecond).toFixed(2)}x`.padStart(9),
+    `${(tier.requestsPerSecond / staticNginx.requestsPerSecond).toFixed(2)}x`.padStart(9),
+    [
+      failed(instance, 'direct'),
+      failed(tier, 'through the tier'),
+      failed(staticNginx, 'from the static nginx'),
+    ]
+      .filter(Boolean)
+      .join(', '),
   ].join('  ');
+}
+
+/** The static mirror of the same DATA_DIR, served by nginx with the tier's number of workers. */
+async function staticMirror(dataDir: string, noApp: string) {
+  const folder = path.join(work, 'mirror');
+  await promisify(execFile)(
+    process.execPath,
+    [path.join(ROOT, 'server/dist/content/cli.js'), 'export', folder],
+    { env: { ...process.env, DATA_DIR: dataDir, APP_DIR: noApp } },
+  );
+  const site = onLoopback(readFileSync(path.join(folder, 'nginx-site.conf'), 'utf8'));
+  return startNginx(() => site, { workers: TIER_WORKERS });
 }
 
 async function main(): Promise<boolean> {
@@ -127,6 +156,7 @@ async function main(): Promise<boolean> {
   const tier = await startNginx(await cachingTierSite(replicas.map((replica) => replica.url)), {
     workers: TIER_WORKERS,
   });
+  const fromDisk = await staticMirror(dataDir, noApp);
   try {
     const [direct] = replicas.map((replica) => replica.url);
     if (direct === undefined) throw new Error('no replica');
@@ -140,11 +170,12 @@ async function main(): Promise<boolean> {
       rounds: ROUNDS,
       warmUpSeconds: WARM_UP_SECONDS,
     };
-    const [mixInstance, mixTier] = await measureInTurn([direct, tier.url], {
+    const targets = [direct, tier.url, fromDisk.url] as const;
+    const [mixInstance, mixTier, mixStatic] = await measureInTurn(targets, {
       ...options,
       script: mixScript,
     });
-    const [listsInstance, listsTier] = await measureInTurn([direct, tier.url], {
+    const [listsInstance, listsTier, listsStatic] = await measureInTurn(targets, {
       ...options,
       script: listScript,
     });
@@ -152,10 +183,10 @@ async function main(): Promise<boolean> {
       `${catalogue.name} catalogue; wrk, ${CONNECTIONS} connections, medians of ${ROUNDS} alternating runs of ${SECONDS} s`,
     );
     console.log(
-      `${'load'.padEnd(6)}  ${'one instance'.padStart(29)}  ${'nginx tier, 2 instances'.padStart(29)}  ${'ratio'.padStart(7)}`,
+      `${'load'.padEnd(6)}  ${'one instance'.padStart(29)}  ${'nginx tier, 2 instances'.padStart(29)}  ${'nginx, same bytes on disk'.padStart(29)}  ${'tier/inst'.padStart(9)}  ${'tier/disk'.padStart(9)}`,
     );
-    console.log(row('mix', mixInstance, mixTier));
-    console.log(row('lists', listsInstance, listsTier));
+    console.log(row('mix', mixInstance, mixTier, mixStatic));
+    console.log(row('lists', listsInstance, listsTier, listsStatic));
     const met =
       mixTier.requestsPerSecond >= GOAL_RATIO * mixInstance.requestsPerSecond &&
       listsTier.p99 < GOAL_LIST_P99_MS &&
@@ -166,6 +197,7 @@ async function main(): Promise<boolean> {
     return met;
   } finally {
     await tier.stop();
+    await fromDisk.stop();
   }
 }
 

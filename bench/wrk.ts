@@ -72,17 +72,16 @@ export function medianLoad(loads: Load[]): Load {
  * Each target warmed up, then rounds that load them in alternation, so a burst of load from
  * elsewhere on a shared machine hits both alike; the medians of each.
  */
-export async function measureInTurn(
-  urls: readonly [string, string],
+export async function measureInTurn<const Urls extends readonly string[]>(
+  urls: Urls,
   options: LoadOptions & { warmUpSeconds: number; rounds: number },
-): Promise<[Load, Load]> {
+): Promise<{ [Index in keyof Urls]: Load }> {
   for (const url of urls) await wrkLoad(url, { ...options, seconds: options.warmUpSeconds });
-  const runs: [Load[], Load[]] = [[], []];
+  const runs: Load[][] = urls.map(() => []);
   for (let round = 0; round < options.rounds; round += 1) {
-    runs[0].push(await wrkLoad(urls[0], options));
-    runs[1].push(await wrkLoad(urls[1], options));
+    for (const [index, url] of urls.entries()) runs[index]?.push(await wrkLoad(url, options));
   }
-  return [medianLoad(runs[0]), medianLoad(runs[1])];
+  return runs.map(medianLoad) as { [Index in keyof Urls]: Load };
 }
 
 /** A wrk script that sends the given requests in turn, each thread from its own starting point. */
