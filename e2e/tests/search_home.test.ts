@@ -40,15 +40,34 @@ const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ kh
 async function serveThousandBooks(page: Page): Promise<void> {
   // On the context: the index comes through the service worker.
   await page.context().route('**/lirvo/api/search-index', async (route) => {
-    type Entry = [string, Record<string, string>, string, number, number];
-    const real = (await (await route.fetch()).json()) as { items: Entry[] };
-    const items = Array.from({ length: 1000 }, (_, index) => {
-      const [uuid, titles, ...rest] = real.items[index % real.items.length] as Entry;
-      const n = index + 1;
-      const numbered = { ...titles, vi: `${titles.vi} ${n}` };
-      return [`${uuid.slice(0, 24)}${String(n).padStart(12, '0')}`, numbered, ...rest];
-    });
-    await route.fulfill({ json: { items } });
+    type Index = Record<'uuids' | 'covers', string[]> & {
+      titles: Record<string, string[]>;
+      held: number[];
+      narrated: number[];
+    };
+    const real = (await (await route.fetch()).json()) as Index;
+    const nth = <T>(column: readonly T[], index: number) => column[index % column.length] as T;
+    const books = Array.from({ length: 1000 }, (_, index) => index);
+    const folder = (uuid: string) => `/content/uploads/lirvo/books/${uuid}/`;
+    const index: Index = {
+      uuids: books.map(
+        (n) => `${nth(real.uuids, n).slice(0, 24)}${String(n + 1).padStart(12, '0')}`,
+      ),
+      titles: Object.fromEntries(
+        Object.entries(real.titles).map(([key, column]) => [
+          key,
+          books.map((n) => (key === 'vi' ? `${nth(column, n)} ${n + 1}` : nth(column, n))),
+        ]),
+      ),
+      // Each copy keeps the cover of the book it copies.
+      covers: books.map((n) => {
+        const cover = nth(real.covers, n);
+        return cover === '' || cover.startsWith('/') ? cover : folder(nth(real.uuids, n)) + cover;
+      }),
+      held: books.map((n) => nth(real.held, n)),
+      narrated: books.map((n) => nth(real.narrated, n)),
+    };
+    await route.fulfill({ json: index });
   });
 }
 

@@ -70,12 +70,11 @@ const replies: Record<string, Reply> = {
     status: 200,
     contentType: 'application/json; charset=utf-8',
     body: json({
-      items: [
-        ['u1', { vi: 'Mèo', en: 'Cat' }, '/c/u1.webp', 0b100011, 0b1],
-        ['u2', { vi: 'Cá' }, '', 1, 0],
-        ['broken', { fr: 'Chat' }, '', 1, 0],
-        'not an entry',
-      ],
+      uuids: ['u1', 'u2', ''],
+      titles: { vi: ['Mèo', 'Cá', 'Chó'], en: ['Cat', '', ''], fr: ['Chat', '', ''] },
+      covers: ['cover.1.webp', '', '/elsewhere/c.webp'],
+      held: [0b100011, 1, 1],
+      narrated: [0b1, 0, 0],
     }),
   },
 };
@@ -155,17 +154,20 @@ describe('ApiService.getBookRecord', () => {
 });
 
 describe('ApiService.getSearchIndex', () => {
-  it('makes each readable entry a card with its titles, cover and languages', async () => {
+  it('makes each book of the index a card with its titles, cover and languages', async () => {
     const cards = await service.getSearchIndex();
     expect(cards.map((card) => card.uuid)).toEqual(['u1', 'u2']);
     const [cat, fish] = cards;
-    expect(cat?.data).toEqual({ title: { vi: 'Mèo', en: 'Cat' }, image: [{ url: '/c/u1.webp' }] });
+    expect(cat?.data).toEqual({
+      title: { vi: 'Mèo', en: 'Cat' },
+      image: [{ url: '/content/uploads/lirvo/books/u1/cover.1.webp' }],
+    });
     expect(cat?.card?.languages).toEqual([
       { dataKey: 'vi', narrated: true },
       { dataKey: 'en', narrated: false },
       { dataKey: 'khmer', narrated: false },
     ]);
-    expect(fish?.data.image).toEqual([]);
+    expect(fish?.data).toEqual({ title: { vi: 'Cá' }, image: [] });
     expect(fish?.isCard).toBe(true);
   });
 });

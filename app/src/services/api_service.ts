@@ -1,9 +1,4 @@
-import {
-  bookRecordPath,
-  isSearchEntry,
-  SEARCH_INDEX_PATH,
-  searchEntryLanguages,
-} from '@lirvo/contract';
+import { bookRecordPath, SEARCH_INDEX_PATH, searchEntries } from '@lirvo/contract';
 import { isJsonObject, Lirvo } from '../models/lirvo';
 
 /** The app's one client of the catalogue's JSON interface. */
@@ -39,17 +34,22 @@ export class ApiService {
    * languages. An entry the app cannot read is passed over.
    */
   async getSearchIndex(signal?: AbortSignal): Promise<Lirvo[]> {
-    const { status, items } = await this.getItems(SEARCH_INDEX_PATH, signal);
+    const { status, json } = await this.getJson(SEARCH_INDEX_PATH, signal);
     if (status !== 200) throw new Error(`The search index answered ${status}`);
     // An entry names no levels, video or revision: the results draw none of them.
-    return items.filter(isSearchEntry).map(
-      ([uuid, title, cover, held, narrated]) =>
-        new Lirvo(uuid, { title, image: cover === '' ? [] : [{ url: cover }] }, null, {
-          revision: '',
-          levels: [],
-          video: false,
-          languages: searchEntryLanguages(held, narrated),
-        }),
+    return searchEntries(json).map(
+      ({ uuid, titles, cover, languages }) =>
+        new Lirvo(
+          uuid,
+          { title: titles, image: cover === undefined ? [] : [{ url: cover }] },
+          null,
+          {
+            revision: '',
+            levels: [],
+            video: false,
+            languages,
+          },
+        ),
     );
   }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   CARD_DATA_FIELDS,
   LEVEL_KEYS,
-  searchEntryLanguages,
+  searchEntries,
   type BookCardJson,
   type SearchIndexJson,
 } from '@lirvo/contract';
@@ -141,18 +141,19 @@ describe('the search index', () => {
       for (let n = 1; n <= 1005; n += 1) test.repository.saveBook(catalogueEntry(n));
     });
     const response = await get(test, '/lirvo/api/search-index');
-    const { items } = response.json<SearchIndexJson>();
-    expect(items).toHaveLength(1005);
-    expect(items.at(-1)).toEqual([
-      uuidOf(1),
-      { vi: 'Sách 1', en: 'Book 1' },
-      `${bookMediaUrlPrefix(uuidOf(1))}cover.webp`,
-      1,
-      0,
-    ]);
-    expect(searchEntryLanguages(items[0]?.[3] ?? 0, items[0]?.[4] ?? 0)).toEqual([
-      { dataKey: 'vi', narrated: false },
-    ]);
+    const index = response.json<SearchIndexJson>();
+    expect(index.uuids).toHaveLength(1005);
+    expect(index.uuids.at(-1)).toBe(uuidOf(1));
+    expect(index.titles.vi?.at(-1)).toBe('Sách 1');
+    const entries = searchEntries(index);
+    expect(entries.at(-1)).toEqual({
+      uuid: uuidOf(1),
+      titles: { vi: 'Sách 1', en: 'Book 1' },
+      cover: `${bookMediaUrlPrefix(uuidOf(1))}cover.webp`,
+      languages: [{ dataKey: 'vi', narrated: false }],
+    });
+    // The cover is given relative to the book's own media folder.
+    expect(index.covers.at(-1)).toBe('cover.webp');
   });
 });
 

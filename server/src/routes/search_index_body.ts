@@ -1,11 +1,10 @@
-import { type BookCardJson, searchEntry } from '@lirvo/contract';
+import { type BookCardJson, searchIndex } from '@lirvo/contract';
 import type { CatalogueRepository } from '../catalogue/repository.js';
 
-/** The search index: one short entry per book of the whole catalogue, newest first. */
+/** The search index: every book of the whole catalogue, newest first, in columns. */
 export function searchIndexBody(repository: CatalogueRepository): Buffer {
   const cards = repository.listBooks({ offset: 0, limit: Number.MAX_SAFE_INTEGER }, 'card');
-  const entries = cards.map((card) =>
-    JSON.stringify(searchEntry(JSON.parse(card) as BookCardJson)),
+  return Buffer.from(
+    JSON.stringify(searchIndex(cards.map((card) => JSON.parse(card) as BookCardJson))),
   );
-  return Buffer.from(`{"items":[${entries.join(',')}]}`);
 }
