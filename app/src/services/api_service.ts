@@ -1,4 +1,4 @@
-import { bookRecordPath, SEARCH_INDEX_PATH, searchEntries } from '@lirvo/contract';
+import { bookRecordPath, SEARCH_INDEX_PATH } from '@lirvo/contract';
 import { isJsonObject, Lirvo } from '../models/lirvo';
 
 /** The app's one client of the catalogue's JSON interface. */
@@ -36,21 +36,9 @@ export class ApiService {
   async getSearchIndex(signal?: AbortSignal): Promise<Lirvo[]> {
     const { status, json } = await this.getJson(SEARCH_INDEX_PATH, signal);
     if (status !== 200) throw new Error(`The search index answered ${status}`);
-    // An entry names no levels, video or revision: the results draw none of them.
-    return searchEntries(json).map(
-      ({ uuid, titles, cover, languages }) =>
-        new Lirvo(
-          uuid,
-          { title: titles, image: cover === undefined ? [] : [{ url: cover }] },
-          null,
-          {
-            revision: '',
-            levels: [],
-            video: false,
-            languages,
-          },
-        ),
-    );
+    // Asked for only when the search screen opens: its decoding stays off the first screen's script.
+    const { searchIndexCards } = await import('./search_index_cards');
+    return searchIndexCards(json);
   }
 
   /** The envelope's items, decoded before the status is looked at. */
