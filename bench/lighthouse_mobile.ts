@@ -1,82 +1,139 @@
 /**
- * Lighthouse 12 on a phone (its mobile preset: simulated slow 4G and a 4x slower CPU) against
- * our server with the demo catalogue, in Debian's Chromium: the four category scores, medians
- * of BENCH_RUNS (default 3) runs. The baseline of the same run is the same build served by
- * nginx from the same files and their compressed copies, the catalogue passed through to our
- * server. Goal: performance at least 95 and accessibility 100.
+ * Lighthouse 12 on a phone (its mobile preset, throttled by DevTools: slow 4G and a 4x slower CPU,
+ * so that the page runs at the speed it is scored at) against our server with the demo catalogue,
+ * in Debian's Chromium, as a user flow of two navigations that each last until the dashboard's
+ * covers are painted (past the 3 s splash, the catalogue lists and the covers): a cold start (the
+ * origin's storage cleared) and a start with the service worker and caches of the first. Per step
+ * the four category scores, the largest contentful paint and the time to covers painted, medians
+ * of BENCH_RUNS (default 3) runs. The baseline of the same run is the same build served by nginx
+ * from the same files and their compressed copies, the catalogue passed through to our server.
+ * Goal: performance at least 95 and accessibility 100 on both steps.
  *
  *   npm run lighthouse -w bench            (needs `npm run build` first)
  */
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
+import { startFlow } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
 import { ROOT, startLirvo, startNginx, stopChildren } from './processes.js';
 
-const LIGHTHOUSE = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const GOALS = { performance: 95, accessibility: 100 };
-const CHROME_FLAGS = [
-  '--headless=new',
+const STEPS = ['cold', 'service worker'] as const;
+const CHROME_ARGS = [
   '--no-sandbox',
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
   '--no-first-run',
   '--disable-sync',
-].join(' ');
+];
 
-type Scores = Record<(typeof CATEGORIES)[number], number>;
+type Step = (typeof STEPS)[number];
+type Scores = Record<(typeof CATEGORIES)[number], number> & {
+  lcpMs: number;
+  coversMs: number;
+  /** Catalogue lists and covers among the step's requests: the recording reached them. */
+  catalogueRequests: number;
+};
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-lighthouse-'));
 
-async function audit(url: string, run: number): Promise<Scores> {
-  const report = path.join(work, `report-${run}.json`);
-  await promisify(execFile)(
-    process.execPath,
-    [
-      LIGHTHOUSE,
-      url,
-      '--quiet',
-      '--output=json',
-      `--output-path=${report}`,
-      `--only-categories=${CATEGORIES.join(',')}`,
-      `--chrome-flags=${CHROME_FLAGS}`,
-    ],
-    { env: { ...process.env, CHROME_PATH: '/usr/bin/chromium' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  const { categories } = JSON.parse(readFileSync(report, 'utf8')) as {
-    categories: Record<string, { score: number | null }>;
-  };
-  return Object.fromEntries(
-    CATEGORIES.map((name) => [name, Math.round((categories[name]?.score ?? 0) * 100)]),
-  ) as Scores;
+/** The first frame with the banner and the first row's covers on screen drawn, in page time. */
+function coversPainted(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () => {
+        const slots = [
+          ...document.querySelectorAll<HTMLElement>('.banner-page'),
+          ...(document
+            .querySelector('.book-row')
+            ?.querySelectorAll<HTMLElement>('.item-book-cover') ?? []),
+        ].filter((slot) => {
+          const box = slot.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        });
+        const drawn =
+          slots.some((slot) => slot.classList.contains('item-book-cover')) &&
+          slots.every(
+            (slot) =>
+              slot.querySelector('.picture-box') !== null ||
+              [...slot.querySelectorAll('img')].some(
+                (image) => !image.hidden && image.complete && image.naturalWidth > 0,
+              ),
+          );
+        return drawn ? performance.now() : false;
+      },
+      { polling: 'raf', timeout: 120_000 },
+    )
+    .then(async (handle) => Number(await handle.jsonValue()));
 }
 
-/** Lighthouse now and then fails to record a trace (NO_NAVSTART): such a run has no scores, so it is run again. */
-const ATTEMPTS = 3;
-
-async function auditWithRetry(url: string, run: number): Promise<Scores> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await audit(url, run);
-    } catch (error) {
-      const stderr = (error as { stderr?: string }).stderr ?? '';
-      if (attempt >= ATTEMPTS || !stderr.includes('Runtime error encountered')) throw error;
-      console.log(`Lighthouse could not record run ${run} (${stderr.trim()}); running it again`);
-    }
+async function audit(url: string): Promise<Record<Step, Scores>> {
+  const browser = await puppeteer.launch({
+    executablePath: '/usr/bin/chromium',
+    headless: true,
+    args: CHROME_ARGS,
+    userDataDir: mkdtempSync(path.join(work, 'profile-')),
+  });
+  try {
+    const page = await browser.newPage();
+    const flags = { throttlingMethod: 'devtools' as const, onlyCategories: [...CATEGORIES] };
+    const flow = await startFlow(page, { flags });
+    const covers: number[] = [];
+    await flow.navigate(
+      async () => {
+        await page.goto(url);
+        covers.push(await coversPainted(page));
+      },
+      { name: 'cold' },
+    );
+    await flow.navigate(
+      async () => {
+        await page.goto(url);
+        covers.push(await coversPainted(page));
+      },
+      { name: 'service worker', ...flags, disableStorageReset: true },
+    );
+    const { steps } = await flow.createFlowResult();
+    return Object.fromEntries(
+      STEPS.map((step, index) => {
+        const lhr = steps[index]?.lhr;
+        const requests = (lhr?.audits['network-requests']?.details as { items?: { url: string }[] })
+          ?.items;
+        return [
+          step,
+          {
+            ...Object.fromEntries(
+              CATEGORIES.map((name) => [
+                name,
+                Math.round((lhr?.categories[name]?.score ?? 0) * 100),
+              ]),
+            ),
+            lcpMs: lhr?.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+            coversMs: covers[index] ?? Number.NaN,
+            catalogueRequests: (requests ?? []).filter((request) =>
+              /\/lirvo\/api\/|\/content\//.test(request.url),
+            ).length,
+          },
+        ];
+      }),
+    ) as Record<Step, Scores>;
+  } finally {
+    await browser.close();
   }
 }
 
 const median = (values: number[]) =>
   values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
+const FIELDS = [...CATEGORIES, 'lcpMs', 'coversMs', 'catalogueRequests'] as const;
+
 function medianScores(runs: Scores[]): Scores {
   return Object.fromEntries(
-    CATEGORIES.map((name) => [name, median(runs.map((scores) => scores[name]))]),
+    FIELDS.map((name) => [name, median(runs.map((scores) => scores[name]))]),
   ) as Scores;
 }
 
@@ -97,26 +154,32 @@ try {
     location = /config.json { proxy_pass ${upstream}; }`,
     '/index.html',
   );
-  const runs: { lirvo: Scores[]; nginx: Scores[] } = { lirvo: [], nginx: [] };
+  const runs: Record<'lirvo' | 'nginx', Record<Step, Scores>[]> = { lirvo: [], nginx: [] };
   // Alternating, so a burst of load from elsewhere on the machine hits both alike.
   for (let run = 0; run < RUNS; run++) {
-    runs.lirvo.push(await auditWithRetry(`${lirvo.url}/`, 2 * run));
-    runs.nginx.push(await auditWithRetry(`${nginx.url}/`, 2 * run + 1));
+    runs.lirvo.push(await audit(`${lirvo.url}/`));
+    runs.nginx.push(await audit(`${nginx.url}/`));
   }
-  const ours = medianScores(runs.lirvo);
-  const baseline = medianScores(runs.nginx);
-  console.log(`Lighthouse 12 mobile, demo catalogue, medians of ${RUNS} runs each`);
-  console.table(
-    CATEGORIES.map((name) => ({
-      category: name,
-      lirvo: ours[name],
-      'nginx, same build': baseline[name],
-      ratio: (ours[name] / baseline[name]).toFixed(2),
-    })),
-  );
-  const met = ours.performance >= GOALS.performance && ours.accessibility >= GOALS.accessibility;
   console.log(
-    `Goal (performance >= ${GOALS.performance}, accessibility ${GOALS.accessibility}) ${met ? 'met' : 'MISSED'}`,
+    `Lighthouse 12 mobile (DevTools throttling), demo catalogue, to the covers painted, medians of ${RUNS} runs each`,
+  );
+  let met = true;
+  for (const step of STEPS) {
+    const ours = medianScores(runs.lirvo.map((result) => result[step]));
+    const baseline = medianScores(runs.nginx.map((result) => result[step]));
+    console.log(`\n${step}`);
+    console.table(
+      FIELDS.map((name) => ({
+        figure: name,
+        lirvo: Math.round(ours[name]),
+        'nginx, same build': Math.round(baseline[name]),
+        ratio: (ours[name] / baseline[name]).toFixed(2),
+      })),
+    );
+    met &&= ours.performance >= GOALS.performance && ours.accessibility >= GOALS.accessibility;
+  }
+  console.log(
+    `Goal (performance >= ${GOALS.performance}, accessibility ${GOALS.accessibility}, both steps) ${met ? 'met' : 'MISSED'}`,
   );
 } finally {
   await stopChildren();
