@@ -7,6 +7,7 @@ import { MANIFEST_FILE } from './manifest_text.js';
 import { mediaRefs } from './media_refs.js';
 import { loadSharp, type Sharp } from './optional_sharp.js';
 import { PAGE_TEXT_LIMITS } from './page_text_limits.js';
+import { stripMarkup } from './plain_text.js';
 import type { Problem } from './problem.js';
 
 /** Covers are drawn at 3:4 (width:height); the app cuts whatever sticks out. */
@@ -29,6 +30,10 @@ export async function bookWarnings(folder: BookFolder): Promise<Problem[]> {
     warnings.push({ file: MANIFEST_FILE, where, message });
   const pages = Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
 
+  checkPlainText(data.title, 'data.title', warn);
+  checkPlainText(data.author, 'data.author', warn);
+  checkPlainText({ '': data.painter }, 'data.painter', warn);
+  checkPlainText({ '': folder.manifest.publisher }, 'publisher', warn);
   checkMarkup(data.intro, 'data.intro', warn);
   pages.forEach((page, index) => {
     const where = `data.pages[${index}].sub_title`;
@@ -55,6 +60,21 @@ function checkMarkup(texts: unknown, where: string, warn: Warn): void {
       ...(attributes.length > 0 ? [`the attributes ${attributes.join(', ')}`] : []),
     ];
     if (parts.length > 0) warn(`${where}.${key}`, `the app drops ${parts.join(' and ')}`);
+  }
+}
+
+/** Titles and names are shown as text: markup in them reaches every client as it is. */
+function checkPlainText(texts: unknown, where: string, warn: Warn): void {
+  if (!isJsonObject(texts)) return;
+  for (const [key, text] of Object.entries(texts)) {
+    if (typeof text !== 'string') continue;
+    const { removed } = stripMarkup(text);
+    if (removed.length > 0) {
+      warn(
+        key === '' ? where : `${where}.${key}`,
+        `holds markup (${removed.join(', ')}), shown as it is; it is plain text: remove it`,
+      );
+    }
   }
 }
 

@@ -1,4 +1,5 @@
 import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
+import { type ParseError, type ParseErrorCode, parseTree, printParseErrorCode } from 'jsonc-parser';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import type { Problem } from './problem.js';
 
@@ -38,15 +39,12 @@ export function readManifest(file: string): ManifestResult {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : 'parse error';
-    const offset = /at position (\d+)/.exec(message)?.[1];
-    const reason = message
-      .replace(/\s*in JSON at position \d+.*$/, '')
-      .replace(/\s*\(line \d+ column \d+\)$/, '');
+  } catch {
+    // JSON.parse names no position for most faults; this parser names each fault's offset.
+    const [fault] = jsonFaults(text);
     return refuse(
-      `not valid JSON (${reason})`,
-      offset === undefined ? positionOf(text, text.length) : positionOf(text, Number(offset)),
+      `not valid JSON (${fault === undefined ? 'parse error' : describeFault(fault.error)})`,
+      positionOf(text, fault?.offset ?? text.length),
     );
   }
   if (!isJsonObject(value)) return refuse('must hold a JSON object');
@@ -100,6 +98,19 @@ function positionOf(text: string, offset: number): Position {
     }
   }
   return { line, column: offset - lineStart + 1 };
+}
+
+function jsonFaults(text: string): ParseError[] {
+  const errors: ParseError[] = [];
+  parseTree(text, errors, { allowTrailingComma: false, disallowComments: true });
+  return errors;
+}
+
+function describeFault(code: ParseErrorCode): string {
+  const words = printParseErrorCode(code)
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .toLowerCase();
+  return words.replace(/^invalid symbol$/, 'unexpected character');
 }
 
 function errorCode(error: unknown): string {

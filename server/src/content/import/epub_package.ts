@@ -1,7 +1,9 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
+import { DomUtils, Parser, parseDocument } from 'htmlparser2';
 import type { Element } from 'domhandler';
 import { RefusalError } from '../refusal.js';
 import { type EpubArchive, resolveHref } from './epub_archive.js';
+import { pageSize } from './epub_page.js';
+import type { PageSize } from './plain_page.js';
 
 export interface ManifestItem {
   id: string;
@@ -24,22 +26,30 @@ export interface EpubPackage {
   description?: string;
   identifier?: string;
   items: Map<string, ManifestItem>;
+  /** A fixed-layout book's page size (rendition:viewport). */
+  viewport?: PageSize;
   /** Spine documents in reading order. */
   spine: ManifestItem[];
   cover?: ManifestItem;
 }
 
 /** Reads container.xml and the package document of an EPUB 3; refuses EPUB 2. */
-export function readEpubPackage(epub: EpubArchive): EpubPackage {
-  if (!epub.has('META-INF/container.xml')) {
-    throw new RefusalError(`${epub.source}: no META-INF/container.xml, so not an EPUB`);
+export async function readEpubPackage(epub: EpubArchive): Promise<EpubPackage> {
+  const containerName = 'META-INF/container.xml';
+  if (!epub.has(containerName)) {
+    throw new RefusalError(`${epub.source}: no ${containerName}, so not an EPUB`);
   }
-  const container = xml(epub.text('META-INF/container.xml'));
+  const containerText = await epub.text(containerName);
+  const container = await epub.within(containerName, () => xml(containerText));
   const rootfile = DomUtils.findOne((e) => e.name === 'rootfile', container.children);
   const name = rootfile?.attribs['full-path'];
   if (name === undefined)
     throw new RefusalError(`${epub.source}: container.xml names no package document`);
-  const opf = xml(epub.text(name));
+  const opfText = await epub.text(name);
+  return epub.within(name, () => packageOf(epub, name, xml(opfText)));
+}
+
+function packageOf(epub: EpubArchive, name: string, opf: ReturnType<typeof xml>): EpubPackage {
   const packageElement = DomUtils.findOne((e) => e.name === 'package', opf.children);
   const version = packageElement?.attribs.version ?? '';
   if (!version.startsWith('3')) {
@@ -83,6 +93,12 @@ export function readEpubPackage(epub: EpubArchive): EpubPackage {
     items,
     spine,
     cover: [...items.values()].find((item) => item.properties.includes('cover-image')),
+    viewport: pageSize(
+      elements
+        .find((e) => e.name === 'meta' && e.attribs.property === 'rendition:viewport')
+        ?.children.map((child) => DomUtils.textContent(child))
+        .join(''),
+    ),
   };
 }
 
@@ -108,6 +124,43 @@ function creatorsByRole(elements: readonly Element[]): {
   return { authors, illustrators };
 }
 
+/** Pages nest a dozen levels; far deeper trees only serve to overflow whoever walks them. */
+export const MAX_XML_DEPTH = 100;
+
+/**
+ * Parses an XML member once its nesting is known to be bounded. Entity declarations are
+ * refused rather than left unexpanded: a document that needs them would read wrongly.
+ */
 export function xml(text: string) {
+  const entity = text.search(/<!ENTITY/i);
+  if (entity >= 0) {
+    throw new Error(
+      `line ${lineOf(text, entity)}: declares XML entities (<!ENTITY), which are not read`,
+    );
+  }
+  let depth = 0;
+  const parser: Parser = new Parser(
+    {
+      onopentagname() {
+        depth++;
+        if (depth > MAX_XML_DEPTH) {
+          throw new Error(
+            `line ${lineOf(text, parser.startIndex)}: nests deeper than ${MAX_XML_DEPTH} elements`,
+          );
+        }
+      },
+      onclosetag() {
+        depth--;
+      },
+    },
+    { xmlMode: true },
+  );
+  parser.end(text);
   return parseDocument(text, { xmlMode: true, decodeEntities: true });
+}
+
+function lineOf(text: string, offset: number): number {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i >= 0 && i < offset; i = text.indexOf('\n', i + 1)) line++;
+  return line;
 }

@@ -1,0 +1,49 @@
+import { cp, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { BookDraft } from '../import/book_draft.js';
+import { describeSavings } from '../import/picture_normaliser.js';
+import { type GivenTitles, writeDraftsToFolder } from '../import/write_book_folder.js';
+import { checkFolders, exitCode, printCheck } from './folder_report.js';
+
+export interface ImportTarget {
+  /** The book folder to write, absolute. */
+  dir: string;
+  /** As the user typed it, for messages. */
+  shown: string;
+}
+
+/**
+ * Builds the book in a staging folder beside the target (a copy of the book already there,
+ * if any), checks it as validate does, and only then puts it in the target's place. A
+ * refusal, whenever it comes, leaves the target as it was and nothing else behind.
+ * read gets a scratch folder inside the staging folder for what it unpacks.
+ */
+export async function importIntoPlace(
+  target: ImportTarget,
+  read: (scratch: string) => Promise<BookDraft[]>,
+  options: { titles: GivenTitles; strict: boolean },
+): Promise<number> {
+  const parent = path.dirname(target.dir);
+  const staging = await mkdtemp(path.join(parent, `.${path.basename(target.dir)}.importing-`));
+  try {
+    const book = path.join(staging, 'book');
+    const existing = await stat(target.dir).catch(() => undefined);
+    if (existing?.isDirectory() === true) await cp(target.dir, book, { recursive: true });
+    const drafts = await read(path.join(staging, 'scratch'));
+    const written = await writeDraftsToFolder(drafts, book, options.titles);
+    await rm(path.join(staging, 'scratch'), { recursive: true, force: true });
+    const [check] = await checkFolders([{ path: book, shown: target.shown }], { replace: true });
+    for (const warning of written.warnings) console.log(`warning  ${warning}`);
+    if (check !== undefined) printCheck(check);
+    const code = check === undefined ? 1 : exitCode([check], options.strict);
+    const warned = written.warnings.length > 0 && options.strict;
+    if (code === 1) return 1;
+    if (existing !== undefined) await rename(target.dir, path.join(staging, 'replaced'));
+    await rename(book, target.dir);
+    console.log(`wrote ${target.shown} (${written.languages.join(', ')})`);
+    if (written.pictures.length > 0) console.log(`  ${describeSavings(written.pictures)}`);
+    return warned ? Math.max(code, 2) : code;
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+}
