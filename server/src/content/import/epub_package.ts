@@ -1,5 +1,6 @@
-import { DomUtils, Parser, parseDocument } from 'htmlparser2';
-import type { Element } from 'domhandler';
+import { DomUtils } from 'htmlparser2';
+import { xml } from './bounded_xml.js';
+import type { Document, Element } from 'domhandler';
 import { RefusalError } from '../refusal.js';
 import { type EpubArchive, resolveHref } from './epub_archive.js';
 import { pageSize } from './epub_page.js';
@@ -49,7 +50,7 @@ export async function readEpubPackage(epub: EpubArchive): Promise<EpubPackage> {
   return epub.within(name, () => packageOf(epub, name, xml(opfText)));
 }
 
-function packageOf(epub: EpubArchive, name: string, opf: ReturnType<typeof xml>): EpubPackage {
+function packageOf(epub: EpubArchive, name: string, opf: Document): EpubPackage {
   const packageElement = DomUtils.findOne((e) => e.name === 'package', opf.children);
   const version = packageElement?.attribs.version ?? '';
   if (!version.startsWith('3')) {
@@ -122,45 +123,4 @@ function creatorsByRole(elements: readonly Element[]): {
     else if (role === 'aut') authors.push(name);
   }
   return { authors, illustrators };
-}
-
-/** Pages nest a dozen levels; far deeper trees only serve to overflow whoever walks them. */
-export const MAX_XML_DEPTH = 100;
-
-/**
- * Parses an XML member once its nesting is known to be bounded. Entity declarations are
- * refused rather than left unexpanded: a document that needs them would read wrongly.
- */
-export function xml(text: string) {
-  const entity = text.search(/<!ENTITY/i);
-  if (entity >= 0) {
-    throw new Error(
-      `line ${lineOf(text, entity)}: declares XML entities (<!ENTITY), which are not read`,
-    );
-  }
-  let depth = 0;
-  const parser: Parser = new Parser(
-    {
-      onopentagname() {
-        depth++;
-        if (depth > MAX_XML_DEPTH) {
-          throw new Error(
-            `line ${lineOf(text, parser.startIndex)}: nests deeper than ${MAX_XML_DEPTH} elements`,
-          );
-        }
-      },
-      onclosetag() {
-        depth--;
-      },
-    },
-    { xmlMode: true },
-  );
-  parser.end(text);
-  return parseDocument(text, { xmlMode: true, decodeEntities: true });
-}
-
-function lineOf(text: string, offset: number): number {
-  let line = 1;
-  for (let i = text.indexOf('\n'); i >= 0 && i < offset; i = text.indexOf('\n', i + 1)) line++;
-  return line;
 }

@@ -1,7 +1,7 @@
 import type { ChildNode, Element } from 'domhandler';
 import { DomUtils } from 'htmlparser2';
 import { resolveHref } from './epub_archive.js';
-import { xml } from './epub_package.js';
+import { xml } from './bounded_xml.js';
 import { escapeHtml, paragraphs } from './inline_html.js';
 
 export interface EpubPage {

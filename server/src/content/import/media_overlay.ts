@@ -1,6 +1,6 @@
 import { DomUtils } from 'htmlparser2';
 import { resolveHref } from './epub_archive.js';
-import { xml } from './epub_package.js';
+import { xml } from './bounded_xml.js';
 
 export interface OverlayClip {
   /** Member name of the spine document the clip reads. */
