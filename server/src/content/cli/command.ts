@@ -1,7 +1,7 @@
 import type { ParseArgsConfig } from 'node:util';
 import { DATA_KEYS, isDataKey } from '@lirvo/contract';
 import type { GivenTitles } from '../import/write_book_folder.js';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 
 export type OptionValues = Record<string, string | boolean | (string | boolean)[] | undefined>;
 

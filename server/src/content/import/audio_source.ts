@@ -1,5 +1,5 @@
-import { EXTENSIONS, mediaTypeProblem } from '../media_types.js';
-import { trackLengthMs } from '../page_timing_checks.js';
+import { EXTENSIONS, mediaTypeProblem } from '../book/media_types.js';
+import { trackLengthMs } from '../book/page_timing_checks.js';
 
 /** Clip ends within this of a track's end are its end: encoders round the length. */
 const END_TOLERANCE_S = 0.1;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { crc32, createInflateRaw } from 'node:zlib';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 import { decodeDocument } from './document_text.js';
 import { regularFileSize } from './source_files.js';
 import { memberDataOffset, readZipDirectory, type ZipEntry } from './zip_directory.js';

@@ -1,7 +1,7 @@
 import { DomUtils } from 'htmlparser2';
 import { xml } from './bounded_xml.js';
 import type { Document, Element } from 'domhandler';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 import { type EpubArchive, resolveHref } from './epub_archive.js';
 import { pageSize } from './epub_page.js';
 import type { PageSize } from './plain_page.js';

@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, type DataKey, isDataKey } from '@lirvo/contract';
-import { EXTENSIONS } from '../media_types.js';
-import { RefusalError } from '../refusal.js';
+import { EXTENSIONS } from '../book/media_types.js';
+import { RefusalError } from '../book/refusal.js';
 import { audioSourceProblem } from './audio_source.js';
 import type { BookDraft } from './book_draft.js';
 import { decodeDocument } from './document_text.js';

@@ -1,9 +1,9 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { mediaTypeProblem } from '../media_types.js';
-import { loadSharp, type Sharp } from '../optional_sharp.js';
-import { RefusalError } from '../refusal.js';
-import { svgProblem } from '../svg_safety.js';
+import { mediaTypeProblem } from '../book/media_types.js';
+import { loadSharp, type Sharp } from '../book/optional_sharp.js';
+import { RefusalError } from '../book/refusal.js';
+import { svgProblem } from '../book/svg_safety.js';
 
 /** Enough for a tablet's full width; larger only costs children's data and storage. */
 const MAX_LONG_SIDE_PX = 1600;

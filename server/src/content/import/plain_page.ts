@@ -1,5 +1,5 @@
-import { loadSharp } from '../optional_sharp.js';
-import { RefusalError } from '../refusal.js';
+import { loadSharp } from '../book/optional_sharp.js';
+import { RefusalError } from '../book/refusal.js';
 
 export interface PageSize {
   width: number;

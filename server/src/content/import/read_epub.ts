@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { loadSharp } from '../optional_sharp.js';
-import { RefusalError } from '../refusal.js';
+import { loadSharp } from '../book/optional_sharp.js';
+import { RefusalError } from '../book/refusal.js';
 import { audioSourceProblem } from './audio_source.js';
 import type { AudioClip, BookDraft, DraftPage, Narration } from './book_draft.js';
 import { EpubArchive } from './epub_archive.js';

@@ -1,6 +1,6 @@
 import { lstatSync, realpathSync, type Stats, statSync } from 'node:fs';
 import path from 'node:path';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 
 /**
  * Checks, before anything opens it, that file is a regular file (a FIFO would block the
