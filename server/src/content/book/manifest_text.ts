@@ -1,5 +1,5 @@
-import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
-import { type ParseError, type ParseErrorCode, parseTree, printParseErrorCode } from 'jsonc-parser';
+import { closeSync, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
+import { type ParseError, parseTree, printParseErrorCode } from 'jsonc-parser';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import type { Problem } from './problem.js';
 
@@ -39,11 +39,11 @@ export function readManifest(file: string): ManifestResult {
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch {
-    // JSON.parse names no position for most faults; this parser names each fault's offset.
+  } catch (error) {
+    // JSON.parse names no position for many faults (an unexpected token): this parser does.
     const [fault] = jsonFaults(text);
     return refuse(
-      `not valid JSON (${fault === undefined ? 'parse error' : describeFault(fault.error)})`,
+      `not valid JSON (${jsonReason(error, fault)})`,
       positionOf(text, fault?.offset ?? text.length),
     );
   }
@@ -57,6 +57,9 @@ interface Position {
 }
 
 function readBounded(file: string, limit: number): string | undefined {
+  // Opening a FIFO would wait for a writer for ever: only a regular file is opened.
+  if (!statSync(file).isFile())
+    throw Object.assign(new Error('not a file'), { code: 'not a regular file' });
   const fd = openSync(file, 'r');
   try {
     if (fstatSync(fd).size > limit) return undefined;
@@ -106,11 +109,14 @@ function jsonFaults(text: string): ParseError[] {
   return errors;
 }
 
-function describeFault(code: ParseErrorCode): string {
-  const words = printParseErrorCode(code)
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .toLowerCase();
-  return words.replace(/^invalid symbol$/, 'unexpected character');
+/** JSON.parse's own words without the position or the copy of the text it may append. */
+function jsonReason(error: unknown, fault: ParseError | undefined): string {
+  const message = error instanceof Error ? error.message : '';
+  const reason = message
+    .replace(/\s*in JSON at position \d+.*$/s, '')
+    .replace(/,? ?(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)? is not valid JSON$/, '');
+  if (reason !== '') return reason;
+  return fault === undefined ? 'parse error' : printParseErrorCode(fault.error);
 }
 
 function errorCode(error: unknown): string {

@@ -75,6 +75,15 @@ describe('the validator', () => {
       "book.json:3:12: not valid JSON (Expected property name or '}')",
     ],
     [
+      'an unexpected token early in a long book.json at its own line, not at the end',
+      (dir) =>
+        writeFileSync(
+          path.join(dir, 'book.json'),
+          `{\n  "uuid": "x",\n  "data": },\n${Array.from({ length: 300 }, (_, i) => `  "k${i}": ${i},`).join('\n')}\n  "z": 0\n}`,
+        ),
+      "book.json:3:11: not valid JSON (Unexpected token '}')",
+    ],
+    [
       'nesting deeper than 32 levels',
       (dir) =>
         writeFileSync(
