@@ -10,7 +10,13 @@ import { regularFileSize } from './source_files.js';
 import { memberDataOffset, readZipDirectory, type ZipEntry } from './zip_directory.js';
 
 /** What one book may unpack: members are streamed, never held whole, except its texts. */
-export const ARCHIVE_LIMITS = {
+export interface ArchiveLimits {
+  textBytes: number;
+  memberBytes: number;
+  totalBytes: number;
+}
+
+export const ARCHIVE_LIMITS: ArchiveLimits = {
   /** A page, package document or overlay: text for a few pages, never megabytes. */
   textBytes: 4 * 1024 * 1024,
   /** One picture or narration track. */
@@ -33,12 +39,17 @@ export class EpubArchive {
     private readonly handle: FileHandle,
     entries: readonly ZipEntry[],
     private readonly workDir: string,
+    private readonly limits: ArchiveLimits,
   ) {
     this.entries = new Map(entries.map((entry) => [entry.name, entry]));
   }
 
   /** Opens file (refused unless it is a regular file holding a zip); members go to workDir. */
-  static async open(file: string, workDir: string): Promise<EpubArchive> {
+  static async open(
+    file: string,
+    workDir: string,
+    limits: ArchiveLimits = ARCHIVE_LIMITS,
+  ): Promise<EpubArchive> {
     const size = regularFileSize(file);
     const handle = await open(file, 'r');
     try {
@@ -52,7 +63,7 @@ export class EpubArchive {
         if (seen.has(entry.name)) throw new RefusalError(`${file}: holds ${entry.name} twice`);
         seen.add(entry.name);
       }
-      return new EpubArchive(file, handle, entries, workDir);
+      return new EpubArchive(file, handle, entries, workDir, limits);
     } catch (error) {
       await handle.close();
       throw error;
@@ -70,7 +81,7 @@ export class EpubArchive {
   /** A text member decoded as it declares itself. */
   async text(name: string, { xml = true } = {}): Promise<string> {
     const chunks: Buffer[] = [];
-    await this.unpack(name, ARCHIVE_LIMITS.textBytes, collect(chunks));
+    await this.unpack(name, this.limits.textBytes, collect(chunks));
     const decoded = decodeDocument(Buffer.concat(chunks), { xml });
     if ('problem' in decoded) throw this.refusal(name, decoded.problem);
     return decoded.text;
@@ -90,7 +101,7 @@ export class EpubArchive {
       .replace(/[^.a-z0-9]/g, '');
     const file = path.join(this.workDir, `member-${this.extracted.size + 1}${extension}`);
     await mkdir(this.workDir, { recursive: true });
-    await this.unpack(name, ARCHIVE_LIMITS.memberBytes, createWriteStream(file));
+    await this.unpack(name, this.limits.memberBytes, createWriteStream(file));
     this.extracted.set(name, file);
     return file;
   }
@@ -120,11 +131,11 @@ export class EpubArchive {
     }
     const tooBig = (bytes: number) =>
       bytes > limit
-        ? this.refusal(name, `unpacks to over ${megabytes(limit)}, more than a book's member may`)
-        : this.unpackedBytes + bytes > ARCHIVE_LIMITS.totalBytes
+        ? this.refusal(name, `unpacks to over ${bytesText(limit)}, more than a book's member may`)
+        : this.unpackedBytes + bytes > this.limits.totalBytes
           ? this.refusal(
               name,
-              `the book unpacks to over ${megabytes(ARCHIVE_LIMITS.totalBytes)}, more than a book may hold`,
+              `the book unpacks to over ${bytesText(this.limits.totalBytes)}, more than a book may hold`,
             )
           : undefined;
     const declared = tooBig(entry.size);
@@ -184,8 +195,8 @@ function collect(chunks: Buffer[]): Writable {
   });
 }
 
-function megabytes(bytes: number): string {
-  return `${Math.round(bytes / 1024 / 1024)} MB`;
+function bytesText(bytes: number): string {
+  return `${bytes.toLocaleString('en-US')} bytes`;
 }
 
 /**

@@ -1,0 +1,76 @@
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { crc32, deflateRawSync } from 'node:zlib';
+
+/** One member of a test zip, honest by default, or as hostile as a case needs. */
+export interface ZipMember {
+  name: string;
+  data?: Uint8Array;
+  /** Stored instead of deflated. */
+  stored?: boolean;
+  /** Stored zeros of this length, left as a hole in the file: gigabytes cost no disk. */
+  sparseBytes?: number;
+  /** The unpacked size the headers claim, instead of the real one. */
+  claimedSize?: number;
+}
+
+/** Writes a zip member by member (data first, then the central directory), never whole. */
+export function writeZip(file: string, members: readonly ZipMember[]): void {
+  const fd = openSync(file, 'w');
+  try {
+    let offset = 0;
+    const directory: Buffer[] = [];
+    for (const member of members) {
+      const name = Buffer.from(member.name, 'utf8');
+      const raw = member.data ?? new Uint8Array();
+      const stored = member.stored === true || member.sparseBytes !== undefined;
+      const packed = stored ? raw : deflateRawSync(raw);
+      const size = member.sparseBytes ?? raw.length;
+      const packedSize = member.sparseBytes ?? packed.length;
+      // A hole reads as zeros; its checksum is never needed by a reader that skips it.
+      const crc = member.sparseBytes === undefined ? crc32(raw) : 0;
+      const fields = {
+        method: stored ? 0 : 8,
+        crc,
+        packedSize,
+        size: member.claimedSize ?? size,
+      };
+      const local = Buffer.alloc(30);
+      local.writeUInt32LE(0x04034b50, 0);
+      local.writeUInt16LE(20, 4);
+      local.writeUInt16LE(0x0800, 6);
+      local.writeUInt16LE(fields.method, 8);
+      local.writeUInt32LE(fields.crc, 14);
+      local.writeUInt32LE(fields.packedSize, 18);
+      local.writeUInt32LE(fields.size, 22);
+      local.writeUInt16LE(name.length, 26);
+      writeSync(fd, local, 0, 30, offset);
+      writeSync(fd, name, 0, name.length, offset + 30);
+      const dataAt = offset + 30 + name.length;
+      if (member.sparseBytes === undefined) writeSync(fd, packed, 0, packed.length, dataAt);
+      const central = Buffer.alloc(46);
+      central.writeUInt32LE(0x02014b50, 0);
+      central.writeUInt16LE(20, 4);
+      central.writeUInt16LE(20, 6);
+      central.writeUInt16LE(0x0800, 8);
+      central.writeUInt16LE(fields.method, 10);
+      central.writeUInt32LE(fields.crc, 16);
+      central.writeUInt32LE(fields.packedSize, 20);
+      central.writeUInt32LE(fields.size, 24);
+      central.writeUInt16LE(name.length, 28);
+      central.writeUInt32LE(offset, 42);
+      directory.push(central, name);
+      offset = dataAt + packedSize;
+    }
+    const listing = Buffer.concat(directory);
+    const end = Buffer.alloc(22);
+    end.writeUInt32LE(0x06054b50, 0);
+    end.writeUInt16LE(members.length, 8);
+    end.writeUInt16LE(members.length, 10);
+    end.writeUInt32LE(listing.length, 12);
+    end.writeUInt32LE(offset, 16);
+    writeSync(fd, listing, 0, listing.length, offset);
+    writeSync(fd, end, 0, end.length, offset + listing.length);
+  } finally {
+    closeSync(fd);
+  }
+}
