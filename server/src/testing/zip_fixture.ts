@@ -1,4 +1,4 @@
-import { closeSync, openSync, writeSync } from 'node:fs';
+import { closeSync, openSync, readSync, writeSync } from 'node:fs';
 import { crc32, deflateRawSync } from 'node:zlib';
 
 /** One member of a test zip, honest by default, or as hostile as a case needs. */
@@ -11,6 +11,28 @@ export interface ZipMember {
   sparseBytes?: number;
   /** The unpacked size the headers claim, instead of the real one. */
   claimedSize?: number;
+  /** Stored bytes copied from this file chunk by chunk, for members too big to hold. */
+  file?: string;
+}
+
+const COPY_CHUNK = 1024 * 1024;
+
+/** Copies file to fd at offset in chunks; returns its length and checksum. */
+function copyInto(fd: number, offset: number, file: string): { size: number; crc: number } {
+  const source = openSync(file, 'r');
+  try {
+    const chunk = Buffer.alloc(COPY_CHUNK);
+    let size = 0;
+    let crc = 0;
+    for (let read = readSync(source, chunk); read > 0; read = readSync(source, chunk)) {
+      writeSync(fd, chunk, 0, read, offset + size);
+      crc = crc32(chunk.subarray(0, read), crc);
+      size += read;
+    }
+    return { size, crc };
+  } finally {
+    closeSync(source);
+  }
 }
 
 /** Writes a zip member by member (data first, then the central directory), never whole. */
@@ -22,12 +44,15 @@ export function writeZip(file: string, members: readonly ZipMember[]): void {
     for (const member of members) {
       const name = Buffer.from(member.name, 'utf8');
       const raw = member.data ?? new Uint8Array();
-      const stored = member.stored === true || member.sparseBytes !== undefined;
+      const stored =
+        member.stored === true || member.sparseBytes !== undefined || member.file !== undefined;
       const packed = stored ? raw : deflateRawSync(raw);
-      const size = member.sparseBytes ?? raw.length;
-      const packedSize = member.sparseBytes ?? packed.length;
+      const dataAt = offset + 30 + name.length;
+      const copied = member.file === undefined ? undefined : copyInto(fd, dataAt, member.file);
+      const size = copied?.size ?? member.sparseBytes ?? raw.length;
+      const packedSize = copied?.size ?? member.sparseBytes ?? packed.length;
       // A hole reads as zeros; its checksum is never needed by a reader that skips it.
-      const crc = member.sparseBytes === undefined ? crc32(raw) : 0;
+      const crc = copied?.crc ?? (member.sparseBytes === undefined ? crc32(raw) : 0);
       const fields = {
         method: stored ? 0 : 8,
         crc,
@@ -45,8 +70,9 @@ export function writeZip(file: string, members: readonly ZipMember[]): void {
       local.writeUInt16LE(name.length, 26);
       writeSync(fd, local, 0, 30, offset);
       writeSync(fd, name, 0, name.length, offset + 30);
-      const dataAt = offset + 30 + name.length;
-      if (member.sparseBytes === undefined) writeSync(fd, packed, 0, packed.length, dataAt);
+      if (member.sparseBytes === undefined && copied === undefined) {
+        writeSync(fd, packed, 0, packed.length, dataAt);
+      }
       const central = Buffer.alloc(46);
       central.writeUInt32LE(0x02014b50, 0);
       central.writeUInt16LE(20, 4);

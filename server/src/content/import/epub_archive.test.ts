@@ -16,16 +16,18 @@ async function archive(members: ZipMember[]) {
 }
 
 describe('EpubArchive', () => {
-  it('extracts each member to a file of its own, once, whatever its name', async () => {
+  it('extracts each member to a file of its own, once, whatever its name, empty ones too', async () => {
     const { epub } = await archive([
       { name: 'images/a/x.png', data: bytes(10, 1) },
       { name: 'images/a_x.png', data: bytes(10, 2), stored: true },
+      { name: 'empty', data: bytes(0, 0), stored: true },
     ]);
     const first = await epub.extract('images/a/x.png');
     const second = await epub.extract('images/a_x.png');
     expect(first).not.toBe(second);
     expect(await epub.extract('images/a/x.png')).toBe(first);
     expect([readFileSync(first)[0], readFileSync(second)[0]]).toEqual([1, 2]);
+    expect(readFileSync(await epub.extract('empty'))).toHaveLength(0);
     await epub.close();
   });
 

@@ -1,7 +1,7 @@
 import { createWriteStream } from 'node:fs';
 import { type FileHandle, mkdir, open } from 'node:fs/promises';
 import path from 'node:path';
-import { Transform, Writable } from 'node:stream';
+import { Readable, Transform, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { crc32, createInflateRaw } from 'node:zlib';
 import { RefusalError } from '../book/refusal.js';
@@ -154,11 +154,15 @@ export class EpubArchive {
         else done(null, chunk);
       },
     });
-    const raw = this.handle.createReadStream({
-      start,
-      end: start + entry.compressedSize - 1,
-      autoClose: false,
-    });
+    // An empty range would make the stream read to the end of the file.
+    const raw =
+      entry.compressedSize === 0
+        ? Readable.from([])
+        : this.handle.createReadStream({
+            start,
+            end: start + entry.compressedSize - 1,
+            autoClose: false,
+          });
     const stages =
       entry.method === 8 ? [raw, createInflateRaw(), counter, sink] : [raw, counter, sink];
     try {
