@@ -67,11 +67,10 @@ function measure(args: string[]): Run {
  */
 function bigTrack(file: string, bytes: number): string {
   const one = path.join(work, 'second.mp3');
-  execFileSync('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
-    ...['-i', 'sine=frequency=440:duration=1', '-ac', '1', '-c:a', 'libmp3lame', '-b:a', '32k'],
-    ...['-write_xing', '0', '-id3v2_version', '0', one],
-  ]);
+  const ffmpegArgs = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'];
+  ffmpegArgs.push('-i', 'sine=frequency=440:duration=1', '-ac', '1', '-c:a', 'libmp3lame');
+  ffmpegArgs.push('-b:a', '32k', '-write_xing', '0', '-id3v2_version', '0', one);
+  execFileSync('ffmpeg', ffmpegArgs);
   const second = readFileSync(one);
   const fd = openSync(file, 'w');
   try {
