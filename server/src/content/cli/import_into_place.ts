@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { BookDraft } from '../import/book_draft.js';
 import { describeSavings } from '../import/picture_normaliser.js';
 import { type GivenTitles, writeDraftsToFolder } from '../import/write_book_folder.js';
+import { RefusalError } from '../book/refusal.js';
 import { checkFolders, exitCode, printCheck } from './folder_report.js';
 
 export interface ImportTarget {
@@ -24,11 +25,19 @@ export async function importIntoPlace(
   options: { titles: GivenTitles; strict: boolean },
 ): Promise<number> {
   const parent = path.dirname(target.dir);
+  if ((await stat(parent).catch(() => undefined))?.isDirectory() !== true) {
+    throw new RefusalError(
+      `${target.shown}: the folder ${path.dirname(target.shown)} does not exist`,
+    );
+  }
+  const existing = await stat(target.dir).catch(() => undefined);
+  if (existing !== undefined && !existing.isDirectory()) {
+    throw new RefusalError(`${target.shown}: is a file, not a book folder`);
+  }
   const staging = await mkdtemp(path.join(parent, `.${path.basename(target.dir)}.importing-`));
   try {
     const book = path.join(staging, 'book');
-    const existing = await stat(target.dir).catch(() => undefined);
-    if (existing?.isDirectory() === true) await cp(target.dir, book, { recursive: true });
+    if (existing !== undefined) await cp(target.dir, book, { recursive: true });
     const drafts = await read(path.join(staging, 'scratch'));
     const written = await writeDraftsToFolder(drafts, book, options.titles);
     await rm(path.join(staging, 'scratch'), { recursive: true, force: true });
