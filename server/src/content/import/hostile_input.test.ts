@@ -594,6 +594,19 @@ const CASES: HostileCase[] = [
     says: 'book.json: data.title.vi: holds markup (<script>), shown as it is; it is plain text: remove it',
   },
   {
+    name: 'a book folder whose cover claims 60,000 x 60,000 pixels, through validate',
+    build: async (root) => {
+      const dir = writeBookFolder(path.join(root, 'in/book'), 1);
+      writeFileSync(path.join(dir, 'cover.png'), pixelBomb());
+      const manifest = JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8'));
+      manifest.data.image = [{ url: 'cover.png' }];
+      writeFileSync(path.join(dir, 'book.json'), JSON.stringify(manifest));
+      return ['validate', dir];
+    },
+    code: 1,
+    says: 'cover.png: data.image[0].url: is 60000 x 60000 pixels, more than 50 million',
+  },
+  {
     name: 'a FIFO as book.json, through validate',
     build: async (root) => {
       mkdirSync(path.join(root, 'in/book'), { recursive: true });

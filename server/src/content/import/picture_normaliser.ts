@@ -3,17 +3,12 @@ import path from 'node:path';
 import { mediaTypeProblem } from '../book/media_types.js';
 import { loadSharp, type Sharp } from '../book/optional_sharp.js';
 import { RefusalError } from '../book/refusal.js';
+import { MAX_PICTURE_PIXELS, tooManyPixels } from '../book/picture_limits.js';
 import { svgProblem } from '../book/svg_safety.js';
 
 /** Enough for a tablet's full width; larger only costs children's data and storage. */
 const MAX_LONG_SIDE_PX = 1600;
 const WEBP_QUALITY = 85;
-/**
- * Far above any page scan (8,000 x 6,000); a few bytes can claim billions of pixels, and
- * decoding them would take the whole machine's memory.
- */
-export const MAX_INPUT_PIXELS = 50_000_000;
-
 export interface NormalisedPicture {
   bytesIn: number;
   bytesOut: number;
@@ -36,9 +31,8 @@ export async function sourcePictureProblem(
   const sharp = await requireSharp();
   try {
     const { width = 0, height = 0 } = await sharp(file, { limitInputPixels: false }).metadata();
-    if (width * height > MAX_INPUT_PIXELS) {
-      return `is ${width} x ${height} pixels, more than ${MAX_INPUT_PIXELS / 1_000_000} million; scale it down first`;
-    }
+    const tooMany = tooManyPixels(width, height);
+    if (tooMany !== undefined) return tooMany;
   } catch (error) {
     return `cannot be read as a picture (${error instanceof Error ? error.message : String(error)})`;
   }
@@ -51,7 +45,7 @@ export async function normalisePicture(source: string, target: string): Promise<
   const { size: bytesIn } = await stat(source);
   try {
     const { size: bytesOut } = await sharp(source, {
-      limitInputPixels: MAX_INPUT_PIXELS,
+      limitInputPixels: MAX_PICTURE_PIXELS,
       sequentialRead: true,
     })
       .rotate()
