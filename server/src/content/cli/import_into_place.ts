@@ -1,4 +1,4 @@
-import { cp, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { BookDraft } from '../import/book_draft.js';
 import { describeSavings } from '../import/picture_normaliser.js';
@@ -24,17 +24,15 @@ export async function importIntoPlace(
   read: (scratch: string) => Promise<BookDraft[]>,
   options: { titles: GivenTitles; strict: boolean },
 ): Promise<number> {
-  const parent = path.dirname(target.dir);
-  if ((await stat(parent).catch(() => undefined))?.isDirectory() !== true) {
-    throw new RefusalError(
-      `${target.shown}: the folder ${path.dirname(target.shown)} does not exist`,
-    );
-  }
   const existing = await stat(target.dir).catch(() => undefined);
   if (existing !== undefined && !existing.isDirectory()) {
     throw new RefusalError(`${target.shown}: is a file, not a book folder`);
   }
+  const parent = path.dirname(target.dir);
+  // Folders made for the target go again with a refusal.
+  const madeParent = await mkdir(parent, { recursive: true });
   const staging = await mkdtemp(path.join(parent, `.${path.basename(target.dir)}.importing-`));
+  let placed = false;
   try {
     const book = path.join(staging, 'book');
     if (existing !== undefined) await cp(target.dir, book, { recursive: true });
@@ -45,14 +43,15 @@ export async function importIntoPlace(
     for (const warning of written.warnings) console.log(`warning  ${warning}`);
     if (check !== undefined) printCheck(check);
     const code = check === undefined ? 1 : exitCode([check], options.strict);
-    const warned = written.warnings.length > 0 && options.strict;
     if (code === 1) return 1;
     if (existing !== undefined) await rename(target.dir, path.join(staging, 'replaced'));
     await rename(book, target.dir);
+    placed = true;
     console.log(`wrote ${target.shown} (${written.languages.join(', ')})`);
     if (written.pictures.length > 0) console.log(`  ${describeSavings(written.pictures)}`);
-    return warned ? Math.max(code, 2) : code;
+    return written.warnings.length > 0 && options.strict ? 2 : code;
   } finally {
     await rm(staging, { recursive: true, force: true });
+    if (!placed && madeParent !== undefined) await rm(madeParent, { recursive: true, force: true });
   }
 }

@@ -414,6 +414,17 @@ const CASES: HostileCase[] = [
     says: 'the book has no Vietnamese title (it has en); every book needs one: give it with --title vi="..."',
   },
   {
+    name: 'a refused book --into a folder not made yet',
+    build: async (root) => [
+      'import-epub',
+      await epub(root, { ...BOOK, language: 'en', title: 'Cat' }),
+      '--into',
+      'shelf/row/book',
+    ],
+    code: 1,
+    says: 'give it with --title vi="..."',
+  },
+  {
     name: 'a book without Vietnamese, given its title',
     build: async (root) => [
       'import-epub',
