@@ -13,6 +13,8 @@ export interface ZipMember {
   claimedSize?: number;
   /** Stored bytes copied from this file chunk by chunk, for members too big to hold. */
   file?: string;
+  /** General purpose flags besides UTF-8 names (bit 0: encrypted). */
+  flags?: number;
 }
 
 const COPY_CHUNK = 1024 * 1024;
@@ -62,7 +64,7 @@ export function writeZip(file: string, members: readonly ZipMember[]): void {
       const local = Buffer.alloc(30);
       local.writeUInt32LE(0x04034b50, 0);
       local.writeUInt16LE(20, 4);
-      local.writeUInt16LE(0x0800, 6);
+      local.writeUInt16LE(0x0800 | (member.flags ?? 0), 6);
       local.writeUInt16LE(fields.method, 8);
       local.writeUInt32LE(fields.crc, 14);
       local.writeUInt32LE(fields.packedSize, 18);
@@ -77,7 +79,7 @@ export function writeZip(file: string, members: readonly ZipMember[]): void {
       central.writeUInt32LE(0x02014b50, 0);
       central.writeUInt16LE(20, 4);
       central.writeUInt16LE(20, 6);
-      central.writeUInt16LE(0x0800, 8);
+      central.writeUInt16LE(0x0800 | (member.flags ?? 0), 8);
       central.writeUInt16LE(fields.method, 10);
       central.writeUInt32LE(fields.crc, 16);
       central.writeUInt32LE(fields.packedSize, 20);

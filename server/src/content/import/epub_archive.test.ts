@@ -55,6 +55,12 @@ describe('EpubArchive', () => {
       'liar: unpacks to more bytes than its header says',
     ],
     [
+      'an encrypted member',
+      [{ name: 'locked', data: bytes(10, 0), flags: 1 }],
+      'locked',
+      'locked: is encrypted with a password',
+    ],
+    [
       'a member cut short',
       [{ name: 'short', data: bytes(10, 0), claimedSize: 20 }],
       'short',

@@ -123,6 +123,12 @@ export class EpubArchive {
   private async unpack(name: string, limit: number, sink: Writable): Promise<void> {
     const entry = this.entries.get(name);
     if (entry === undefined) throw this.refusal(name, 'named by the book but not in the EPUB');
+    if ((entry.flags & 1) !== 0) {
+      throw this.refusal(
+        name,
+        'is encrypted with a password; only unencrypted EPUBs can be imported',
+      );
+    }
     if (entry.method !== 0 && entry.method !== 8) {
       throw this.refusal(
         name,

@@ -3,6 +3,8 @@ import type { FileHandle } from 'node:fs/promises';
 /** One member as the zip's central directory records it. */
 export interface ZipEntry {
   name: string;
+  /** Bit 0: encrypted. */
+  flags: number;
   /** 0 stored, 8 deflated. */
   method: number;
   crc: number;
@@ -63,6 +65,7 @@ export async function readZipDirectory(
     const commentLength = directory.readUInt16LE(at + 32);
     const entry: ZipEntry = {
       name: directory.toString('utf8', at + 46, at + 46 + nameLength),
+      flags: directory.readUInt16LE(at + 8),
       method: directory.readUInt16LE(at + 10),
       crc: directory.readUInt32LE(at + 16),
       compressedSize: directory.readUInt32LE(at + 20),
