@@ -1,8 +1,9 @@
-import type { ChildNode, Element } from 'domhandler';
+import type { ChildNode, Document, Element } from 'domhandler';
 import { DomUtils } from 'htmlparser2';
 import { resolveHref } from './epub_archive.js';
 import { xml } from './bounded_xml.js';
 import { escapeHtml, paragraphs } from './inline_html.js';
+import type { PageSize } from './plain_page.js';
 
 export interface EpubPage {
   /** Member name of the first picture, if any. */
@@ -10,7 +11,7 @@ export interface EpubPage {
   /** The text reduced to p, b and i. */
   text: string;
   /** A fixed-layout page's size, from its viewport. */
-  size?: { width: number; height: number };
+  size?: PageSize;
   /** The page's background colour, as CSS gives it. */
   background?: string;
 }
@@ -60,7 +61,7 @@ export function readEpubPage(member: string, xhtml: string): EpubPage {
   };
 }
 
-function viewportSize(nodes: ChildNode[]): EpubPage['size'] {
+function viewportSize(nodes: ChildNode[]): PageSize | undefined {
   const meta = DomUtils.findOne(
     (e) => localName(e) === 'meta' && e.attribs.name === 'viewport',
     nodes,
@@ -69,14 +70,14 @@ function viewportSize(nodes: ChildNode[]): EpubPage['size'] {
 }
 
 /** "width=1200, height=900", as viewports and rendition:viewport write it. */
-export function pageSize(viewport: string | undefined): EpubPage['size'] {
+export function pageSize(viewport: string | undefined): PageSize | undefined {
   const width = Number(/width\s*=\s*(\d+)/.exec(viewport ?? '')?.[1]);
   const height = Number(/height\s*=\s*(\d+)/.exec(viewport ?? '')?.[1]);
   const fits = (n: number) => Number.isInteger(n) && n >= 16 && n <= 10_000;
   return fits(width) && fits(height) ? { width, height } : undefined;
 }
 
-function backgroundOf(body: Element | ReturnType<typeof xml>): string | undefined {
+function backgroundOf(body: Element | Document): string | undefined {
   if (!('attribs' in body)) return undefined;
   const style = /background(?:-color)?\s*:\s*(#[0-9a-f]{3,8}|[a-z]+)\b/i.exec(
     body.attribs.style ?? '',

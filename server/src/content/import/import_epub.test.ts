@@ -105,21 +105,45 @@ describe('import-epub', () => {
     ]);
   }, 60_000);
 
-  it('gives a page of text only a plain picture of the book page size, with a warning', async () => {
+  it('gives a page of text only a plain picture of its page size and background, with a warning', async () => {
     const work = tempDir();
-    const file = await buildEpub(work, 'book', {
-      ...FIXED,
-      clips: undefined,
-      pages: [...PAGES.slice(0, 2), { body: '<p>Lời bạt.</p>', picture: false }],
-    });
+    const textOnly = (n: number) => ({ body: `<p>Lời bạt ${n}.</p>`, picture: false });
+    const smaller = await sharp({
+      create: { width: 1000, height: 750, channels: 3, background: '#48c' },
+    })
+      .jpeg()
+      .toBuffer();
+    const file = await buildEpub(
+      work,
+      'book',
+      { ...FIXED, clips: undefined, pages: [...PAGES.slice(0, 2), textOnly(3), textOnly(4)] },
+      (members) => {
+        members.set('OEBPS/images/p1.jpg', { name: 'OEBPS/images/p1.jpg', data: smaller });
+        const name = 'OEBPS/text/page4.xhtml';
+        const xhtml = Buffer.from(members.get(name)?.data ?? [])
+          .toString('utf8')
+          .replace('<head>', '<head><meta name="viewport" content="width=800, height=600"/>')
+          .replace('<body>', '<body style="background-color: #336699">');
+        members.set(name, { name, data: Buffer.from(xhtml) });
+      },
+    );
     const draft = await readEpub(file, path.join(work, 'x'));
+    // Without a viewport of its own, a page takes the size of the book's first picture.
     expect(draft.warnings).toEqual([
-      `${file}: OEBPS/text/page3.xhtml: has text but no picture; given a plain 1200 x 900 picture`,
+      `${file}: OEBPS/text/page3.xhtml: has text but no picture; given a plain 1000 x 750 picture`,
+      `${file}: OEBPS/text/page4.xhtml: has text but no picture; given a plain 800 x 600 picture (#336699)`,
     ]);
     const dir = path.join(tempDir(), 'book');
     await writeDraftsToFolder([draft], dir);
-    const plain = await sharp(path.join(dir, 'pages/03.webp')).stats();
-    expect(plain.isOpaque && plain.channels.every((channel) => channel.min === 255)).toBe(true);
+    const white = await sharp(path.join(dir, 'pages/03.webp')).stats();
+    expect(white.channels.every((channel) => channel.min === 255)).toBe(true);
+    const blue = await sharp(path.join(dir, 'pages/04.webp')).stats();
+    expect(blue.channels.map((channel) => Math.round(channel.mean / 17))).toEqual([3, 6, 9]);
+    expect(
+      JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8')).data.pages[3].sub_title,
+    ).toEqual({
+      vi: '<p>Lời bạt 4.</p>',
+    });
   }, 60_000);
 
   it('merges two languages of one book into one folder, and adds a third later keeping its uuid', async () => {
