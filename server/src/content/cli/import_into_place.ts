@@ -1,4 +1,4 @@
-import { cp, mkdir, mkdtemp, rename, rm, stat } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { BookDraft } from '../import/book_draft.js';
 import { describeSavings } from '../import/picture_normaliser.js';
@@ -31,7 +31,9 @@ export async function importIntoPlace(
   const parent = path.dirname(target.dir);
   // Folders made for the target go again with a refusal.
   const madeParent = await mkdir(parent, { recursive: true });
-  const staging = await mkdtemp(path.join(parent, `.${path.basename(target.dir)}.importing-`));
+  const prefix = `.${path.basename(target.dir)}.importing-`;
+  await removeAbandoned(parent, prefix);
+  const staging = await mkdtemp(path.join(parent, `${prefix}${process.pid}-`));
   let placed = false;
   try {
     const book = path.join(staging, 'book');
@@ -53,5 +55,24 @@ export async function importIntoPlace(
   } finally {
     await rm(staging, { recursive: true, force: true });
     if (!placed && madeParent !== undefined) await rm(madeParent, { recursive: true, force: true });
+  }
+}
+
+/** Staging folders of imports whose process is gone (killed half-way) are removed. */
+async function removeAbandoned(parent: string, prefix: string): Promise<void> {
+  for (const name of await readdir(parent)) {
+    const pid = Number(/^(\d+)-/.exec(name.slice(prefix.length))?.[1]);
+    if (!name.startsWith(prefix) || !Number.isInteger(pid) || isRunning(pid)) continue;
+    await rm(path.join(parent, name), { recursive: true, force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as { code?: string }).code === 'EPERM';
   }
 }

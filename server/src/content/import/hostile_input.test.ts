@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -175,6 +175,34 @@ const CASES: HostileCase[] = [
     ],
     code: 1,
     says: 'OEBPS/images/p1.jpg: is "image/jpeg", not audio, yet a media overlay plays it',
+  },
+  {
+    name: 'a page narration cut from 70 pieces',
+    build: async (root) => [
+      'import-epub',
+      await epub(
+        root,
+        {
+          ...NARRATED,
+          clips: [
+            [0, 5],
+            [5, 6],
+          ],
+        },
+        (m) =>
+          put(
+            m,
+            SMIL1,
+            `<smil xmlns="http://www.w3.org/ns/SMIL" version="3.0"><body><seq>${Array.from(
+              { length: 70 },
+              (_, i) =>
+                `<par><text src="page1.xhtml#s1"/><audio src="../audio/story.mp3" clipBegin="${(i * 0.08).toFixed(2)}s" clipEnd="${(i * 0.08 + 0.02).toFixed(2)}s"/></par>`,
+            ).join('')}</seq></body></smil>`,
+          ),
+      ),
+    ],
+    code: 1,
+    says: `${SMIL1}: the narration of ${PAGE1} is 70 separate pieces of audio, more than 64; join its clips`,
   },
   {
     name: 'a clip time that is no clock value',
@@ -403,6 +431,21 @@ const CASES: HostileCase[] = [
     ],
     code: 0,
     says: 'OEBPS/text/page3.xhtml: has text but no picture; given a plain 1200 x 900 picture',
+  },
+  {
+    name: 'a staging folder left by an import killed half-way',
+    build: async (root) => {
+      const gone = spawnSync('true').pid;
+      writeFiles(path.join(root, `.book.importing-${gone}-x1y2z3`), { 'book/book.json': '{' });
+      return ['import-epub', await epub(root, BOOK)];
+    },
+    code: 0,
+    says: /^ok {7}book \(/m,
+    check: (book) => {
+      expect(
+        readdirSync(path.dirname(book)).filter((name) => name.includes('.importing-')),
+      ).toEqual([]);
+    },
   },
   {
     name: 'a book without Vietnamese',

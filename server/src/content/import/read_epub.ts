@@ -15,6 +15,8 @@ import { DEFAULT_PAGE_SIZE, type PageSize, writePlainPicture } from './plain_pag
 
 const UUID_URN = /^(?:urn:uuid:)?([0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12})$/i;
 const XHTML_TYPES = new Set(['application/xhtml+xml', 'text/html']);
+/** Each piece is one more input ffmpeg opens at once: a page reads a few sentences. */
+const MAX_CUTS_PER_PAGE = 64;
 
 /**
  * Reads an EPUB 3 picture book into a draft: each spine document is a page, its first
@@ -125,6 +127,12 @@ async function pageNarration(
   );
   if (clips.length === 0) return undefined;
   const merged = mergeAdjacent(clips);
+  if (merged.length > MAX_CUTS_PER_PAGE) {
+    throw epub.refusal(
+      overlay.name,
+      `the narration of ${page.name} is ${merged.length} separate pieces of audio, more than ${MAX_CUTS_PER_PAGE}; join its clips`,
+    );
+  }
   const files = new Map<string, string>();
   for (const audio of new Set(merged.map((clip) => clip.audio))) {
     files.set(audio, await extractAudio(epub, items, audio, merged));
