@@ -17,7 +17,7 @@ export const epubCommand: Command = {
     'in its place once it passes the checks: a refused book leaves nothing behind.',
     '  --into FOLDER  write every EPUB into this one book folder, one language each (same pages);',
     '                 into a folder holding a book, languages are added and its uuid is kept',
-    '  (without --into each EPUB gets a folder named after it, beside the current folder)',
+    '  (without --into each EPUB gets a folder named after it, in the current folder)',
     '  --title KEY="..."  the title in another language, e.g. --title vi="Chú mèo" for a book',
     '                 without Vietnamese (every book needs a Vietnamese title); may be repeated',
     '  --strict       exit 2 when the written book has warnings',

@@ -81,7 +81,7 @@ export class EpubArchive {
   /** A text member decoded as it declares itself. */
   async text(name: string, { xml = true } = {}): Promise<string> {
     const chunks: Buffer[] = [];
-    await this.unpack(name, this.limits.textBytes, collect(chunks));
+    await this.unpack(name, this.limits.textBytes, () => collect(chunks));
     const decoded = decodeDocument(Buffer.concat(chunks), { xml });
     if ('problem' in decoded) throw this.refusal(name, decoded.problem);
     return decoded.text;
@@ -101,7 +101,7 @@ export class EpubArchive {
       .replace(/[^.a-z0-9]/g, '');
     const file = path.join(this.workDir, `member-${this.extracted.size + 1}${extension}`);
     await mkdir(this.workDir, { recursive: true });
-    await this.unpack(name, this.limits.memberBytes, createWriteStream(file));
+    await this.unpack(name, this.limits.memberBytes, () => createWriteStream(file));
     this.extracted.set(name, file);
     return file;
   }
@@ -120,7 +120,8 @@ export class EpubArchive {
     return new RefusalError(`${this.source}: ${member}: ${message}`);
   }
 
-  private async unpack(name: string, limit: number, sink: Writable): Promise<void> {
+  /** Streams a member into the sink, made only once the member passed its checks. */
+  private async unpack(name: string, limit: number, sink: () => Writable): Promise<void> {
     const entry = this.entries.get(name);
     if (entry === undefined) throw this.refusal(name, 'named by the book but not in the EPUB');
     if ((entry.flags & 1) !== 0) {
@@ -170,7 +171,7 @@ export class EpubArchive {
             autoClose: false,
           });
     const stages =
-      entry.method === 8 ? [raw, createInflateRaw(), counter, sink] : [raw, counter, sink];
+      entry.method === 8 ? [raw, createInflateRaw(), counter, sink()] : [raw, counter, sink()];
     try {
       await pipeline(stages);
     } catch (error) {
