@@ -1,5 +1,12 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { strToU8 } from 'fflate';
@@ -514,6 +521,17 @@ const CASES: HostileCase[] = [
     },
     code: 1,
     says: 'story/pictures/03.png: is a symbolic link leaving',
+  },
+  {
+    name: 'a story whose pictures folder is a link to another folder',
+    build: async (root) => {
+      const dir = await story(root);
+      renameSync(path.join(dir, 'pictures'), path.join(root, 'in/elsewhere'));
+      symlinkSync(path.join(root, 'in/elsewhere'), path.join(dir, 'pictures'));
+      return ['import-story', dir];
+    },
+    code: 1,
+    says: 'story/pictures/00.png: is a symbolic link leaving',
   },
   {
     name: 'a story list nested 600 levels deep',

@@ -35,7 +35,7 @@ export async function readStoryFolder(dir: string): Promise<BookDraft[]> {
   if (keys.length === 0) {
     throw new RefusalError(`${dir}: no story text; write one <key>.md per language, like vi.md`);
   }
-  const pictures = numberedFiles(path.join(dir, PICTURES_DIR), EXTENSIONS.picture);
+  const pictures = numberedFiles(dir, PICTURES_DIR, EXTENSIONS.picture);
   const [cover, ...pagePictures] = [...pictures.values()];
   if (cover === undefined) {
     throw new RefusalError(
@@ -59,7 +59,7 @@ export async function readStoryFolder(dir: string): Promise<BookDraft[]> {
         `${file}: ${story.pages.length} pages but ${pagePictures.length} page pictures in ${PICTURES_DIR}/ (after the cover): give each page one picture`,
       );
     }
-    const narration = numberedFiles(path.join(dir, AUDIO_DIR, dataKey), EXTENSIONS.audio);
+    const narration = numberedFiles(dir, path.join(AUDIO_DIR, dataKey), EXTENSIONS.audio);
     for (const track of narration.values()) {
       const problem = await audioSourceProblem(
         track,
@@ -111,7 +111,13 @@ function regularFolder(dir: string): void {
 }
 
 /** Files named by a number, by that number; files of other types are refused by name. */
-function numberedFiles(dir: string, extensions: readonly string[]): Map<number, string> {
+function numberedFiles(
+  story: string,
+  folder: string,
+  extensions: readonly string[],
+): Map<number, string> {
+  // Checked against the story folder, so a linked sub-folder cannot reach outside either.
+  const dir = path.join(story, folder);
   const files = new Map<number, string>();
   if (!existsSync(dir)) return files;
   for (const name of readdirSync(dir).toSorted()) {
@@ -123,7 +129,7 @@ function numberedFiles(dir: string, extensions: readonly string[]): Map<number, 
         `${path.join(dir, name)}: name files by number (01.${extensions[0]}), of type ${extensions.join(', ')}`,
       );
     }
-    regularFileSize(path.join(dir, name), dir);
+    regularFileSize(path.join(dir, name), story);
     const n = Number(match[1]);
     if (files.has(n)) throw new RefusalError(`${path.join(dir, name)}: number ${n} is used twice`);
     files.set(n, path.join(dir, name));

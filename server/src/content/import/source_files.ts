@@ -5,32 +5,29 @@ import { RefusalError } from '../book/refusal.js';
 /**
  * Checks, before anything opens it, that file is a regular file (a FIFO would block the
  * reader for ever, a device never ends) and, with inside, that it stays in that folder even
- * through symbolic links. Returns its size.
+ * through symbolic links, its own or its folders'. Returns its size.
  */
 export function regularFileSize(file: string, inside?: string): number {
-  let link;
+  let stat: Stats;
   try {
-    link = lstatSync(file);
+    stat = lstatSync(file);
   } catch {
     throw new RefusalError(`${file}: does not exist`);
   }
-  if (link.isSymbolicLink()) {
-    let real: string;
-    try {
-      real = realpathSync.native(file);
-    } catch {
-      throw new RefusalError(`${file}: is a symbolic link to nothing`);
-    }
-    if (inside !== undefined) {
-      const folder = realpathSync.native(inside);
-      if (!real.startsWith(folder + path.sep)) {
-        throw new RefusalError(`${file}: is a symbolic link leaving ${inside}`);
-      }
-    }
-    link = statSync(real);
+  let real: string;
+  try {
+    real = realpathSync.native(file);
+  } catch {
+    throw new RefusalError(`${file}: is a symbolic link to nothing`);
   }
-  if (!link.isFile()) throw new RefusalError(`${file}: is ${kindOf(link)}, not a regular file`);
-  return link.size;
+  if (inside !== undefined && !real.startsWith(realpathSync.native(inside) + path.sep)) {
+    throw new RefusalError(
+      `${file}: is a symbolic link leaving ${inside}, or lies in a linked folder`,
+    );
+  }
+  if (stat.isSymbolicLink()) stat = statSync(real);
+  if (!stat.isFile()) throw new RefusalError(`${file}: is ${kindOf(stat)}, not a regular file`);
+  return stat.size;
 }
 
 function kindOf(stat: Stats): string {
