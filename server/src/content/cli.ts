@@ -90,4 +90,11 @@ function oneLine(message: string): string {
   return message.replace(/\s*\n\s*/g, ' | ');
 }
 
+// Whatever escapes a command (an error event no one awaited) is still told in one line.
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error: unknown) => {
+    console.error(oneLine(`${PROGRAM}: ${error instanceof Error ? error.message : String(error)}`));
+    process.exit(1);
+  });
+}
 process.exitCode = await run(process.argv.slice(2), process.env);
