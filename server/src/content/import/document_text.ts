@@ -27,12 +27,36 @@ export function decodeDocument(
   try {
     return { text: decoder.decode(bytes) };
   } catch {
-    const lossy = new TextDecoder(encoding).decode(bytes);
-    const { line, column } = positionOf(lossy, lossy.indexOf('\uFFFD'));
+    const { line, column } = positionOf(validPrefix(bytes, encoding));
     return {
       problem: `line ${line}, column ${column}: bytes that are not ${encoding.toUpperCase()}${declared === undefined && bom === undefined ? ' (declare the encoding, or save it as UTF-8)' : ''}`,
     };
   }
+}
+
+const SEARCH_CHUNK = 64 * 1024;
+
+/** The text before the first invalid byte: found by chunk, then byte by byte within it. */
+function validPrefix(bytes: Uint8Array, encoding: string): string {
+  const byChunk = new TextDecoder(encoding, { fatal: true });
+  let failed = 0;
+  try {
+    for (; failed < bytes.length; failed += SEARCH_CHUNK) {
+      byChunk.decode(bytes.subarray(failed, failed + SEARCH_CHUNK), { stream: true });
+    }
+  } catch {
+    // failed is where the chunk holding the fault starts.
+  }
+  const byByte = new TextDecoder(encoding, { fatal: true });
+  let text = byByte.decode(bytes.subarray(0, failed), { stream: true });
+  try {
+    for (let at = failed; at < bytes.length; at++) {
+      text += byByte.decode(bytes.subarray(at, at + 1), { stream: true });
+    }
+  } catch {
+    // text holds everything before the fault.
+  }
+  return text;
 }
 
 /** The encoding an XML declaration names; UTF-16 without a mark shows by its zero bytes. */
@@ -43,8 +67,7 @@ function declaredEncoding(bytes: Uint8Array): string | undefined {
   return XML_DECLARATION.exec(head)?.[1]?.toLowerCase();
 }
 
-function positionOf(text: string, offset: number): { line: number; column: number } {
-  const before = text.slice(0, Math.max(0, offset));
+function positionOf(before: string): { line: number; column: number } {
   const lines = before.split('\n');
   return { line: lines.length, column: (lines[lines.length - 1]?.length ?? 0) + 1 };
 }

@@ -19,6 +19,27 @@ describe('decodeDocument', () => {
       { text: '<?xml version="1.0" encoding="windows-1252"?><p>café</p>' },
     ],
     [
+      'a stray byte after a replacement character the text really holds',
+      Buffer.concat([Buffer.from('<p>\uFFFD\n  é'), Buffer.from([0xc3, 0x28])]),
+      true,
+      {
+        problem:
+          'line 2, column 4: bytes that are not UTF-8 (declare the encoding, or save it as UTF-8)',
+      },
+    ],
+    [
+      'a stray byte past the first 64 KB, on a long line',
+      Buffer.concat([
+        Buffer.from(`${'a'.repeat(70_000)}\n${'b'.repeat(70_000)}`),
+        Buffer.from([0xff]),
+      ]),
+      false,
+      {
+        problem:
+          'line 2, column 70001: bytes that are not UTF-8 (declare the encoding, or save it as UTF-8)',
+      },
+    ],
+    [
       'an encoding nobody knows',
       Buffer.from(xml('klingon-8')),
       true,
