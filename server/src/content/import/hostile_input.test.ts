@@ -88,6 +88,12 @@ function pixelBomb(): Buffer {
   ]);
 }
 
+/** Ten entities, each ten of the one before: &l10; expands to 10^10 "lol"s. */
+const BILLION_LAUGHS = Array.from(
+  { length: 10 },
+  (_, i) => `<!ENTITY l${i + 1} "${i === 0 ? 'lol' : `&l${i};`.repeat(10)}">`,
+).join('');
+
 const SCRIPTED_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="800" height="600" fill="#48c"/><script>alert(1)</script></svg>';
 const ONLOAD_SVG =
@@ -135,10 +141,7 @@ const CASES: HostileCase[] = [
       await epub(root, BOOK, (m) =>
         edit(m, OPF, (opf) =>
           opf
-            .replace(
-              '<package',
-              `<!DOCTYPE package [${Array.from({ length: 10 }, (_, i) => `<!ENTITY l${i + 1} "${i === 0 ? 'lol' : `&l${i};`.repeat(10)}">`).join('')}]><package`,
-            )
+            .replace('<package', `<!DOCTYPE package [${BILLION_LAUGHS}]><package`)
             .replace('Mèo con', '&l10;'),
         ),
       ),
@@ -618,6 +621,20 @@ const CASES: HostileCase[] = [
     },
     code: 1,
     says: 'story/pictures/02.svg: holds the event handler onload: a picture must not run or load anything',
+  },
+  {
+    name: 'a story SVG picture expanding entities (billion laughs)',
+    build: async (root) => {
+      const dir = await story(root);
+      writeFileSync(
+        path.join(dir, 'pictures/02.svg'),
+        `<?xml version="1.0"?><!DOCTYPE svg [${BILLION_LAUGHS}]><svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><text>&l10;</text></svg>`,
+      );
+      execFileSync('rm', [path.join(dir, 'pictures/02.png')]);
+      return ['import-story', dir];
+    },
+    code: 1,
+    says: 'story/pictures/02.svg: declares XML entities (<!ENTITY): a picture must not run or load anything',
   },
   {
     name: 'a story pixel bomb',
