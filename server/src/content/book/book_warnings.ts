@@ -30,10 +30,13 @@ export async function bookWarnings(folder: BookFolder): Promise<Problem[]> {
     warnings.push({ file: MANIFEST_FILE, where, message });
   const pages = Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
 
-  checkPlainText(data.title, 'data.title', warn);
-  checkPlainText(data.author, 'data.author', warn);
-  checkPlainText({ '': data.painter }, 'data.painter', warn);
-  checkPlainText({ '': folder.manifest.publisher }, 'publisher', warn);
+  const plainTexts = [
+    ...textsOf(data.title, 'data.title'),
+    ...textsOf(data.author, 'data.author'),
+    { where: 'data.painter', text: data.painter },
+    { where: 'publisher', text: folder.manifest.publisher },
+  ];
+  for (const { where, text } of plainTexts) checkPlainText(text, where, warn);
   checkMarkup(data.intro, 'data.intro', warn);
   pages.forEach((page, index) => {
     const where = `data.pages[${index}].sub_title`;
@@ -64,17 +67,20 @@ function checkMarkup(texts: unknown, where: string, warn: Warn): void {
 }
 
 /** Titles and names are shown as text: markup in them reaches every client as it is. */
-function checkPlainText(texts: unknown, where: string, warn: Warn): void {
-  if (!isJsonObject(texts)) return;
-  for (const [key, text] of Object.entries(texts)) {
-    if (typeof text !== 'string') continue;
-    const { removed } = stripMarkup(text);
-    if (removed.length > 0) {
-      warn(
-        key === '' ? where : `${where}.${key}`,
-        `holds markup (${removed.join(', ')}), shown as it is; it is plain text: remove it`,
-      );
-    }
+function textsOf(texts: unknown, where: string): { where: string; text: unknown }[] {
+  return isJsonObject(texts)
+    ? Object.entries(texts).map(([key, text]) => ({ where: `${where}.${key}`, text }))
+    : [];
+}
+
+function checkPlainText(text: unknown, where: string, warn: Warn): void {
+  if (typeof text !== 'string') return;
+  const { removed } = stripMarkup(text);
+  if (removed.length > 0) {
+    warn(
+      where,
+      `holds markup (${removed.join(', ')}), shown as it is; it is plain text: remove it`,
+    );
   }
 }
 

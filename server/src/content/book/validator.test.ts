@@ -161,6 +161,23 @@ describe('the validator', () => {
       ],
     ],
     [
+      'markup in the plain-text title, author, illustrator and publisher',
+      (m) => {
+        m.publisher = 'NXB <img src=x onerror="alert(1)">';
+        Object.assign(dataOf(m), {
+          title: { vi: '<b>Mèo</b>' },
+          author: { vi: 'Lan<script>alert(1)</script>' },
+          painter: 'Minh <!-- x -->',
+        });
+      },
+      [
+        'book.json: data.title.vi: holds markup (<b>), shown as it is; it is plain text: remove it',
+        'book.json: data.author.vi: holds markup (<script>), shown as it is; it is plain text: remove it',
+        'book.json: data.painter: holds markup (<!-- -->), shown as it is; it is plain text: remove it',
+        'book.json: publisher: holds markup (<img>), shown as it is; it is plain text: remove it',
+      ],
+    ],
+    [
       'text without narration on some pages',
       (m) =>
         (dataOf(m).pages as Manifest[]).push({
