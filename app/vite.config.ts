@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -58,7 +58,8 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  build: { target: 'es2022', sourcemap: true },
+  // Source maps for development builds only (`vite build --mode development`): not shipped.
+  build: { target: 'es2022', sourcemap: mode === 'development' },
   // Workers are built as modules: the unpacking worker starts writer workers of its own.
   worker: { format: 'es' },
   test: {
@@ -69,4 +70,4 @@ export default defineConfig({
     // The first render of a file waits for jsdom and the screen's imports: slow on a loaded machine.
     testTimeout: 20_000,
   },
-});
+}));
