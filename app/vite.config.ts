@@ -9,8 +9,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new build waits for the app to say when it may take over (`platform.appUpdates`).
+      registerType: 'prompt',
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice breaks the worker's install.
       includeManifestIcons: false,
       manifest: {
