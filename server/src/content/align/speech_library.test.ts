@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 import { SETUP_HINT, speechModulePath } from './speech_library.js';
 
 describe('speechModulePath', () => {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 
 /**
  * The speech library lives in its own package (`speech/` beside the server's package.json),
