@@ -205,9 +205,9 @@ it('waits while another page of the old build is open, and takes over at a start
   await expect.poll(() => runningEntry(second)).toBe(await entryOf(secondBuild));
 });
 
-it('starts on the new build when the app is opened again while it waits', async () => {
+it('starts on the new build when the app is opened again while it waits, offline too', async () => {
   await deploy(path.join(repoRoot, 'app/dist'));
-  const { page } = await openDashboard(session);
+  const { page, context } = await openDashboard(session);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await deploy(secondBuild);
   await page.clock.fastForward(HOUR);
@@ -227,4 +227,12 @@ it('starts on the new build when the app is opened again while it waits', async 
   await page.clock.runFor(3100);
   await page.locator('.daskboard').waitFor();
   await saveScreenshot(page, 'app-update-next-start');
+
+  // The new build's worker holds everything the offline start needs.
+  await context.setOffline(true);
+  await page.reload();
+  await rootDrawnByCode(page);
+  expect(await runningEntry(page)).toBe(secondEntry);
+  await page.clock.runFor(3100);
+  await page.locator('.data-blank').waitFor();
 });
