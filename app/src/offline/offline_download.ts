@@ -106,6 +106,7 @@ const running = new Set<string>();
 export function downloadsRunning(): boolean {
   return running.size > 0;
 }
+
 /** Cut transfers of this run, by book and data key; their bytes wait in the attempt folder. */
 const partials = new Map<string, PartialTransfer>();
 

@@ -43,7 +43,8 @@ export class ServiceWorkerUpdates implements AppUpdates {
 
   apply(): void {
     if (this.skipWaiting === undefined) return;
-    // The framework reloads only a page that had a worker when it started; a first visit too.
+    // The framework reloads a page only if a worker held it from its start; a first visit's
+    // page runs the old build too.
     navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
       once: true,
     });
