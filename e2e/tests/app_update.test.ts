@@ -24,14 +24,20 @@ let session: AppSession;
  */
 async function buildSecondVersion(outDir: string): Promise<void> {
   // The test runner's own NODE_ENV would give the development build of React.
+  const runnerMode = process.env['NODE_ENV'];
   process.env['NODE_ENV'] = 'production';
-  await build({
-    root: path.join(repoRoot, 'app'),
-    configFile: path.join(repoRoot, 'app/vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-    plugins: [{ name: 'second-build', renderChunk: (code) => `${code}\n// second build\n` }],
-  });
+  try {
+    await build({
+      root: path.join(repoRoot, 'app'),
+      configFile: path.join(repoRoot, 'app/vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+      plugins: [{ name: 'second-build', renderChunk: (code) => `${code}\n// second build\n` }],
+    });
+  } finally {
+    if (runnerMode === undefined) delete process.env['NODE_ENV'];
+    else process.env['NODE_ENV'] = runnerMode;
+  }
 }
 
 async function deploy(buildDir: string): Promise<void> {
