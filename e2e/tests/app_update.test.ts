@@ -216,7 +216,11 @@ it('starts on the new build when the app is opened again while it waits, offline
   const { page, context } = await openDashboard(session);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   await deploy(secondBuild);
-  await page.clock.fastForward(HOUR);
+  // Back from the background (headless Chromium never hides a page: the test says it did).
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
   await newWorkerWaiting(page);
 
   // A reload keeps the old worker for its own navigation: the new build waits on at first.

@@ -21,9 +21,14 @@ export class ServiceWorkerUpdates implements AppUpdates {
         onNeedRefresh: () => {
           void waitingAtStart.then((atStart) => this.becomeReady(atStart ? 'start' : 'run'));
         },
-        // An open page never navigates, so the browser would not look for a new build by itself.
+        // An open page never navigates, so the browser would not look for a new build by itself:
+        // every hour, and whenever the app comes back from the background.
         onRegisteredSW: (_url, registration) => {
-          setInterval(() => void registration?.update().catch(() => undefined), HOURLY);
+          const look = () => void registration?.update().catch(() => undefined);
+          setInterval(look, HOURLY);
+          document.addEventListener('visibilitychange', () => {
+            if (document.visibilityState === 'visible') look();
+          });
         },
       });
     });
