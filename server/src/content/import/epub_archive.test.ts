@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -70,6 +71,16 @@ describe('EpubArchive', () => {
     const { epub } = await archive(members);
     for (const earlier of before) await epub.extract(earlier);
     await expect(epub.extract(name)).rejects.toThrow(message);
+    await epub.close();
+  });
+
+  it('reads an archive written with 64-bit records, as some tools always write', async () => {
+    const dir = tempDir();
+    writeFileSync(path.join(dir, 'page.xhtml'), 'Sáng sớm');
+    // Debian's Info-ZIP; -fz forces the 64-bit records even for a small file.
+    execFileSync('zip', ['-q', '-fz', 'book.epub', 'page.xhtml'], { cwd: dir });
+    const epub = await EpubArchive.open(path.join(dir, 'book.epub'), path.join(dir, 'work'));
+    expect(await epub.text('page.xhtml')).toBe('Sáng sớm');
     await epub.close();
   });
 
