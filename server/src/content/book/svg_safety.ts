@@ -1,5 +1,6 @@
 import { closeSync, openSync, readSync } from 'node:fs';
 import { Parser } from 'htmlparser2';
+import { localName } from './xml_names.js';
 
 const CHUNK_BYTES = 64 * 1024;
 /** References a picture may keep: to itself, or to pixels carried inside it. */
@@ -70,8 +71,4 @@ export function svgProblem(file: string): string | undefined {
     closeSync(fd);
   }
   return problem;
-}
-
-function localName(name: string): string {
-  return (name.split(':').pop() ?? name).toLowerCase();
 }

@@ -272,6 +272,29 @@ const CASES: HostileCase[] = [
     says: /^ok {7}book \(/m,
   },
   {
+    name: 'an EPUB protected by DRM (fonts obfuscated, a picture encrypted)',
+    build: async (root) => [
+      'import-epub',
+      await epub(root, BOOK, (m) =>
+        put(
+          m,
+          'META-INF/encryption.xml',
+          `<encryption xmlns="urn:oasis:names:tc:opendocument:xmlns:container" xmlns:enc="http://www.w3.org/2001/04/xmlenc#">${[
+            ['http://www.idpf.org/2008/embedding', 'OEBPS/fonts/a.otf'],
+            ['http://www.w3.org/2001/04/xmlenc#aes128-cbc', 'OEBPS/images/p2.jpg'],
+          ]
+            .map(
+              ([algorithm, uri]) =>
+                `<enc:EncryptedData><enc:EncryptionMethod Algorithm="${algorithm}"/><enc:CipherData><enc:CipherReference URI="${uri}"/></enc:CipherData></enc:EncryptedData>`,
+            )
+            .join('')}</encryption>`,
+        ),
+      ),
+    ],
+    code: 1,
+    says: 'book.epub: is protected by DRM (OEBPS/images/p2.jpg is encrypted, see META-INF/encryption.xml); only unprotected EPUBs can be imported',
+  },
+  {
     name: 'a picture the book names but the EPUB lacks',
     build: async (root) => [
       'import-epub',

@@ -4,6 +4,7 @@ import { RefusalError } from '../book/refusal.js';
 import { audioSourceProblem } from './audio_source.js';
 import type { AudioClip, BookDraft, DraftPage, Narration } from './book_draft.js';
 import { EpubArchive } from './epub_archive.js';
+import { firstEncryptedMember } from './epub_encryption.js';
 import { dataKeyOfLanguage, knownLanguages } from './epub_languages.js';
 import { type EpubPackage, type ManifestItem, readEpubPackage } from './epub_package.js';
 import { type EpubPage, readEpubPage } from './epub_page.js';
@@ -46,6 +47,12 @@ async function readOpenEpub(epub: EpubArchive, file: string, workDir: string): P
     );
   }
   if (book.title === undefined) refuse('has no dc:title');
+  const encrypted = await firstEncryptedMember(epub);
+  if (encrypted !== undefined) {
+    refuse(
+      `is protected by DRM (${encrypted} is encrypted, see META-INF/encryption.xml); only unprotected EPUBs can be imported`,
+    );
+  }
 
   const read: { item: ManifestItem; page: EpubPage }[] = [];
   for (const item of book.spine.filter((spineItem) => XHTML_TYPES.has(spineItem.mediaType))) {
