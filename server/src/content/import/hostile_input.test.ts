@@ -13,7 +13,7 @@ import { strToU8 } from 'fflate';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { contentCli } from '../../testing/content_cli.js';
-import { buildEpub, type EpubFixture } from '../../testing/epub_fixture.js';
+import { buildEpub, type EpubFixture, writeTone } from '../../testing/epub_fixture.js';
 import { tempDir, writeBookFolder, writeFiles } from '../../testing/fixtures.js';
 import { writePicture } from '../../testing/pictures.js';
 import type { ZipMember } from '../../testing/zip_fixture.js';
@@ -159,6 +159,30 @@ const CASES: HostileCase[] = [
     ],
     code: 1,
     says: /OEBPS\/audio\/story\.mp3: a clip \(0s to 359999996400s\) reaches past the track's end at 2\.\d\ds/,
+  },
+  {
+    name: 'a clip inside the length a cut track still claims, past the sound it holds',
+    build: async (root) => {
+      const track = writeTone(path.join(root, 'in/long.mp3'), 4);
+      // About 2 s of its frames; the header still says 4 s.
+      const cut = readFileSync(track).subarray(0, 8000);
+      return [
+        'import-epub',
+        await epub(
+          root,
+          {
+            ...BOOK,
+            clips: [
+              [0, 1],
+              [1, 3],
+            ],
+          },
+          (m) => put(m, 'OEBPS/audio/story.mp3', cut),
+        ),
+      ];
+    },
+    code: 1,
+    says: /OEBPS\/audio\/story\.mp3: its header claims 4\.\d\ds, but it holds no sound at 3\.00s, where a clip ends: the file is cut short/,
   },
   {
     name: 'a reversed clip',
