@@ -431,6 +431,15 @@ const CASES: HostileCase[] = [
     says: `${PAGE1}: line 1: nests deeper than 100 elements`,
   },
   {
+    name: 'XHTML of 60,000 elements, each cheap in bytes and dear in memory',
+    build: async (root) => [
+      'import-epub',
+      await epub(root, BOOK, (m) => put(m, PAGE1, page('<b/>'.repeat(60_000)))),
+    ],
+    code: 1,
+    says: `${PAGE1}: line 1: holds more than 50,000 elements`,
+  },
+  {
     name: 'a malformed % escape in an href',
     build: async (root) => [
       'import-epub',
