@@ -161,15 +161,7 @@ export class EpubArchive {
         else done(null, chunk);
       },
     });
-    // An empty range would make the stream read to the end of the file.
-    const raw =
-      entry.compressedSize === 0
-        ? Readable.from([])
-        : this.handle.createReadStream({
-            start,
-            end: start + entry.compressedSize - 1,
-            autoClose: false,
-          });
+    const raw = Readable.from(byteRange(this.handle, start, entry.compressedSize));
     const stages =
       entry.method === 8 ? [raw, createInflateRaw(), counter, sink()] : [raw, counter, sink()];
     try {
@@ -184,6 +176,19 @@ export class EpubArchive {
     if (written !== entry.size) throw this.refusal(name, 'is cut short');
     if (crc !== entry.crc) throw this.refusal(name, 'damaged (its checksum does not match)');
     this.unpackedBytes += written;
+  }
+}
+
+const READ_CHUNK = 256 * 1024;
+
+/** The bytes of one range of the file, a chunk at a time. */
+async function* byteRange(handle: FileHandle, start: number, length: number) {
+  for (let at = start; at < start + length;) {
+    const chunk = Buffer.alloc(Math.min(READ_CHUNK, start + length - at));
+    const { bytesRead } = await handle.read(chunk, 0, chunk.length, at);
+    if (bytesRead === 0) return;
+    at += bytesRead;
+    yield chunk.subarray(0, bytesRead);
   }
 }
 

@@ -783,6 +783,8 @@ describe('hostile content', () => {
       const { code, stdout } = await contentCli(args, { TMPDIR: scratch }, root);
       expect(stdout).not.toMatch(/^\s+at .+:\d+:\d+\)?$/m);
       expect(stdout).not.toMatch(/Error:/);
+      // Nor a warning of Node's own.
+      expect(stdout).not.toMatch(/\(node:\d+\)/);
       expect(stdout).toMatch(hostile.says);
       expect(code).toBe(hostile.code);
       // A refusal (and validate, always) leaves the folder as it was; an import adds its book.
