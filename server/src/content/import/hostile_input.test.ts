@@ -4,6 +4,7 @@ import {
   readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -60,7 +61,7 @@ function put(
   members.set(name, { name, data: typeof data === 'string' ? strToU8(data) : data, ...more });
 }
 
-/** An XHTML page of the fixture with another body, in the bytes of an encoding. */
+/** An XHTML page showing the first picture above another body, under the declaration given. */
 function page(body: string, declaration = '<?xml version="1.0" encoding="UTF-8"?>'): string {
   return `${declaration}<html xmlns="http://www.w3.org/1999/xhtml"><head><title>p</title></head><body><img src="../images/p1.jpg" alt=""/>${body}</body></html>`;
 }
@@ -672,7 +673,7 @@ const CASES: HostileCase[] = [
     build: async (root) => {
       const dir = await story(root);
       writeFileSync(path.join(dir, 'pictures/02.svg'), ONLOAD_SVG);
-      execFileSync('rm', [path.join(dir, 'pictures/02.png')]);
+      rmSync(path.join(dir, 'pictures/02.png'));
       return ['import-story', dir];
     },
     code: 1,
@@ -686,7 +687,7 @@ const CASES: HostileCase[] = [
         path.join(dir, 'pictures/02.svg'),
         `<?xml version="1.0"?><!DOCTYPE svg [${BILLION_LAUGHS}]><svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><text>&l10;</text></svg>`,
       );
-      execFileSync('rm', [path.join(dir, 'pictures/02.png')]);
+      rmSync(path.join(dir, 'pictures/02.png'));
       return ['import-story', dir];
     },
     code: 1,
