@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { Lirvo } from '../../models/lirvo';
-import { storedBookSizes } from '../../offline/book_removal';
+import { storedBookSizes, type StoredBookSize } from '../../offline/book_removal';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 
 export interface LibrarySpace {
-  /** Bytes on the device, by uuid. */
-  readonly sizes: ReadonlyMap<string, number>;
+  /** Bytes on the device and bytes deleting would give back, by uuid. */
+  readonly sizes: ReadonlyMap<string, StoredBookSize>;
   readonly used: number;
   /** What the browser grants the app, when it says. */
   readonly quota: number | undefined;
@@ -24,7 +24,7 @@ export function useLibrarySpace(
     void Promise.all([storedBookSizes(uuids, dataKey), platform.storage.estimate()])
       .then(([sizes, estimate]) => {
         if (!current) return;
-        const used = [...sizes.values()].reduce((total, size) => total + size, 0);
+        const used = [...sizes.values()].reduce((total, { size }) => total + size, 0);
         setSpace({ sizes, used, quota: estimate?.quota });
       })
       .catch((error: unknown) => debugLog(`Measuring the library failed: ${String(error)}`));
