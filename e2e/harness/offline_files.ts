@@ -1,21 +1,34 @@
 import type { Page } from 'playwright-core';
 import { readPreference } from './preferences';
 
+/** Every file of the app's private storage, by path, with its size in bytes. */
+export function storedFileSizes(page: Page): Promise<Map<string, number>> {
+  return page
+    .evaluate(async () => {
+      const found: [string, number][] = [];
+      const walk = async (folder: FileSystemDirectoryHandle, prefix: string) => {
+        for await (const [name, handle] of folder as unknown as AsyncIterable<
+          [string, FileSystemHandle]
+        >) {
+          if (handle.kind === 'file') {
+            found.push([prefix + name, (await (handle as FileSystemFileHandle).getFile()).size]);
+          } else await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '/');
+      return found;
+    })
+    .then((found) => new Map(found.toSorted(([a], [b]) => a.localeCompare(b))));
+}
+
 /** Every file path in the app's private storage. */
-export function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const found: string[] = [];
-    const walk = async (folder: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, handle] of folder as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        if (handle.kind === 'file') found.push(prefix + name);
-        else await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-      }
-    };
-    await walk(await navigator.storage.getDirectory(), '/');
-    return found.toSorted();
-  });
+export async function storedFiles(page: Page): Promise<string[]> {
+  return [...(await storedFileSizes(page)).keys()].toSorted();
+}
+
+/** The bytes of every file of the app's private storage. */
+export async function storedBytes(page: Page): Promise<number> {
+  return [...(await storedFileSizes(page)).values()].reduce((total, size) => total + size, 0);
 }
 
 /** Writes a preference as the app would, for starting the app in a chosen state. */
@@ -61,6 +74,22 @@ export async function offlineIndex(page: Page, dataKey: string): Promise<string[
   return (
     ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? []
   );
+}
+
+/** The file a media path of a book stored in one language is kept in, from its index element. */
+export async function storedMediaFile(
+  page: Page,
+  dataKey: string,
+  uuid: string,
+  path: string,
+): Promise<string> {
+  const element = (await offlineIndex(page, dataKey)).findLast((entry) => entry.includes(uuid));
+  const media = element
+    ? (JSON.parse(element) as { stored_media?: Record<string, string> }).stored_media
+    : undefined;
+  const name = media?.[path];
+  if (name === undefined) throw new Error(`${path} of ${dataKey}${uuid} not stored`);
+  return `/media/${name}`;
 }
 
 /** Taps the download icon and lets the completion animation run to its end. */

@@ -16,6 +16,7 @@ import {
   offlineIndex,
   recordDialog,
   storedFiles,
+  storedMediaFile,
   writePreference,
 } from '../harness/offline_files';
 import {
@@ -183,9 +184,13 @@ describe('download', () => {
     await relay.route(page, { kind: 'body', body: zipSync(entries) });
     await downloadAndFinish(page);
     const files = await storedFiles(page);
-    // The private storage's root is the support folder.
-    expect(files.filter((path) => !path.startsWith(`/en${SUNRISE}/`))).toEqual([]);
+    // The private storage's root is the support folder: the record in the book folder, the
+    // media in the store, nothing anywhere else.
+    expect(
+      files.filter((path) => !path.startsWith(`/en${SUNRISE}/`) && !path.startsWith('/media/')),
+    ).toEqual([]);
     expect(files).toContain(`/en${SUNRISE}/data.json`);
+    expect(files.some((path) => path.includes('escaped'))).toBe(false);
   });
 });
 
@@ -280,8 +285,7 @@ describe('offline library', () => {
       locale: 'en-US',
     });
     await downloadAndFinish(page);
-    const track = (await storedFiles(page)).find((path) => path.endsWith('/en/01.mp3'));
-    if (!track) throw new Error('narration not stored');
+    const track = await storedMediaFile(page, 'en', SUNRISE, 'audio/en/01.mp3');
     await page.evaluate(async (path) => {
       const parts = path.split('/').filter(Boolean);
       let folder = await navigator.storage.getDirectory();

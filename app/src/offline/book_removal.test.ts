@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
-import { deleteOfflineBook, storedBookSizes } from './book_removal';
+import { deleteOfflineBook } from './book_removal';
+import { storedBookSizes } from './stored_sizes';
 import { inStore, storeBook } from './testing/packages';
 
 let files: MemoryFileStorage;

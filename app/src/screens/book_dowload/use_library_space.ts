@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Lirvo } from '../../models/lirvo';
-import { storedBookSizes, type StoredBookSize } from '../../offline/book_removal';
+import { storedBookSizes, type StoredBookSize } from '../../offline/stored_sizes';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 

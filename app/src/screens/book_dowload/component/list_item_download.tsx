@@ -3,7 +3,7 @@ import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
-import type { StoredBookSize } from '../../../offline/book_removal';
+import type { StoredBookSize } from '../../../offline/stored_sizes';
 import { fillIn, sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { storedMediaFile } from '../../../offline/stored_book';
