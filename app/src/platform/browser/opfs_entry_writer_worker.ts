@@ -1,5 +1,4 @@
 /// <reference lib="webworker" />
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { contentName } from '../content_name';
 import { folderCache, INCOMING_FOLDER } from './opfs_paths';
@@ -32,7 +31,6 @@ interface StoredFile {
   file?: FileSystemFileHandle;
   pending: Uint8Array[];
   at: number;
-  readonly hash: ReturnType<typeof sha256.create>;
   failure?: unknown;
 }
 
@@ -59,10 +57,7 @@ function flush(file: StoredFile): void {
   const { handle } = file;
   if (!handle || file.failure !== undefined) return;
   try {
-    for (const chunk of file.pending) {
-      file.at += handle.write(chunk, { at: file.at });
-      file.hash.update(chunk);
-    }
+    for (const chunk of file.pending) file.at += handle.write(chunk, { at: file.at });
   } catch (error) {
     file.failure = error;
   }
@@ -78,8 +73,8 @@ interface MovableFile {
  * Gives the written file its content name; a content the store holds already is kept as it
  * is (a book of another language may be reading it) and the new copy dropped.
  */
-async function name(file: StoredFile): Promise<string> {
-  const stored = contentName(bytesToHex(file.hash.digest()), file.path);
+async function name(file: StoredFile, sha256Hex: string): Promise<string> {
+  const stored = contentName(sha256Hex, file.path);
   const store = await folderOf(file.store);
   const incoming = await folderOf([...file.store, INCOMING_FOLDER]);
   const present = await store.getFileHandle(stored).then(
@@ -91,14 +86,24 @@ async function name(file: StoredFile): Promise<string> {
   return stored;
 }
 
+/** The SHA-256 (hex) of what was written, read back and hashed natively. */
+async function digestOf(handle: FileSystemSyncAccessHandle, size: number): Promise<string> {
+  const content = new Uint8Array(size);
+  handle.read(content, { at: 0 });
+  return bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', content)));
+}
+
 /** Closes the file and names it by its content; answers that name. */
 async function finish(file: StoredFile): Promise<string> {
   await file.opened;
   flush(file);
-  // Closing persists the data; a flush per file would wait on the disk each time.
-  file.handle?.close();
-  if (file.failure !== undefined) throw file.failure;
-  return name(file);
+  const { handle } = file;
+  if (file.failure !== undefined || !handle) {
+    handle?.close();
+    throw file.failure ?? new Error('Entry not opened');
+  }
+  const sha256Hex = await digestOf(handle, file.at).finally(() => handle.close());
+  return name(file, sha256Hex);
 }
 
 async function drop(file: StoredFile): Promise<void> {
@@ -109,8 +114,8 @@ async function drop(file: StoredFile): Promise<void> {
 }
 
 /**
- * Writes package entries into a content store through synchronous access handles, hashing
- * them on the way. Opening and closing one blocks its thread on the browser, so several of
+ * Writes package entries into a content store through synchronous access handles, each
+ * named by its SHA-256. Opening and closing one blocks its thread on the browser, so several of
  * these workers share an unpacking.
  */
 self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
@@ -123,7 +128,6 @@ self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
         opened: Promise.resolve(),
         pending: [],
         at: 0,
-        hash: sha256.create(),
       };
       file.opened = openIncoming(file).then(
         () => flush(file),
