@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rootDrawnByCode } from '../harness/app_session';
 import { openBookDetail, picturesLoaded } from '../harness/book_screens';
 import {
   downloadAndFinish,
@@ -117,6 +118,8 @@ describe('one book in two languages', () => {
     await writePreference(page, 'lang', 'vi');
     await phone.context.setOffline(true);
     await page.reload();
+    // The start's own time-outs run on the page's clock: it moves on once the root is drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('button', { name: 'Bình minh trên đồi' }).tap();
     await page.getByRole('button', { name: 'Đọc sách' }).tap();

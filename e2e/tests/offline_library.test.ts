@@ -1,7 +1,7 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, type AppSession } from '../harness/app_session';
+import { rootDrawnByCode, startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
 import {
   openBookDetail,
@@ -308,6 +308,8 @@ describe('offline library', () => {
     await downloadAndFinish(page);
     await writePreference(page, 'lang', 'vi');
     await page.reload();
+    // The start's own time-outs run on the page's clock: it moves on once the root is drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('button', { name: 'Cây và gió', exact: true }).first().tap();
     await page.locator('.book-detail').waitFor();
@@ -317,6 +319,8 @@ describe('offline library', () => {
 
     await writePreference(page, 'lang', 'en');
     await page.reload();
+    // The start's own time-outs run on the page's clock: it moves on once the root is drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('tab').nth(2).tap();
     const cell = page.getByRole('button', { name: 'Sunrise on the hill' });
