@@ -55,6 +55,15 @@ describe('adding a book from package bytes and reading it back', () => {
       /record is of book C, not A/,
     ],
     [
+      'a package without a file its record names',
+      () => {
+        const { entries } = bookPackage('A', 'vi', ['star']);
+        const { 'pages/01.webp': _picture, ...rest } = entries;
+        return { bytes: zipOf(rest) };
+      },
+      /lacks files its record names: pages\/01\.webp/,
+    ],
+    [
       'a truncated package',
       () => ({ bytes: bookPackage('A', 'vi', ['star']).bytes.slice(0, 200) }),
       /truncated|damaged/,

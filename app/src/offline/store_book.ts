@@ -11,6 +11,7 @@ import { bookLocation, mediaStore } from './book_storage';
 import { DownloadFailure } from './download_failure';
 import { appendToIndex, indexEntry, isIndexed } from './offline_index';
 import { acceptedRecord, unpackOptions, writeRecordFile } from './record_file';
+import { mediaPathsOf } from './record_media';
 import { attemptLocation, markAttempt } from './download_attempts';
 import { checkDigest } from './package_digest';
 import { checkOfflineStore } from './store_check';
@@ -62,6 +63,16 @@ export async function storeReceivedBook(
     }
     if (record.uuid !== uuid) {
       throw new DownloadFailure('refused', `Package record is of book ${record.uuid}, not ${uuid}`);
+    }
+    // Stored, such a book would show a page without its picture or narration.
+    const missing = [...mediaPathsOf(JSON.parse(text))].filter(
+      (path) => !received.storedAs.has(path),
+    );
+    if (missing.length > 0) {
+      throw new DownloadFailure(
+        'refused',
+        `Package lacks files its record names: ${missing.join(', ')}`,
+      );
     }
   });
   const bookFolder = await getCacheFolder(uuid, dataKey, files);
