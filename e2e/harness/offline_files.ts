@@ -31,22 +31,49 @@ export async function storedBytes(page: Page): Promise<number> {
   return [...(await storedFileSizes(page)).values()].reduce((total, size) => total + size, 0);
 }
 
-/** Writes a preference as the app would, for starting the app in a chosen state. */
-export function writePreference(page: Page, key: string, value: string): Promise<void> {
+/**
+ * Writes a preference as the app would, or removes it (undefined), for starting the app in a
+ * chosen state.
+ */
+export function writePreference(
+  page: Page,
+  key: string,
+  value: string | readonly string[] | undefined,
+): Promise<void> {
   return page.evaluate(
-    ([name, text]) =>
+    ([name, stored]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('lirvo');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const transaction = open.result.transaction('preferences', 'readwrite');
-          transaction.objectStore('preferences').put(text, name);
+          const preferences = transaction.objectStore('preferences');
+          if (stored === undefined) preferences.delete(name);
+          else preferences.put(stored, name);
           transaction.oncomplete = () => resolve();
           transaction.onerror = () => reject(transaction.error);
         };
       }),
     [key, value] as const,
   );
+}
+
+/** Writes files into the app's private storage, by path below its root. */
+export function writeStoredFiles(page: Page, files: Record<string, number[]>): Promise<void> {
+  return page.evaluate(async (written) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [path, bytes] of Object.entries(written)) {
+      const parts = path.split('/').filter(Boolean);
+      let folder = root;
+      for (const name of parts.slice(0, -1)) {
+        folder = await folder.getDirectoryHandle(name, { create: true });
+      }
+      const file = await folder.getFileHandle(parts.at(-1) ?? '', { create: true });
+      const stream = await file.createWritable();
+      await stream.write(new Uint8Array(bytes));
+      await stream.close();
+    }
+  }, files);
 }
 
 /** Records the download dialog's title and figure every time they change. */

@@ -9,6 +9,7 @@ import {
   offlineIndex,
   storedFileSizes,
   writePreference,
+  writeStoredFiles,
 } from '../harness/offline_files';
 import { startPackageRelay, type PackageRelay } from '../harness/package_relay';
 import { phoneOnDisk, type PhoneOnDisk } from '../harness/phone_on_disk';
@@ -39,9 +40,13 @@ afterEach(async () => {
   await phone?.close();
 });
 
-async function packageEntries(dataKey: string): Promise<Record<string, Uint8Array>> {
+async function packageBytes(dataKey: string): Promise<Uint8Array> {
   const response = await fetch(`${server.url}/dist/lirvo/${SUNRISE}_${dataKey}.dvvh.zip`);
-  return unzipSync(new Uint8Array(await response.arrayBuffer()));
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function packageEntries(dataKey: string): Promise<Record<string, Uint8Array>> {
+  return unzipSync(await packageBytes(dataKey));
 }
 
 const total = (sizes: ReadonlyMap<string, number>) =>
@@ -189,5 +194,59 @@ describe('interrupted downloads', () => {
     await downloadAndFinish(page);
     expect(await referencedFilesMissing(page)).toEqual([]);
     expect(await offlineIndex(page, 'vi')).toHaveLength(1);
+  });
+});
+
+describe('books stored by the earlier app', () => {
+  it('keep reading after the first start of this one, their package gone and their media in the store', async () => {
+    let { page } = await openBookDetail(phone, 'Bình minh trên đồi');
+    // The earlier layout: the package kept beside its unpacked files, data.json in the index.
+    const bytes = await packageBytes('vi');
+    const entries = unzipSync(bytes);
+    const folder = `/vi${SUNRISE}`;
+    await writeStoredFiles(page, {
+      [`${folder}/${SUNRISE}.zip`]: [...bytes],
+      ...Object.fromEntries(
+        Object.entries(entries).map(([path, content]) => [`${folder}/${path}`, [...content]]),
+      ),
+    });
+    const record = new TextDecoder().decode(entries['data.json']);
+    await writePreference(page, 'downloadFileBook/vi', [record]);
+    await writePreference(page, 'path', '/app_data/vi');
+    await writePreference(page, 'offlineStoreVersion', undefined);
+    await page.close();
+
+    ({ page } = await openBookDetail(phone, 'Bình minh trên đồi'));
+    await expect
+      .poll(async () =>
+        [...(await storedFileSizes(page)).keys()].filter((path) => !path.startsWith('/media/')),
+      )
+      .toEqual([`${folder}/data.json`]);
+    expect(await referencedFilesMissing(page)).toEqual([]);
+    const media = Object.entries(entries).filter(([path]) => path !== 'data.json');
+    expect((await storedFileSizes(page)).size).toBe(1 + media.length);
+
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await phone.context.setOffline(true);
+    await page.reload();
+    await rootDrawnByCode(page);
+    await page.clock.runFor(3100);
+    const cell = page.getByRole('button', { name: 'Bình minh trên đồi' });
+    await cell.waitFor();
+    await picturesLoaded(page);
+    expect(
+      await cell.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
+    await cell.tap();
+    await page.getByRole('button', { name: 'Đọc sách' }).tap();
+    await expect
+      .poll(() =>
+        page
+          .locator('.book-read-download .item-read-download-picture img')
+          .evaluateAll((images: HTMLImageElement[]) =>
+            images.some((image) => image.complete && image.naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
   });
 });

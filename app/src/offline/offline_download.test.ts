@@ -375,13 +375,16 @@ describe('cleaning interrupted downloads at start', () => {
 
 describe('checkPathFileExit', () => {
   it.each([
-    ['null', false],
-    ['{ not json', false],
-    ['{"uuid":"0a1b"}', true],
-  ])('a record file holding %s answers %s', async (content, answer) => {
+    ['null', true, false],
+    ['{ not json', true, false],
+    ['{"uuid":"0a1b"}', true, true],
+    // A record left by an attempt the index never listed does not make the book stored.
+    ['{"uuid":"0a1b"}', false, false],
+  ])('a record file holding %s, listed: %s, answers %s', async (content, listed, answer) => {
     const writer = await files.openWriter('/app_data/vi0a1b/data.json');
     await writer.write(strToU8(content));
     await writer.close();
+    if (listed) await LocalStoreManager.setStringList('downloadFileBook/vi', [record]);
     expect(await checkPathFileExit('0a1b', 'vi', { files })).toBe(answer);
   });
 });

@@ -13,6 +13,7 @@ import {
   type FailureCause,
 } from './download_failure';
 import { sweepMediaStore, whileStoring } from './media_sweep';
+import { isIndexed } from './offline_index';
 import {
   openTransfer,
   receivePackage,
@@ -42,12 +43,16 @@ const browserDependencies = (): OfflineDependencies => ({
   online: () => typeof navigator === 'undefined' || navigator.onLine,
 });
 
-/** True when the book's record file for this data key can be read and is not JSON null. */
+/**
+ * True when the book is listed in the offline index of this data key and its record file can
+ * be read and is not JSON null.
+ */
 export async function checkPathFileExit(
   uuid: string,
   dataKey: string,
   { files }: OfflineDependencies = browserDependencies(),
 ): Promise<boolean> {
+  if (!isIndexed(dataKey, uuid)) return false;
   try {
     const { recordFile } = bookLocation(files.supportFolder, dataKey, uuid);
     const record: unknown = JSON.parse(await (await files.readFile(recordFile)).text());

@@ -7,16 +7,16 @@ import {
 } from '../helpers/persisted_keys';
 import { Lirvo } from '../models/lirvo';
 import type { FileStorage, PackageResult } from '../platform/files';
+import { debugLog } from '../platform/log';
 import { bookLocation, mediaStore } from './book_storage';
+import { attemptLocation, markAttempt } from './download_attempts';
 import { DownloadFailure } from './download_failure';
+import { sweepMediaStore, whileStoring } from './media_sweep';
 import { appendToIndex, indexEntry, isIndexed } from './offline_index';
+import { checkDigest } from './package_digest';
 import { acceptedRecord, unpackOptions, writeRecordFile } from './record_file';
 import { mediaPathsOf } from './record_media';
-import { attemptLocation, markAttempt } from './download_attempts';
-import { checkDigest } from './package_digest';
 import { checkOfflineStore } from './store_check';
-import { sweepMediaStore, whileStoring } from './media_sweep';
-import { debugLog } from '../platform/log';
 
 /** Prepares the book folder and records the language prefix under "path". */
 async function getCacheFolder(uuid: string, dataKey: string, files: FileStorage): Promise<string> {
