@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { contentName } from '../content_name';
 import { folderCache, INCOMING_FOLDER } from './opfs_paths';
@@ -86,11 +87,24 @@ async function name(file: StoredFile, sha256Hex: string): Promise<string> {
   return stored;
 }
 
-/** The SHA-256 (hex) of what was written, read back and hashed natively. */
+/** Above this an entry is hashed block by block rather than read into memory whole. */
+const WHOLE_DIGEST_BYTES = 16 * 1024 * 1024;
+const DIGEST_BLOCK = 1024 * 1024;
+
+/** The SHA-256 (hex) of what was written, read back: natively when it fits in memory. */
 async function digestOf(handle: FileSystemSyncAccessHandle, size: number): Promise<string> {
-  const content = new Uint8Array(size);
-  handle.read(content, { at: 0 });
-  return bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', content)));
+  if (size <= WHOLE_DIGEST_BYTES) {
+    const content = new Uint8Array(size);
+    handle.read(content, { at: 0 });
+    return bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', content)));
+  }
+  const hash = sha256.create();
+  const block = new Uint8Array(DIGEST_BLOCK);
+  for (let at = 0; at < size; at += DIGEST_BLOCK) {
+    const read = handle.read(block, { at });
+    hash.update(block.subarray(0, read));
+  }
+  return bytesToHex(hash.digest());
 }
 
 /** Closes the file and names it by its content; answers that name. */
@@ -115,8 +129,8 @@ async function drop(file: StoredFile): Promise<void> {
 
 /**
  * Writes package entries into a content store through synchronous access handles, each
- * named by its SHA-256. Opening and closing one blocks its thread on the browser, so several of
- * these workers share an unpacking.
+ * named by its SHA-256. Opening and closing one blocks its thread on the browser, so several
+ * of these workers share an unpacking.
  */
 self.onmessage = ({ data }: MessageEvent<EntryWriterRequest>) => {
   switch (data.kind) {
