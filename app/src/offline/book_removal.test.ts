@@ -3,8 +3,9 @@ import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { deleteOfflineBook } from './book_removal';
+import { addBookFromPackage } from './store_book';
 import { storedBookSizes } from './stored_sizes';
-import { inStore, storeBook } from './testing/packages';
+import { bookPackage, inStore, storeBook } from './testing/packages';
 
 let files: MemoryFileStorage;
 const paths = () => [...files.files.keys()].toSorted();
@@ -64,6 +65,36 @@ describe('deleteOfflineBook', () => {
 
     await deleteOfflineBook('B', 'en', files);
     expect(paths()).toEqual([]);
+  });
+});
+
+describe('a deletion while another download runs', () => {
+  it('keeps a picture a running download found in the store, though only the deleted book used it', async () => {
+    // B in Vietnamese shows A's sun on its first page; its download stops half-way.
+    const { bytes } = bookPackage('B', 'vi', ['sun', 'star']);
+    let release = () => {};
+    const halfway = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent >= bytes.length) return controller.close();
+        if (sent > bytes.length / 2) await halfway;
+        controller.enqueue(bytes.slice(sent, sent + 64));
+        sent += 64;
+      },
+    });
+    const adding = addBookFromPackage({ uuid: 'B', dataKey: 'vi', bytes: stream }, files);
+    await vi.waitFor(() => expect(sent).toBeGreaterThan(bytes.length / 2));
+
+    await deleteOfflineBook('A', 'vi', files);
+    await deleteOfflineBook('A', 'en', files);
+    release();
+    await adding;
+    const left = paths();
+    // The sun, A's alone when A went, stays for B; what only A used goes.
+    expect(left).toContain(inStore('sun', '.webp'));
+    expect(left).not.toContain(inStore('cover of A', 'cover.webp'));
+    expect(left).not.toContain(inStore('vi narration 1 of A', '.mp3'));
   });
 });
 

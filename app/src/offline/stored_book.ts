@@ -4,7 +4,7 @@ import { bookLocation, mediaStore } from './book_storage';
 import { indexedEntry, recordTextOf, storedMediaOf } from './offline_index';
 import { mediaPathsOf } from './record_media';
 
-/** Decoded media of the index elements last asked for: screens ask at every drawing. */
+/** The decoded media of the index element last asked for: screens ask at every drawing. */
 let lastEntry: { entry: string; media: ReadonlyMap<string, string> | undefined } | undefined;
 
 function mediaOfEntry(entry: string): ReadonlyMap<string, string> | undefined {

@@ -40,17 +40,20 @@ let folderAt: ReturnType<typeof folderCache> | undefined;
 
 async function folderOf(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
   folderAt ??= folderCache(await navigator.storage.getDirectory());
-  return folderAt(segments).catch(async (error: unknown) => {
-    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    // A kept folder was removed since (the worker outlives every unpacking): look it up anew.
-    folderAt = folderCache(await navigator.storage.getDirectory());
-    return folderAt(segments);
-  });
+  return folderAt(segments);
 }
 
 async function openIncoming(file: StoredFile): Promise<void> {
-  const incoming = await folderOf([...file.store, INCOMING_FOLDER]);
-  file.file = await incoming.getFileHandle(file.temporary, { create: true });
+  const create = async () => {
+    const incoming = await folderOf([...file.store, INCOMING_FOLDER]);
+    return incoming.getFileHandle(file.temporary, { create: true });
+  };
+  file.file = await create().catch(async (error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    // A kept folder was removed since (the worker outlives every unpacking): look it up anew.
+    folderAt = undefined;
+    return create();
+  });
   file.handle = await file.file.createSyncAccessHandle();
 }
 
