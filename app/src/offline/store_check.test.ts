@@ -63,6 +63,19 @@ describe('the start-up check', () => {
     expect(paths()).not.toContain(inStore('cover of A', 'cover.webp'));
   });
 
+  it('removes the record of a book a deletion cut short had unlisted, and only book folders', async () => {
+    const kept = '0a1b2c3d-0000-4000-8000-000000000001';
+    const unlisted = '0a1b2c3d-0000-4000-8000-000000000002';
+    await storeBook(files, kept, 'vi', ['sun']);
+    await writeFile(`/app_data/vi${unlisted}/data.json`, '{}');
+    await writeFile('/app_data/shared/notes.json', 'not ours to judge');
+    await start();
+    expect(paths().filter((path) => !path.startsWith('/app_data/media/'))).toEqual([
+      `/app_data/shared/notes.json`,
+      `/app_data/vi${kept}/data.json`,
+    ]);
+  });
+
   it('writes a missing record file again from its index element', async () => {
     await storeBook(files, 'A', 'vi', ['sun']);
     await files.remove('/app_data/viA/data.json');

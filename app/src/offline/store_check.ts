@@ -1,3 +1,4 @@
+import { DATA_KEYS } from '@lirvo/contract';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { OFFLINE_STORE_VERSION, OFFLINE_STORE_VERSION_KEY } from '../helpers/persisted_keys';
 import { platform } from '../platform';
@@ -59,10 +60,30 @@ export async function unlistIncompleteBooks(files: FileStorage): Promise<number>
   return unlisted;
 }
 
+const BOOK_FOLDER = new RegExp(
+  `^(${DATA_KEYS.join('|')})([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$`,
+);
+
+/**
+ * Removes the book folders no index lists, as a deletion cut short between unlisting a book
+ * and removing its record leaves. Only folders named as book folders are looked at.
+ */
+export async function removeUnlistedBookFolders(files: FileStorage): Promise<number> {
+  let removed = 0;
+  for (const name of await files.list(files.supportFolder)) {
+    const [, dataKey, uuid] = BOOK_FOLDER.exec(name) ?? [];
+    if (dataKey === undefined || uuid === undefined || isIndexed(dataKey, uuid)) continue;
+    await files.remove(`${files.supportFolder}/${name}`);
+    removed++;
+  }
+  if (removed > 0) debugLog(`Removed ${removed} book folders no index lists`);
+  return removed;
+}
+
 /**
  * Makes the offline store whole after any start: books of an earlier layout upgraded,
- * what interrupted downloads left removed, books with a missing file unlisted, and every
- * media file no index names given back.
+ * what interrupted downloads and deletions left removed, books with a missing file unlisted,
+ * and every media file no index names given back.
  */
 export async function makeOfflineStoreWhole(files: FileStorage): Promise<void> {
   if (LocalStoreManager.getString(OFFLINE_STORE_VERSION_KEY) !== String(OFFLINE_STORE_VERSION)) {
@@ -71,6 +92,7 @@ export async function makeOfflineStoreWhole(files: FileStorage): Promise<void> {
   }
   await cleanLeftoverAttempts(files, isIndexed);
   await unlistIncompleteBooks(files);
+  await removeUnlistedBookFolders(files);
   await sweepMediaStore(files);
 }
 
