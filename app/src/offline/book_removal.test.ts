@@ -124,7 +124,10 @@ describe('storedBookSizes', () => {
       narrationOf('en', 'B', 1),
       narrationOf('en', 'B', 2),
     ];
-    expect(await storedBookSizes(['A', 'B', 'gone'], 'en', files)).toEqual(
+    const { books, total } = await storedBookSizes(['A', 'B', 'gone'], 'en', files);
+    // Together they take the moon once.
+    expect(total).toBe(await sum([...new Set([...aEnglishOwn, ...bOwn])]));
+    expect(books).toEqual(
       new Map([
         ['A', { size: await sum(aEnglishOwn), freed: await sum(aEnglishAlone) }],
         [

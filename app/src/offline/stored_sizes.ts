@@ -29,20 +29,31 @@ async function sizeOf(files: FileStorage, names: ReadonlySet<string>): Promise<n
   return sizes.reduce((total, size) => total + size, 0);
 }
 
+/** What the stored books of one language take, each and all together. */
+export interface LibrarySizes {
+  readonly books: ReadonlyMap<string, StoredBookSize>;
+  /** What they take together: a picture two of them share counts once. */
+  readonly total: number;
+}
+
 /** The bytes each stored book of one language takes, and would give back, by uuid. */
 export async function storedBookSizes(
   uuids: readonly string[],
   dataKey: string,
   files: FileStorage = platform.files,
-): Promise<Map<string, StoredBookSize>> {
+): Promise<LibrarySizes> {
   const indexes = offlineIndexes();
+  const everyName = new Set<string>();
+  let records = 0;
   const sizes = await Promise.all(
     uuids.map(async (uuid) => {
       const { own, unshared } = bookMedia(indexes, dataKey, uuid);
+      for (const name of own) everyName.add(name);
       const record = await files.size(bookLocation(files.supportFolder, dataKey, uuid).recordFile);
+      records += record;
       const [size, freed] = await Promise.all([sizeOf(files, own), sizeOf(files, unshared)]);
       return [uuid, { size: record + size, freed: record + freed }] as const;
     }),
   );
-  return new Map(sizes);
+  return { books: new Map(sizes), total: records + (await sizeOf(files, everyName)) };
 }

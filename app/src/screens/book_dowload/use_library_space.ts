@@ -22,10 +22,9 @@ export function useLibrarySpace(
     let current = true;
     const uuids = [...new Set(books.map((book) => book.uuid))];
     void Promise.all([storedBookSizes(uuids, dataKey), platform.storage.estimate()])
-      .then(([sizes, estimate]) => {
+      .then(([library, estimate]) => {
         if (!current) return;
-        const used = [...sizes.values()].reduce((total, { size }) => total + size, 0);
-        setSpace({ sizes, used, quota: estimate?.quota });
+        setSpace({ sizes: library.books, used: library.total, quota: estimate?.quota });
       })
       .catch((error: unknown) => debugLog(`Measuring the library failed: ${String(error)}`));
     return () => {
