@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
+import { MEDIA_POLICY } from './security_headers.js';
 import { catalogueEntry, testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
 
 const UUID = uuidOf(1);
@@ -46,6 +47,8 @@ describe.each([
       'accept-ranges': 'bytes',
       'cache-control': cacheControl,
       'access-control-allow-origin': '*',
+      'content-security-policy': MEDIA_POLICY,
+      'x-content-type-options': 'nosniff',
     });
     expect(response.headers.etag).toMatch(/^W\/".+"$/);
     expect(Date.parse(String(response.headers['last-modified']))).toBeGreaterThan(0);
@@ -159,6 +162,7 @@ describe('content paths', () => {
     const response = await app.inject({ url: BLANK_TRACK_PATH });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(response.headers['content-security-policy']).toBe(MEDIA_POLICY);
     expect(response.rawPayload).toHaveLength(statSync(BLANK_TRACK_FILE).size);
     const part = await app.inject({ url: BLANK_TRACK_PATH, headers: { range: 'bytes=0-1' } });
     expect(part.statusCode).toBe(206);
@@ -180,6 +184,8 @@ describe('content paths', () => {
     const response = await test.app.inject({ url: `/content/uploads/${name}` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
+    // An SVG opened on its own runs none of its script under this policy.
+    expect(response.headers['content-security-policy']).toBe(MEDIA_POLICY);
   });
 
   it.each([

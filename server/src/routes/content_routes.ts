@@ -7,6 +7,7 @@ import { applyPackageValidators } from './package_validators.js';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
+import { MEDIA_POLICY } from './security_headers.js';
 
 export interface ContentRoutesOptions {
   contentDir: string;
@@ -35,6 +36,11 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     dotfiles: 'ignore',
   });
   app.addHook('onRequest', allowAnyOrigin);
+  // After the app's own headers: a media file opened as a page must not run as the app.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('content-security-policy', MEDIA_POLICY);
+    done(null, payload);
+  });
 
   const blank = options.blankTrackFile;
   app.get(

@@ -67,3 +67,16 @@ export function securityHeaderFields(
   );
   return fields;
 }
+
+/**
+ * The policy of a media answer's own document: a picture, track or package opened on its own
+ * (an SVG with script, say) runs nothing, loads nothing and is never sniffed as another type.
+ */
+export const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+/** The security headers of every answer, with the media policy in place of the app's. */
+export function mediaSecurityHeaderFields(
+  serverBaseUrl: string | null,
+): Readonly<Record<string, string>> {
+  return { ...securityHeaderFields(serverBaseUrl), 'content-security-policy': MEDIA_POLICY };
+}
