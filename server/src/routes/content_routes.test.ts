@@ -5,13 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
 import { MEDIA_POLICY } from './security_headers.js';
+import { storedPackageName } from '../content/package/package_files.js';
 import { catalogueEntry, testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
 
 const UUID = uuidOf(1);
 const MEDIA = `/content/uploads/lirvo/books/${UUID}`;
 const PACKAGE = `/dist/lirvo/${UUID}_vi.dvvh.zip`;
 const TRACK = Uint8Array.from({ length: 100 }, (_, index) => index);
+const SHA256 = createHash('sha256').update(TRACK).digest();
+const PACKAGE_INFO = { uuid: UUID, dataKey: 'vi', size: 100, sha256: SHA256.toString('hex') } as const;
 
+/** Media, and a package the catalogue records, stored under the name of its bytes. */
 function contentApp() {
   const test = testApp();
   const layout = storageLayout(test.dataDir);
@@ -20,22 +24,31 @@ function contentApp() {
     'pages/01.3fa9c2d1e0b4a7c8.webp': TRACK,
     '.hidden': 'hidden',
   });
-  writeFiles(layout.packagesDir, { [`${UUID}_vi.dvvh.zip`]: TRACK, 'notes.txt': 'not a package' });
+  test.repository.saveBook(catalogueEntry(1));
+  test.repository.replacePackages(UUID, [PACKAGE_INFO]);
+  writeFiles(layout.packagesDir, {
+    [storedPackageName(PACKAGE_INFO)]: TRACK,
+    // Under the served name, unrecorded: nothing the catalogue vouches for.
+    [`${UUID}_en.dvvh.zip`]: TRACK,
+    'notes.txt': 'not a package',
+  });
   writeFiles(test.dataDir, { 'secret.txt': 'secret' });
   writeFiles(test.appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
   return test;
 }
 
+const WEAK_TAG = /^W\/".+"$/;
 describe.each([
-  ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600'],
+  ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600', WEAK_TAG],
   [
     'a picture under its content-hashed name',
     `${MEDIA}/pages/01.3fa9c2d1e0b4a7c8.webp`,
     'image/webp',
     'public, max-age=31536000, immutable',
+    WEAK_TAG,
   ],
-  ['a package', PACKAGE, 'application/zip', 'public, max-age=0'],
-])('serving %s', (_name, url, type, cacheControl) => {
+  ['a package', PACKAGE, 'application/zip', 'public, max-age=0', /^"sha-256-.+"$/],
+])('serving %s', (_name, url, type, cacheControl, etag) => {
   it('answers a plain GET whole, with length, validators and cache headers', async () => {
     const { app } = contentApp();
     const response = await app.inject({ url });
@@ -50,7 +63,7 @@ describe.each([
       'content-security-policy': MEDIA_POLICY,
       'x-content-type-options': 'nosniff',
     });
-    expect(response.headers.etag).toMatch(/^W\/".+"$/);
+    expect(response.headers.etag).toMatch(etag);
     expect(Date.parse(String(response.headers['last-modified']))).toBeGreaterThan(0);
     expect(response.headers['content-encoding']).toBeUndefined();
   });
@@ -105,23 +118,14 @@ describe.each([
 });
 
 describe('a package the catalogue knows', () => {
-  const sha256 = createHash('sha256').update(TRACK).digest();
-  const etag = `"sha-256-${sha256.toString('base64')}"`;
 
-  function knownPackageApp() {
-    const test = contentApp();
-    test.repository.saveBook(catalogueEntry(1));
-    test.repository.replacePackages(UUID, [
-      { uuid: UUID, dataKey: 'vi', size: TRACK.length, sha256: sha256.toString('hex') },
-    ]);
-    return test;
-  }
+  const etag = `"sha-256-${SHA256.toString('base64')}"`;
 
   it('announces its digest and a strong ETag made from it, on whole and partial answers', async () => {
-    const { app } = knownPackageApp();
+    const { app } = contentApp();
     for (const headers of [{}, { range: 'bytes=40-' }]) {
       const response = await app.inject({ url: PACKAGE, headers });
-      expect(response.headers['repr-digest']).toBe(`sha-256=:${sha256.toString('base64')}:`);
+      expect(response.headers['repr-digest']).toBe(`sha-256=:${SHA256.toString('base64')}:`);
       expect(response.headers.etag).toBe(etag);
       expect(String(response.headers['access-control-expose-headers'])).toContain('Repr-Digest');
     }
@@ -134,7 +138,7 @@ describe('a package the catalogue knows', () => {
   ])(
     'answers a Range guarded by If-Range with %s with %i',
     async (_case, ifRange, status, length) => {
-      const { app } = knownPackageApp();
+      const { app } = contentApp();
       const response = await app.inject({
         url: PACKAGE,
         headers: { range: 'bytes=40-', 'if-range': ifRange() },
@@ -148,7 +152,7 @@ describe('a package the catalogue knows', () => {
   );
 
   it('answers If-None-Match with its ETag with 304', async () => {
-    const { app } = knownPackageApp();
+    const { app } = contentApp();
     const response = await app.inject({ url: PACKAGE, headers: { 'if-none-match': etag } });
     expect(response.statusCode).toBe(304);
     const other = await app.inject({ url: PACKAGE, headers: { 'if-none-match': '"x"' } });

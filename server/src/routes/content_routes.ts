@@ -13,16 +13,16 @@ export interface ContentRoutesOptions {
   contentDir: string;
   packagesDir: string;
   blankTrackFile: string;
-  /** The stored SHA-256 (hex) of a package file, when the catalogue knows it. */
-  packageSha256: (fileName: string) => string | undefined;
+  /** The package the catalogue records under a served name: its SHA-256 (hex) and stored file. */
+  storedPackage: (fileName: string) => { sha256: string; storedName: string } | undefined;
 }
 
 /** A content-hashed name changes with the file, so any cache may keep it for good. */
 const HASHED_MEDIA = { maxAge: 31_536_000_000, immutable: true };
 /** Names without a hash (the blank track, books imported before names had one) may change. */
 const MEDIA = { maxAge: 3_600_000 };
-/** A package is rebuilt in place whenever its book changes. */
-const PACKAGES = { maxAge: 0 };
+/** A package's url names a new file whenever its book changes: revalidated every time. */
+const PACKAGES = { maxAge: 0, etag: false };
 
 /** Files answer as they are; only the JSON of a 404 has a shape. */
 const NOT_FOUND = { 404: errorSchema } as const;
@@ -76,11 +76,11 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     { schema: packageSchema },
     (request, reply) => {
       const { name } = request.params;
-      if (!PACKAGE_FILE_NAME.test(name)) return replyNotFound(reply);
-      const sha256 = options.packageSha256(name);
-      if (sha256 === undefined) return reply.sendFile(name, options.packagesDir, PACKAGES);
-      if (applyPackageValidators(request, reply, sha256)) return reply;
-      return reply.sendFile(name, options.packagesDir, { ...PACKAGES, etag: false });
+      const stored = PACKAGE_FILE_NAME.test(name) ? options.storedPackage(name) : undefined;
+      if (stored === undefined) return replyNotFound(reply);
+      if (applyPackageValidators(request, reply, stored.sha256)) return reply;
+      // Bytes under this name are never rewritten: length and bytes are those of the digest.
+      return reply.sendFile(stored.storedName, options.packagesDir, PACKAGES);
     },
   );
 };

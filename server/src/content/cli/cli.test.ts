@@ -95,7 +95,9 @@ describe('lirvo-content', () => {
       new RegExp(`imported ${uuidOf(1)} from .*, packed vi \\d+ B, en \\d+ B`),
     );
     expect(readdirSync(path.join(dataDir, 'content/uploads/lirvo/books'))).toEqual([uuidOf(1)]);
-    expect(existsSync(path.join(dataDir, 'packages', `${uuidOf(1)}_en.dvvh.zip`))).toBe(true);
+    expect(readdirSync(path.join(dataDir, 'packages'))).toContainEqual(
+      expect.stringMatching(new RegExp(`^${uuidOf(1)}_en\\.[0-9a-f]{16}\\.dvvh\\.zip$`)),
+    );
 
     const copy = writeBookFolder(tempDir(), 1);
     const again = await cli(['import', copy], env);
