@@ -135,6 +135,21 @@ describe('importBook', async () => {
     expect(existsSync(file(servedPath(source, 'pages/02.webp')))).toBe(true);
     expect(existsSync(packageFile('vi'))).toBe(true);
   });
+
+  it('keeps a superseded file that a later version names again', async () => {
+    const { layout, repository, source, load, packageFile } = workspace();
+    const other = { data: { title: { vi: 'Mới' }, pages: [{ image: [{ url: 'pages/02.webp' }] }] } };
+    await load();
+    const [firstPage, firstPackage] = [servedPath(source, 'pages/01.webp'), packageFile('vi')];
+    await load(other);
+    const secondPage = servedPath(source, 'pages/02.webp');
+    await load();
+    sweepSuperseded(repository, layout, 0);
+    const file = (url: string) => path.join(layout.contentDir, url.replace('/content/', ''));
+    expect([firstPage, secondPage].map((url) => existsSync(file(url)))).toEqual([true, true]);
+    expect(packageFile('vi')).toBe(firstPackage);
+    expect(existsSync(firstPackage)).toBe(true);
+  });
 });
 
 describe('packBook', async () => {
