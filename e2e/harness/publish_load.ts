@@ -31,9 +31,9 @@ export function keepReading(
   round: (tally: ReadTally, client: number) => Promise<void>,
 ): { stop(): Promise<ReadTally> } {
   const tally = new ReadTally();
-  let stopped = false;
+  const stopping = new AbortController();
   const loops = Array.from({ length: clients }, async (_, client) => {
-    while (!stopped) {
+    while (!stopping.signal.aborted) {
       try {
         await round(tally, client);
       } catch (error) {
@@ -43,7 +43,7 @@ export function keepReading(
   });
   return {
     async stop() {
-      stopped = true;
+      stopping.abort();
       await Promise.all(loops);
       return tally;
     },
@@ -93,7 +93,10 @@ export async function readPublishedBook(
     tally.fault('digest', `package bytes ${digest} under ${zip.headers.get('repr-digest')}`);
   }
   if (Number(zip.headers.get('content-length')) !== bytes.length) {
-    tally.fault('digest', `package of ${bytes.length} bytes announced as ${zip.headers.get('content-length')}`);
+    tally.fault(
+      'digest',
+      `package of ${bytes.length} bytes announced as ${zip.headers.get('content-length')}`,
+    );
   }
 }
 
@@ -105,7 +108,7 @@ export function republishRepeatedly(
   dataDir: string,
   env: Record<string, string> = {},
 ): { stop(): Promise<number> } {
-  let stopped = false;
+  const stopping = new AbortController();
   const run = (async () => {
     const folder = await mkdtemp(join(tmpdir(), 'lirvo-republish-'));
     await cp(join(testCatalogueDir, 'sunrise'), folder, { recursive: true });
@@ -115,7 +118,7 @@ export function republishRepeatedly(
     };
     let imports = 0;
     try {
-      while (!stopped) {
+      while (!stopping.signal.aborted) {
         manifest.data.title.vi = `Bình minh ${imports}`;
         await writeFile(manifestFile, JSON.stringify(manifest));
         const cover = imports % 2 === 0 ? 'little_cat' : 'sunrise';
@@ -134,7 +137,7 @@ export function republishRepeatedly(
   })();
   return {
     stop() {
-      stopped = true;
+      stopping.abort();
       return run;
     },
   };

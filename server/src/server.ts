@@ -55,9 +55,7 @@ export async function startServer(
   } else {
     catalogueLoaded = tidyDataDir(repository, layout, settings.supersededGraceMs)
       .catch((error: unknown) => app.log.error({ err: error }, 'tidying DATA_DIR failed'))
-      .then(() =>
-        loadCatalogue(settings.catalogueDir, repository, layout, app.log, () => closing),
-      );
+      .then(() => loadCatalogue(settings.catalogueDir, repository, layout, app.log, () => closing));
   }
   catalogueLoaded.catch((error: unknown) =>
     app.log.error({ err: error }, 'catalogue load failed; serving the books imported so far'),

@@ -13,7 +13,12 @@ const MEDIA = `/content/uploads/lirvo/books/${UUID}`;
 const PACKAGE = `/dist/lirvo/${UUID}_vi.dvvh.zip`;
 const TRACK = Uint8Array.from({ length: 100 }, (_, index) => index);
 const SHA256 = createHash('sha256').update(TRACK).digest();
-const PACKAGE_INFO = { uuid: UUID, dataKey: 'vi', size: 100, sha256: SHA256.toString('hex') } as const;
+const PACKAGE_INFO = {
+  uuid: UUID,
+  dataKey: 'vi',
+  size: 100,
+  sha256: SHA256.toString('hex'),
+} as const;
 
 /** Media, and a package the catalogue records, stored under the name of its bytes. */
 function contentApp() {
@@ -48,7 +53,7 @@ describe.each([
     WEAK_TAG,
   ],
   ['a package', PACKAGE, 'application/zip', 'public, max-age=0', /^"sha-256-.+"$/],
-])('serving %s', (_name, url, type, cacheControl, etag) => {
+])('serving %s', (_name, url, type, cacheControl, etagPattern) => {
   it('answers a plain GET whole, with length, validators and cache headers', async () => {
     const { app } = contentApp();
     const response = await app.inject({ url });
@@ -63,7 +68,7 @@ describe.each([
       'content-security-policy': MEDIA_POLICY,
       'x-content-type-options': 'nosniff',
     });
-    expect(response.headers.etag).toMatch(etag);
+    expect(response.headers.etag).toMatch(etagPattern);
     expect(Date.parse(String(response.headers['last-modified']))).toBeGreaterThan(0);
     expect(response.headers['content-encoding']).toBeUndefined();
   });
@@ -118,7 +123,6 @@ describe.each([
 });
 
 describe('a package the catalogue knows', () => {
-
   const etag = `"sha-256-${SHA256.toString('base64')}"`;
 
   it('announces its digest and a strong ETag made from it, on whole and partial answers', async () => {

@@ -138,7 +138,9 @@ describe('importBook', async () => {
 
   it('keeps a superseded file that a later version names again', async () => {
     const { layout, repository, source, load, packageFile } = workspace();
-    const other = { data: { title: { vi: 'Mới' }, pages: [{ image: [{ url: 'pages/02.webp' }] }] } };
+    const other = {
+      data: { title: { vi: 'Mới' }, pages: [{ image: [{ url: 'pages/02.webp' }] }] },
+    };
     await load();
     const [firstPage, firstPackage] = [servedPath(source, 'pages/01.webp'), packageFile('vi')];
     await load(other);

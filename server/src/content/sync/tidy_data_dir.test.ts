@@ -34,10 +34,19 @@ function leftDataDir() {
   const media = path.join(layout.contentDir, 'uploads/lirvo/books', uuidOf(1));
   writeFiles(layout.stagingDir, { [`${uuidOf(2)}.4242/pages/01.webp`]: 'half a book' });
   writeFiles(layout.packagesDir, { [`${uuidOf(1)}_vi.dvvh.zip`]: PACKAGE_BYTES });
-  writeFiles(media, { 'pages/old.0000000000000001.webp': 'a', 'pages/new.0000000000000002.webp': 'b' });
+  writeFiles(media, {
+    'pages/old.0000000000000001.webp': 'a',
+    'pages/new.0000000000000002.webp': 'b',
+  });
   const now = Date.now();
-  repository.supersedeFiles([`content/uploads/lirvo/books/${uuidOf(1)}/pages/old.0000000000000001.webp`], now - 2 * GRACE_MS);
-  repository.supersedeFiles([`content/uploads/lirvo/books/${uuidOf(1)}/pages/new.0000000000000002.webp`], now);
+  repository.supersedeFiles(
+    [`content/uploads/lirvo/books/${uuidOf(1)}/pages/old.0000000000000001.webp`],
+    now - 2 * GRACE_MS,
+  );
+  repository.supersedeFiles(
+    [`content/uploads/lirvo/books/${uuidOf(1)}/pages/new.0000000000000002.webp`],
+    now,
+  );
   return { dataDir, layout, media, info };
 }
 
