@@ -4,10 +4,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { isHashedMediaPath } from '../content/book/media_names.js';
 import { applyPackageValidators } from './package_validators.js';
-import { allowAnyOrigin, replyNotFound } from './public_access.js';
+import { replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
-import { MEDIA_POLICY } from './security_headers.js';
 
 export interface ContentRoutesOptions {
   contentDir: string;
@@ -34,12 +33,6 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     serve: false,
     index: false,
     dotfiles: 'ignore',
-  });
-  app.addHook('onRequest', allowAnyOrigin);
-  // After the app's own headers: a media file opened as a page must not run as the app.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('content-security-policy', MEDIA_POLICY);
-    done(null, payload);
   });
 
   const blank = options.blankTrackFile;
