@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { isHashedMediaPath } from '../content/book/media_names.js';
+import { sendOpenFile } from './open_file_answer.js';
 import { applyPackageValidators } from './package_validators.js';
 import { replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
@@ -21,7 +22,7 @@ const HASHED_MEDIA = { maxAge: 31_536_000_000, immutable: true };
 /** Names without a hash (the blank track, books imported before names had one) may change. */
 const MEDIA = { maxAge: 3_600_000 };
 /** A package's url names a new file whenever its book changes: revalidated every time. */
-const PACKAGES = { maxAge: 0, etag: false };
+const PACKAGE_HEADERS = { 'content-type': 'application/zip', 'cache-control': 'public, max-age=0' };
 
 /** Files answer as they are; only the JSON of a 404 has a shape. */
 const NOT_FOUND = { 404: errorSchema } as const;
@@ -72,8 +73,10 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
       const stored = PACKAGE_FILE_NAME.test(name) ? options.storedPackage(name) : undefined;
       if (stored === undefined) return replyNotFound(reply);
       if (applyPackageValidators(request, reply, stored.sha256)) return reply;
-      // Bytes under this name are never rewritten: length and bytes are those of the digest.
-      return reply.sendFile(stored.storedName, options.packagesDir, PACKAGES);
+      // Bytes under this name are never rewritten, and the answer reads them from one open
+      // file: its length and bytes are always those of the digest it announces.
+      const file = path.join(options.packagesDir, stored.storedName);
+      return sendOpenFile(request, reply, file, PACKAGE_HEADERS);
     },
   );
 };
