@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BLANK_TRACK_PATH } from '@lirvo/contract';
@@ -154,6 +154,13 @@ describe('a package the catalogue knows', () => {
       );
     },
   );
+
+  it('answers 404 when the file its record names is not there', async () => {
+    const { app, dataDir } = contentApp();
+    rmSync(path.join(storageLayout(dataDir).packagesDir, storedPackageName(PACKAGE_INFO)));
+    const response = await app.inject({ url: PACKAGE });
+    expect([response.statusCode, response.json()]).toEqual([404, { error: 'not found' }]);
+  });
 
   it('answers If-None-Match with its ETag with 304', async () => {
     const { app } = contentApp();
