@@ -79,7 +79,7 @@ function checkPlainText(text: unknown, where: string, warn: Warn): void {
   if (removed.length > 0) {
     warn(
       where,
-      `holds markup (${removed.join(', ')}), shown as it is; it is plain text: remove it`,
+      `holds markup (${removed.join(', ')}), which the catalogue drops: it is plain text`,
     );
   }
 }

@@ -1,4 +1,6 @@
 import { Parser } from 'htmlparser2';
+import type { BookData } from '../../catalogue/repository.js';
+import { isJsonObject } from './json_shapes.js';
 
 /** Elements whose content is code or styling, never words of a title. */
 const CODE_ELEMENTS = new Set(['script', 'style', 'template', 'noscript']);
@@ -41,4 +43,28 @@ export function stripMarkup(value: string): StrippedText {
   );
   parser.end(value);
   return { text: text.replace(/\s+/g, ' ').trim(), removed: [...removed] };
+}
+
+/**
+ * A book's plain-text fields as every client gets them: title and author in each language,
+ * the illustrator and the publisher, with any markup dropped (validate names it).
+ */
+export function withPlainTexts(
+  data: BookData,
+  publisher: string | null,
+): { data: BookData; publisher: string | null } {
+  const plain = (value: unknown) => (typeof value === 'string' ? stripMarkup(value).text : value);
+  const plainMap = (value: unknown) =>
+    isJsonObject(value)
+      ? Object.fromEntries(Object.entries(value).map(([key, text]) => [key, plain(text)]))
+      : value;
+  return {
+    data: {
+      ...data,
+      title: plainMap(data.title),
+      ...(data.author === undefined ? {} : { author: plainMap(data.author) }),
+      ...(data.painter === undefined ? {} : { painter: plain(data.painter) }),
+    },
+    publisher: publisher === null ? null : stripMarkup(publisher).text,
+  };
 }

@@ -171,10 +171,10 @@ describe('the validator', () => {
         });
       },
       [
-        'book.json: data.title.vi: holds markup (<b>), shown as it is; it is plain text: remove it',
-        'book.json: data.author.vi: holds markup (<script>), shown as it is; it is plain text: remove it',
-        'book.json: data.painter: holds markup (<!-- -->), shown as it is; it is plain text: remove it',
-        'book.json: publisher: holds markup (<img>), shown as it is; it is plain text: remove it',
+        'book.json: data.title.vi: holds markup (<b>), which the catalogue drops: it is plain text',
+        'book.json: data.author.vi: holds markup (<script>), which the catalogue drops: it is plain text',
+        'book.json: data.painter: holds markup (<!-- -->), which the catalogue drops: it is plain text',
+        'book.json: publisher: holds markup (<img>), which the catalogue drops: it is plain text',
       ],
     ],
     [

@@ -737,7 +737,7 @@ const CASES: HostileCase[] = [
       return ['validate', dir];
     },
     code: 0,
-    says: 'book.json: data.title.vi: holds markup (<script>), shown as it is; it is plain text: remove it',
+    says: 'book.json: data.title.vi: holds markup (<script>), which the catalogue drops: it is plain text',
   },
   {
     name: 'a book folder whose cover claims 60,000 x 60,000 pixels, through validate',

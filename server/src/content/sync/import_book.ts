@@ -16,6 +16,7 @@ import { mapMediaUrls } from '../book/media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from '../package/pack_book.js';
 import { checkRecordShape } from '../book/record_shape.js';
 import { bookMediaUrlPrefix } from '../book/server_paths.js';
+import { withPlainTexts } from '../book/plain_text.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
 export interface StagedBook {
@@ -128,7 +129,9 @@ function catalogueEntryOf(
     ({ url }) => prefix + (storedNames.get(url) ?? url),
   );
   const video = Array.isArray(data.video) && data.video.some(isJsonObject);
-  return { record: { uuid, data, publisher }, published, categories, banner, video };
+  // The API, packages and mirrors hand these to every client as text: no markup goes out.
+  const plain = withPlainTexts(data, publisher);
+  return { record: { uuid, ...plain }, published, categories, banner, video };
 }
 
 export interface ImportOptions {
