@@ -39,6 +39,9 @@ const MIGRATIONS: readonly (string | ((db: Database) => void))[] = [
   // Size and time of each of a book folder's files when its content hash was taken, so an
   // unchanged folder is known from a few stat calls.
   `ALTER TABLE catalogue_sources ADD COLUMN file_stamps TEXT NOT NULL DEFAULT '[]';`,
+  // Media and packages no version names any more, kept until lists naming them are gone
+  // everywhere: path relative to DATA_DIR, since when (ms since 1970).
+  `CREATE TABLE superseded_files (path TEXT PRIMARY KEY, since INTEGER NOT NULL);`,
   // Each book's card record, made when the book is saved, so card lists cost what record lists do.
   (db) => {
     db.exec(`ALTER TABLE books ADD COLUMN card TEXT NOT NULL DEFAULT '';`);

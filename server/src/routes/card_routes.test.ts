@@ -8,6 +8,7 @@ import {
   type BookCardJson,
   type SearchIndexJson,
 } from '@lirvo/contract';
+import { SCHEMA_VERSION } from '../catalogue/migrations.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { bookMediaUrlPrefix } from '../content/book/server_paths.js';
 import { catalogueEntry, tempDir, testApp, uuidOf } from '../testing/fixtures.js';
@@ -191,7 +192,7 @@ describe('cards of a catalogue saved before cards were kept', () => {
     const expected = before.listBooks({ offset: 0, limit: 10 }, 'card');
     before.close();
     const db = new Database(file);
-    db.exec('ALTER TABLE books DROP COLUMN card; PRAGMA user_version = 2;');
+    db.exec(`ALTER TABLE books DROP COLUMN card; PRAGMA user_version = ${SCHEMA_VERSION - 1};`);
     db.close();
     const after = openSqliteRepository(file);
     expect(after.listBooks({ offset: 0, limit: 10 }, 'card')).toEqual(expected);

@@ -4,15 +4,13 @@ import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js
 import { itemsBody } from './items_body.js';
 import { ListAnswer } from './list_answer.js';
 import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
-import { allowAnyOrigin, JSON_TYPE, replyNotFound } from './public_access.js';
+import { JSON_TYPE, replyNotFound } from './public_access.js';
 import { ResponseCache } from './response_cache.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
 import { searchIndexBody } from './search_index_body.js';
 
 export interface CardRoutesOptions {
   repository: CatalogueRepository;
-  /** Headers every answer carries: those the app's hooks set on other answers. */
-  answerHeaders?: Readonly<Record<string, string>>;
 }
 
 /** Book uuids as the catalogue writes them; anything else names no book. */
@@ -28,24 +26,15 @@ const LIST_BYTES = 64 * 1024 * 1024;
  * uuid when it is opened, and the search index of every book. Each answer is built once per
  * catalogue change and carries a strong ETag (304 when the client has it).
  */
-export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (
-  app,
-  { repository, answerHeaders = {} },
-) => {
-  const shared = Object.entries(answerHeaders).flat();
-  const lists = new ResponseCache(LIST_ENTRIES, LIST_BYTES, shared);
-  const records = new ResponseCache(RECORD_ENTRIES, RECORD_BYTES, shared);
-  app.addHook('onRequest', allowAnyOrigin);
+export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (app, { repository }) => {
+  const lists = new ResponseCache(LIST_ENTRIES, LIST_BYTES);
+  const records = new ResponseCache(RECORD_ENTRIES, RECORD_BYTES);
 
   const send = async (
     request: FastifyRequest,
     reply: FastifyReply,
     answer: ListAnswer | Promise<ListAnswer>,
-  ): Promise<void> => {
-    const ready = await answer;
-    reply.hijack();
-    ready.write(request.raw, reply.raw);
-  };
+  ): Promise<FastifyReply> => (await answer).send(request, reply);
   const sendCards = (
     request: FastifyRequest,
     reply: FastifyReply,
