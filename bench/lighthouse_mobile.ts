@@ -15,7 +15,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startFlow } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { launch, type Page } from 'puppeteer-core';
 import { ROOT, startLirvo, startNginx, stopChildren } from './processes.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -72,7 +72,7 @@ function coversPainted(page: Page): Promise<number> {
 }
 
 async function audit(url: string): Promise<Record<Step, Scores>> {
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     executablePath: '/usr/bin/chromium',
     headless: true,
     args: CHROME_ARGS,

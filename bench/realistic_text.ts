@@ -232,7 +232,7 @@ function vocabulary(random: () => number, size: number, word: () => string): str
   const words = new Set<string>();
   while (words.size < size) words.add(word());
   // Shuffled, so that rank (frequency) does not follow the order of making.
-  return [...words].sort(() => random() - 0.5);
+  return [...words].toSorted(() => random() - 0.5);
 }
 
 const pick = <T>(random: () => number, list: readonly T[]): T =>

@@ -134,7 +134,7 @@ describe('a server that does not answer', () => {
     // The kept copy is written to IndexedDB behind the drawing.
     await page.waitForTimeout(1000);
 
-    const server = await stallCatalogue(page);
+    const stalled = await stallCatalogue(page);
     await page.reload();
     await page.locator('.daskboard').waitFor({ timeout: 10_000 });
     const shownAt = Date.now();
@@ -149,7 +149,7 @@ describe('a server that does not answer', () => {
     await saveScreenshot(page, 'home-kept-server-stalled');
 
     // When it answers, the rows are drawn from its answer: here, one book fewer.
-    await server.answer((path, body) =>
+    await stalled.answer((path, body) =>
       path === '/lirvo/api/cards/list?pageNumber=1&pageSize=10'
         ? { items: (body as { items: unknown[] }).items.slice(1) }
         : body,
@@ -160,7 +160,7 @@ describe('a server that does not answer', () => {
 
   it('shows a message and a retry button within 4 s, not placeholders, when nothing is kept', async () => {
     const { page } = await session().openApp({ locale: 'en-US', fakeClock: true });
-    const server = await stallCatalogue(page);
+    const stalled = await stallCatalogue(page);
     await page.clock.runFor(3100);
     await page.locator('.daskboard').waitFor();
     await page.locator('.loading-banner-page').first().waitFor();
@@ -175,7 +175,7 @@ describe('a server that does not answer', () => {
     const requests = recordCatalogueRequests(page);
     await page.getByRole('button', { name: 'Try again' }).tap();
     await expect.poll(() => requests.length).toBe(4);
-    await server.answer();
+    await stalled.answer();
     await page.locator('.book-row .item-book').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByRole('alert').count()).toBe(0);
   });

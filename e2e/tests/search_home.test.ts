@@ -10,7 +10,6 @@ import {
 } from '../harness/dashboard';
 import { TABLET } from '../harness/phone';
 import { saveScreenshot } from '../harness/screenshots';
-import { steady } from '../harness/settled';
 
 let session: AppSession;
 
