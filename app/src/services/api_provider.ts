@@ -1,7 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { HomeStateNotifier } from './home_state_notifier';
 import { ApiService } from './api_service';
-import { BookRecords } from './book_records';
 import { CatalogueRequests } from './catalogue_requests';
 import { getServerBaseUrl } from './settings';
 
@@ -11,7 +10,6 @@ export { connectivityStatusProviders } from '../common/check_internet/connectivi
 let apiService: ApiService | undefined;
 let homeNotifier: HomeStateNotifier | undefined;
 let catalogueRequests: CatalogueRequests | undefined;
-let bookRecords: BookRecords | undefined;
 let selectedTab: StoreApi<number> | undefined;
 let pageTouchLock: StoreApi<boolean> | undefined;
 
@@ -30,12 +28,6 @@ export function catalogueRequestsProvider(): CatalogueRequests {
 export function homeStateNotifier(): HomeStateNotifier {
   homeNotifier ??= new HomeStateNotifier(apiClientProvider(), catalogueRequestsProvider());
   return homeNotifier;
-}
-
-/** The full records of the books opened from their cards. */
-export function bookRecordsProvider(): BookRecords {
-  bookRecords ??= new BookRecords(apiClientProvider(), catalogueRequestsProvider());
-  return bookRecords;
 }
 
 /** The selected dashboard tab. */

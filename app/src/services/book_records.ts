@@ -1,4 +1,5 @@
 import type { Lirvo } from '../models/lirvo';
+import { apiClientProvider, catalogueRequestsProvider } from './api_provider';
 import type { ApiService } from './api_service';
 import type { CatalogueRequests } from './catalogue_requests';
 
@@ -35,4 +36,12 @@ export class BookRecords {
     }
     return record;
   }
+}
+
+let bookRecords: BookRecords | undefined;
+
+/** The full records of the books opened from their cards; its module loads with the detail screen. */
+export function bookRecordsProvider(): BookRecords {
+  bookRecords ??= new BookRecords(apiClientProvider(), catalogueRequestsProvider());
+  return bookRecords;
 }

@@ -135,16 +135,12 @@ describe('HomeStateNotifier network loads', () => {
     expect(debug).toHaveBeenCalledWith(expect.stringContaining('Faild api new noi bat'));
   });
 
-  it('asks for each home list once a run: the splash asks, the dashboard joins', async () => {
-    notifier.getHomeLists();
-    startDashboardLoads();
-    expect(catalogue.requested.toSorted()).toEqual(
-      [paths.banner, paths.new, paths.recommend, paths.trend, paths.search].toSorted(),
-    );
+  it('keeps the previous list when a later load of it fails', async () => {
+    void notifier.getListbookTrend();
     await catalogue.answer(paths.trend, [book('t')]);
     void notifier.getListbookTrend();
-    expect(catalogue.requested.filter((path) => path === paths.trend)).toHaveLength(1);
-    expect(notifier.state).toMatchObject({ isLoadingBookTrend: false, listBookTrend: [book('t')] });
+    await catalogue.answer(paths.trend, new TypeError('bad'));
+    expect(notifier.state).toMatchObject({ isLoadingBookTrend: true, listBookTrend: [book('t')] });
   });
 
   it.each([

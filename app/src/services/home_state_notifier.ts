@@ -56,8 +56,6 @@ export class HomeStateNotifier {
   readonly store: StoreApi<HomeState> = createStore<HomeState>(() => new HomeState());
   /** Which category list is wanted: a category left stops asking for its list. */
   private categoryOpenings = 0;
-  /** Home lists asked for in this run: each is asked for once, and asked again until answered. */
-  private readonly homeLoads = new Map<string, Promise<void>>();
 
   constructor(
     private readonly api: BookSource,
@@ -127,17 +125,6 @@ export class HomeStateNotifier {
     this.publish(this.state.copyWith({ listBookDownLoad: books }));
   }
 
-  /**
-   * The banners and the three rows, asked for while the splash is shown so that the dashboard
-   * draws them sooner; its own asking after its first frame finds them asked for already.
-   */
-  getHomeLists(): void {
-    void this.getListBanner();
-    void this.getListbookNew();
-    void this.getListbookRecommend();
-    void this.getListbookTrend();
-  }
-
   /** A list drawn from its kept copy while the server is asked, and kept again when it answers. */
   private loadKept(
     path: string,
@@ -145,8 +132,6 @@ export class HomeStateNotifier {
     list: LoadedList,
     wanted?: () => boolean,
   ): Promise<void> {
-    const underWay = wanted === undefined ? this.homeLoads.get(path) : undefined;
-    if (underWay !== undefined) return underWay;
     if (this.state[list].length === 0) {
       const kept = this.kept.read(path);
       if (kept.length > 0) this.publish(this.state.copyWith(change(list, kept)));
@@ -156,10 +141,7 @@ export class HomeStateNotifier {
       void this.kept.keep(path, books);
       return books;
     };
-    if (wanted !== undefined) return this.load(path, request, flag, list, wanted);
-    const loading = this.load(path, request, flag, list);
-    this.homeLoads.set(path, loading);
-    return loading;
+    return this.load(path, request, flag, list, wanted);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Lirvo } from '../../models/lirvo';
-import { bookRecordsProvider } from '../../services/api_provider';
+import { bookRecordsProvider } from '../../services/book_records';
 
 /**
  * The book with every page: the record itself, or for a card the full record fetched once

@@ -1,30 +1,16 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { firstUrl, type Lirvo } from '../../models/lirvo';
+import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
+import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import { useNavigation } from '../../navigation/navigator';
-import { homeStateNotifier } from '../../services/api_provider';
-import type { HomeState } from '../../services/home_state';
-import { getServerBaseUrl } from '../../services/settings';
-import { preloadPictures } from '../../styles/images/network_picture_cache';
 import { CustomImage } from '../../styles/images/custom_images';
 import { ListBookDownLoad } from '../book_dowload';
-import { DaskBoardScreen } from '../daskboard';
 import './splash.css';
 
 const SPLASH_DURATION_MS = 3000;
-/** What the dashboard shows first on a phone: two banner pages and the first covers of a row. */
-const FIRST_BANNERS = 2;
-const FIRST_COVERS = 4;
+const loadDashboard = async () => (await import('../daskboard')).DaskBoardScreen;
 
-/** The pictures the dashboard draws first, once their lists are there. */
-function firstPictures({ listBanner, listBookNew }: HomeState): string[] {
-  const urls = (books: readonly Lirvo[], count: number, field: string) =>
-    books.slice(0, count).flatMap((book) => firstUrl(book.data[field]) ?? []);
-  return [
-    ...urls(listBanner, FIRST_BANNERS, 'banner'),
-    ...urls(listBookNew, FIRST_COVERS, 'image'),
-  ].map((url) => `${getServerBaseUrl()}${url}`);
-}
-
+/** Off the first screen's script: its code comes while the splash is shown. */
+const DaskBoardScreen = lazyScreen(loadDashboard, { pushed: false });
 /** The first screen of every start; after three seconds it gives way to the next screen. */
 export function Splash({ isOffline }: { isOffline: boolean }) {
   const navigation = useNavigation();
@@ -42,13 +28,12 @@ export function Splash({ isOffline }: { isOffline: boolean }) {
     setTimeout(() => {
       navigation.replace(offline.current ? <ListBookDownLoad /> : <DaskBoardScreen />);
     }, SPLASH_DURATION_MS);
-    if (offline.current) return undefined;
-    // The three seconds are the weak link's: the home lists and first pictures come meanwhile.
-    const loader = homeStateNotifier();
-    loader.getHomeLists();
-    preloadPictures(firstPictures(loader.state));
-    return loader.store.subscribe((state) => preloadPictures(firstPictures(state)));
   }, [navigation]);
+
+  // The dashboard's code comes while the splash is shown.
+  useAfterFirstFrame(() => {
+    if (!offline.current) loadDashboard().catch(() => undefined);
+  });
 
   return (
     <main className="splash" aria-label="Lirvo">

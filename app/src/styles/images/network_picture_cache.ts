@@ -14,13 +14,3 @@ export async function fetchUncached(url: string): Promise<string> {
   if (!response.ok) throw new Error(`Picture ${url} answered ${response.status}`);
   return URL.createObjectURL(await response.blob());
 }
-
-/** Starts loading pictures a screen about to open will draw, so that it finds them cached. */
-export function preloadPictures(urls: readonly string[]): void {
-  for (const url of urls) {
-    if (loaded.has(url)) continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.src = url;
-  }
-}
