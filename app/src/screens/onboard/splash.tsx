@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef } from 'react';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import { useNavigation } from '../../navigation/navigator';
@@ -7,7 +7,12 @@ import { ListBookDownLoad } from '../book_dowload';
 import './splash.css';
 
 const SPLASH_DURATION_MS = 3000;
-const loadDashboard = async () => (await import('../daskboard')).DaskBoardScreen;
+/** Set once the dashboard's code has come: then it is drawn at once, without waiting a frame. */
+let LoadedDashboard: ComponentType | undefined;
+const loadDashboard = async () => {
+  LoadedDashboard = (await import('../daskboard')).DaskBoardScreen;
+  return LoadedDashboard;
+};
 
 /** Off the first screen's script: its code comes while the splash is shown. */
 const DaskBoardScreen = lazyScreen(loadDashboard, { pushed: false });
@@ -26,7 +31,8 @@ export function Splash({ isOffline }: { isOffline: boolean }) {
     started.current = true;
     // goToNextScreen: a one-shot timer that is never cancelled.
     setTimeout(() => {
-      navigation.replace(offline.current ? <ListBookDownLoad /> : <DaskBoardScreen />);
+      const Dashboard = LoadedDashboard ?? DaskBoardScreen;
+      navigation.replace(offline.current ? <ListBookDownLoad /> : <Dashboard />);
     }, SPLASH_DURATION_MS);
   }, [navigation]);
 
