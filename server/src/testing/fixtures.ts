@@ -181,6 +181,8 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     logLevel: 'silent',
     limits: TEST_LIMITS,
     readOnly: false,
+    signingKeyFile: null,
+    trustedKeys: [],
     ...settings,
   });
   onTestFinished(() => server.close());
