@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
+import { shareReader } from './scripts/build/share_reader';
 
 export default defineConfig({
   plugins: [
     react(),
+    shareReader(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

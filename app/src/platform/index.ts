@@ -11,6 +11,10 @@ import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import { NavigatorStorage } from './browser/navigator_storage';
 import { DocumentVisibility } from './browser/document_visibility';
+import { FileInputPicker } from './browser/file_input_picker';
+import { WebShare } from './browser/web_share';
+import type { FilePicking } from './file_picking';
+import type { FileSharing } from './sharing';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryFallbackPreferenceStorage } from './memory/memory_fallback_preferences';
@@ -34,6 +38,8 @@ export interface Platform {
   statusBar: StatusBar;
   audio: AudioPlayer;
   video: VideoPlayback;
+  sharing: FileSharing;
+  filePicking: FilePicking;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -56,6 +62,8 @@ const statusBar = lazy(() => new ThemeColorStatusBar());
 // One media element for every narration of the run.
 const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
 const video = lazy(() => new BrowserVideoPlayback(orientation()));
+const sharing = lazy(() => new WebShare());
+const filePicking = lazy(() => new FileInputPicker());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
 export const platform: Platform = {
@@ -91,5 +99,11 @@ export const platform: Platform = {
   },
   get video() {
     return video();
+  },
+  get sharing() {
+    return sharing();
+  },
+  get filePicking() {
+    return filePicking();
   },
 };

@@ -17,6 +17,7 @@ import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
 import { DeleteBookButton } from './delete_book_button';
+import { ShareBookButton } from './share_book_button';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -75,6 +76,12 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
+        <ShareBookButton
+          book={book}
+          dataKey={dataKey}
+          className="book-detail-download-share"
+          iconSize={24}
+        />
         {/* Deleting from here closes the dialog and this page, back to the list. */}
         <DeleteBookButton
           book={book}

@@ -7,11 +7,12 @@ import { CustomImage } from '../../../styles/images/custom_images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
+import { ShareBookButton } from './share_book_button';
 import './list_item_download.css';
 
 /**
  * One book stored in the language of `dataKey`: its cover from the book folder, its title,
- * its size on the device and its delete button.
+ * its size on the device, and its share and delete buttons.
  */
 export function ItemBookDownLoad({
   book,
@@ -56,10 +57,17 @@ export function ItemBookDownLoad({
           {title}
         </span>
       </button>
+      <span className="item-book-download-size">
+        {size === undefined ? '' : sizeText(size, dataKey)}
+      </span>
       <div className="item-book-download-footer">
-        <span className="item-book-download-size">
-          {size === undefined ? '' : sizeText(size, dataKey)}
-        </span>
+        <ShareBookButton
+          book={book}
+          dataKey={dataKey}
+          className="item-book-download-share"
+          describedBy={titleId}
+          iconSize={20}
+        />
         <DeleteBookButton
           book={book}
           dataKey={dataKey}
