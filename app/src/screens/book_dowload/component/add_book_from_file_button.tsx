@@ -3,7 +3,7 @@ import { useNavigation } from '../../../navigation/navigator';
 import { platform } from '../../../platform';
 import type { ReceivedBook } from '../../../share/receive_book';
 import { Images } from '../../../styles/images/images';
-import { ReceiveBookDialog } from './receive_book_dialog';
+import { ReceiveBookDialog } from './lazy_share_dialogs';
 
 /** What the picker offers: our shared files and plain packages. */
 export const RECEIVED_FILE_TYPES = ['.html', '.htm', 'text/html', '.zip', 'application/zip'];

@@ -2,7 +2,7 @@ import { useTranslate } from '../../../i18n/translation_context';
 import type { Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { Images } from '../../../styles/images/images';
-import { ShareBookDialog } from './share_book_dialog';
+import { ShareBookDialog } from './lazy_share_dialogs';
 
 /** "Chia sẻ": makes the book's shared file and offers it. */
 export function ShareBookButton({
