@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
 import { shareReader } from './scripts/build/share_reader';
+import { SHARE_TARGET_FIELD, SHARE_TARGET_PATH } from './src/platform/share_target';
 
 export default defineConfig({
   plugins: [
@@ -26,6 +27,20 @@ export default defineConfig({
         orientation: 'portrait',
         background_color: '#DFF1EB',
         theme_color: '#FFFFFF',
+        // Book files handed to the installed app from the share sheet (Android).
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              {
+                name: SHARE_TARGET_FIELD,
+                accept: ['text/html', '.html', 'application/zip', '.zip'],
+              },
+            ],
+          },
+        },
         icons: [
           { src: '/assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
 import { platform } from './platform';
+import { startsWithReceivedFile } from './platform/share_target';
+import { indexSelectBottomBar } from './services/api_provider';
 import { loadSettings } from './services/settings';
 import './styles/theme.css';
 import './styles/app.css';
@@ -16,6 +18,11 @@ async function main(): Promise<void> {
   void import('./offline/offline_download').then(({ cleanInterruptedDownloads }) =>
     cleanInterruptedDownloads(),
   );
+  // Opened by the share sheet with a book file: the downloads list takes it.
+  if (startsWithReceivedFile(location.search)) {
+    indexSelectBottomBar().setState(2, true);
+    history.replaceState(history.state, '', '/');
+  }
   platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');

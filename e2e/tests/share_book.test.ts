@@ -154,6 +154,28 @@ describe('adding a received book', () => {
     expect(await offlineIndex(page, 'en')).toHaveLength(1);
   });
 
+  it('takes a book the share sheet hands to the installed app, through its worker', async () => {
+    const { page } = await freshPhoneOffline();
+    // What Android's share sheet sends to the manifest's share target: a multipart form post.
+    await page.evaluate(() => {
+      const form = document.createElement('form');
+      form.method = 'post';
+      form.enctype = 'multipart/form-data';
+      form.action = '/receive-book';
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.name = 'book';
+      form.append(input);
+      document.body.append(form);
+    });
+    await page.locator('form input[name="book"]').setInputFiles(sharedFile);
+    await page.evaluate(() => document.querySelector('form')?.submit());
+    await page.waitForURL((url) => url.pathname === '/' && url.search === '');
+    await page.clock.runFor(3100);
+    await page.locator('.book-detail-download').waitFor();
+    expect(await offlineIndex(page, 'en')).toHaveLength(1);
+  });
+
   it('refuses a tampered file, one signed by another key and a page not ours, storing nothing', async () => {
     const { page } = await freshPhoneOffline();
     const text = await readFile(sharedFile, 'utf8');

@@ -11,9 +11,11 @@ import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import { NavigatorStorage } from './browser/navigator_storage';
 import { DocumentVisibility } from './browser/document_visibility';
+import { CachedReceivedFiles } from './browser/cached_received_files';
 import { FileInputPicker } from './browser/file_input_picker';
 import { WebShare } from './browser/web_share';
 import type { FilePicking } from './file_picking';
+import type { ReceivedFiles } from './received_files';
 import type { FileSharing } from './sharing';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
@@ -40,6 +42,7 @@ export interface Platform {
   video: VideoPlayback;
   sharing: FileSharing;
   filePicking: FilePicking;
+  receivedFiles: ReceivedFiles;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -64,6 +67,7 @@ const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
 const video = lazy(() => new BrowserVideoPlayback(orientation()));
 const sharing = lazy(() => new WebShare());
 const filePicking = lazy(() => new FileInputPicker());
+const receivedFiles = lazy(() => new CachedReceivedFiles());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
 export const platform: Platform = {
@@ -105,5 +109,8 @@ export const platform: Platform = {
   },
   get filePicking() {
     return filePicking();
+  },
+  get receivedFiles() {
+    return receivedFiles();
   },
 };

@@ -12,12 +12,13 @@ import { bookTitle } from '../../models/lirvo';
 import { useNavigation } from '../../navigation/navigator';
 import type { ReceivedBook } from '../../share/receive_book';
 import { DataBlankWidget } from './component/data_blank_widget';
-import { AddBookFromFileButton } from './component/add_book_from_file_button';
+import { AddBookFromFileButton, useReceiveBook } from './component/add_book_from_file_button';
 import { BookDetailDownLoad } from './component/lazy_book_detail_download';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
 import { useLibrarySpace } from './use_library_space';
+import { useReceivedFile } from './use_received_file';
 
 const MAX_CELL = 150;
 const GAP = 5;
@@ -62,6 +63,8 @@ export function ListBookDownLoad() {
     showSnackBar(fillIn(translate('offline.receiving.added'), { title: bookTitle(book, dataKey) }));
     navigation.replace(<BookDetailDownLoad book={book} dataKey={dataKey} />);
   };
+  const receive = useReceiveBook(added);
+  useReceivedFile(receive);
 
   return (
     <main className="tab-page list-book-download">
@@ -84,7 +87,7 @@ export function ListBookDownLoad() {
           })}
         </p>
       )}
-      <AddBookFromFileButton onAdded={added} />
+      <AddBookFromFileButton receive={receive} />
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (

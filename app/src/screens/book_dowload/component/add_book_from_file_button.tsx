@@ -8,16 +8,21 @@ import { ReceiveBookDialog } from './lazy_share_dialogs';
 /** What the picker offers: our shared files and plain packages. */
 export const RECEIVED_FILE_TYPES = ['.html', '.htm', 'text/html', '.zip', 'application/zip'];
 
-/** "Thêm sách từ tệp": picks a shared book file or a package and adds its book. */
-export function AddBookFromFileButton({ onAdded }: { onAdded: (received: ReceivedBook) => void }) {
-  const translate = useTranslate();
+/** Opens the dialog that checks a received file and adds its book. */
+export function useReceiveBook(onAdded: (received: ReceivedBook) => void): (file: Blob) => void {
   const navigation = useNavigation();
-  const pick = async () => {
-    const file = await platform.filePicking.pick(RECEIVED_FILE_TYPES);
-    if (!file) return;
+  return (file) =>
     navigation.push(<ReceiveBookDialog file={file} navigation={navigation} onAdded={onAdded} />, {
       overlay: true,
     });
+}
+
+/** "Thêm sách từ tệp": picks a shared book file or a package for `receive`. */
+export function AddBookFromFileButton({ receive }: { receive: (file: Blob) => void }) {
+  const translate = useTranslate();
+  const pick = async () => {
+    const file = await platform.filePicking.pick(RECEIVED_FILE_TYPES);
+    if (file) receive(file);
   };
   return (
     <button type="button" className="add-book-from-file" onClick={() => void pick()}>

@@ -1,0 +1,13 @@
+/** Where the installed app's share target posts a file handed to it from the share sheet. */
+export const SHARE_TARGET_PATH = '/receive-book';
+/** The form field of that file. */
+export const SHARE_TARGET_FIELD = 'book';
+/** The worker keeps the file here until the app takes it. */
+export const RECEIVED_FILE_CACHE = 'lirvo-received';
+export const RECEIVED_FILE_KEY = '/received-book';
+/** The worker sends the app here once it holds the file: the downloads list takes it. */
+export const RECEIVED_START = '/?received=1';
+
+export function startsWithReceivedFile(search: string): boolean {
+  return new URLSearchParams(search).get('received') === '1';
+}
