@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { isHashedMediaPath } from '../content/book/media_names.js';
 import { applyPackageValidators } from './package_validators.js';
-import { allowAnyOrigin, replyNotFound } from './public_access.js';
+import { replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
 
@@ -34,7 +34,6 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     index: false,
     dotfiles: 'ignore',
   });
-  app.addHook('onRequest', allowAnyOrigin);
 
   const blank = options.blankTrackFile;
   app.get(

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
+import { ANY_ORIGIN, isPublicUrl } from './public_access.js';
 
 /** Origins the app fetches catalogue, media and packages from, besides its own. */
 function contentOrigins(serverBaseUrl: string | null): string[] {
@@ -42,6 +43,18 @@ export function securityHeaders(serverBaseUrl: string | null): HelmetOptions {
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
   };
+}
+
+/**
+ * The headers every answer carries, set in one place: the security set, and on the public part
+ * (catalogue, media, packages) the grant to read it from any origin. Worked out once.
+ */
+export function answerHeaders(
+  serverBaseUrl: string | null,
+): (url: string) => Readonly<Record<string, string>> {
+  const security = securityHeaderFields(serverBaseUrl);
+  const open = { ...security, ...ANY_ORIGIN };
+  return (url) => (isPublicUrl(url) ? open : security);
 }
 
 /**

@@ -15,6 +15,7 @@ import { sameStamps, untouched } from './file_stamps.js';
 import { discardStaged } from './import_book.js';
 import { problemText } from '../book/problem.js';
 import { booksMediaDir } from '../book/server_paths.js';
+import { OrderedSteps, type Started } from './ordered_steps.js';
 import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
 
@@ -71,11 +72,6 @@ type Outcome =
 
 const UNCHANGED: Outcome = { kind: 'unchanged' };
 
-/** A decision taken in folder order, with the work it started (wrapped: not waited for). */
-interface Decision {
-  outcome: Promise<Outcome>;
-}
-
 class SyncPass {
   private readonly report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
   private readonly sources: Map<string, CatalogueSource>;
@@ -87,10 +83,8 @@ class SyncPass {
   private readonly batch: CommitBatch;
   /** What is in the packages and media folders, listed once for the pass. */
   private readonly listed: ListedFolders;
-  /** Folders started and not yet settled, in folder order. */
-  private readonly ahead: { dir: string; outcome: Promise<Outcome> }[] = [];
-  /** Settles once the last folder started has been decided. */
-  private decided: Promise<unknown> = Promise.resolve();
+  /** Folders started and not yet settled, by folder. */
+  private readonly ahead = new OrderedSteps<string, Outcome>(AHEAD);
 
   constructor(
     private readonly repository: CatalogueRepository,
@@ -118,7 +112,7 @@ class SyncPass {
   async run(catalogueDir: string): Promise<SyncReport> {
     let lastTurn = performance.now();
     for (const dir of subfolders(catalogueDir)) {
-      while (this.ahead.length >= AHEAD) await this.settleNext();
+      while (this.ahead.full) await this.settleNext();
       if (this.stopped()) return this.stop();
       // Lets requests in between books, however many books stay unchanged in a row.
       if (performance.now() - lastTurn > TURN_MS) {
@@ -126,16 +120,15 @@ class SyncPass {
         lastTurn = performance.now();
       }
       const book = this.untouchedBook(dir);
-      if (book !== undefined && this.ahead.length === 0 && !this.present.has(book)) {
+      if (book !== undefined && this.ahead.idle && !this.present.has(book)) {
         // Nothing before it waits to be decided: settled at once, as most folders of a restart.
         this.present.add(book);
         this.report.unchanged += 1;
         continue;
       }
-      const outcome = this.start(dir, book);
-      if (outcome !== undefined) this.ahead.push({ dir, outcome });
+      this.start(dir, book);
     }
-    while (this.ahead.length > 0) {
+    while (!this.ahead.idle) {
       await this.settleNext();
       if (this.stopped()) return this.stop();
     }
@@ -151,22 +144,22 @@ class SyncPass {
   /** Commits what is settled; the rest is dropped, and the next pass builds it again. */
   private async stop(): Promise<SyncReport> {
     this.batch.commit();
-    const dropped = this.ahead.splice(0);
+    const dropped = this.ahead.takeAll();
     await this.pool.close();
-    for (const { outcome } of dropped) {
-      const settled = await outcome;
+    for (const { result } of dropped) {
+      const settled = await result;
       if (settled.kind === 'built') discardStaged(settled.book.staged);
     }
     return this.report;
   }
 
   private async settleNext(): Promise<void> {
-    const next = this.ahead.shift();
+    const next = this.ahead.take();
     if (next === undefined) return;
-    const outcome = await this.committingMeanwhile(next.outcome);
+    const outcome = await this.committingMeanwhile(next.result);
     if (outcome.kind === 'unchanged') this.report.unchanged += 1;
     else if (outcome.kind === 'built') this.batch.add(outcome.book);
-    else this.fail(next.dir, outcome.problems);
+    else this.fail(next.key, outcome.problems);
     if (this.batch.due()) this.batch.commit();
   }
 
@@ -199,26 +192,19 @@ class SyncPass {
       : undefined;
   }
 
-  /**
-   * Starts a folder's work at once; its decision waits for the folders before it. Undefined
-   * for a folder that holds no book.
-   */
-  private start(dir: string, untouchedBook: string | undefined): Promise<Outcome> | undefined {
+  /** Starts a folder's work at once; its decision waits for the folders before it. */
+  private start(dir: string, untouchedBook: string | undefined): void {
     // An untouched folder still has its book.json: one stat fewer per book on a restart.
-    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return undefined;
+    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return;
     // Read ahead on a thread while the folders before this one are decided.
     const read = untouchedBook === undefined ? this.read(dir) : undefined;
-    const previous = this.decided;
-    const decision = (async (): Promise<Decision> => {
-      await previous;
+    this.ahead.add(dir, async () => {
       if (untouchedBook !== undefined && !this.present.has(untouchedBook)) {
         this.present.add(untouchedBook);
-        return { outcome: Promise.resolve(UNCHANGED) };
+        return { work: Promise.resolve(UNCHANGED) };
       }
       return this.decide(dir, await (read ?? this.read(dir)));
-    })();
-    this.decided = decision;
-    return decision.then(({ outcome }) => outcome);
+    });
   }
 
   private read(dir: string): Promise<BookFolderResult | { error: string }> {
@@ -226,14 +212,14 @@ class SyncPass {
   }
 
   /** In folder order: the first folder with a uuid has it. */
-  private decide(dir: string, read: BookFolderResult | { error: string }): Decision {
+  private decide(dir: string, read: BookFolderResult | { error: string }): Started<Outcome> {
     if ('error' in read) return failed([read.error]);
     if (!read.ok) return failed(read.problems.map(problemText));
     const { uuid } = read.folder.manifest;
     if (this.present.has(uuid)) return failed([`uuid: ${uuid} is already used by another folder`]);
     this.present.add(uuid);
     return {
-      outcome: this.build(dir, read.folder, this.sources.get(uuid)).catch(
+      work: this.build(dir, read.folder, this.sources.get(uuid)).catch(
         (error: unknown): Outcome => ({ kind: 'failed', problems: [errorText(error)] }),
       ),
     };
@@ -290,8 +276,8 @@ class SyncPass {
   }
 }
 
-function failed(problems: string[]): Decision {
-  return { outcome: Promise.resolve({ kind: 'failed', problems }) };
+function failed(problems: string[]): Started<Outcome> {
+  return { work: Promise.resolve({ kind: 'failed', problems }) };
 }
 
 /** Sub-folders holding a book.json, in name order. */
