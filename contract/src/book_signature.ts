@@ -41,8 +41,8 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
  * spaces. Lists rather than objects, so no file name can be reordered as an array index.
  */
 export function canonicalManifest(manifest: BookManifest): string {
-  const files = [...manifest.files]
-    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
+  const files = manifest.files
+    .toSorted((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0))
     .map(({ path, sha256 }) => ({ path, sha256 }));
   return JSON.stringify({
     format: manifest.format,

@@ -78,7 +78,7 @@ export function packageSigner(key: KeyObject): PackageSigner {
         uuid,
         dataKey,
         revision: revisionOf(files),
-        files: [...files].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)),
+        files: files.toSorted((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0)),
       };
       const signature = sign(null, Buffer.from(canonicalManifest(manifest)), key);
       return { manifest, publicKey, signature: signature.toString('base64') };
