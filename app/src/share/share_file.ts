@@ -40,6 +40,17 @@ export function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * Base64 of bytes as ASCII bytes: a Blob, or TextEncoder.encode, would convert a text this
+ * large to UTF-8 several times slower than encodeInto does into a buffer made to measure.
+ */
+function base64Bytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const text = toBase64(bytes);
+  const ascii = new Uint8Array(text.length);
+  new TextEncoder().encodeInto(text, ascii);
+  return ascii;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
@@ -65,7 +76,7 @@ export function buildShareFile(template: string, book: ShareFileBook, archive: U
     [
       fill(template.slice(0, slot)),
       packageElementStart(escapeHtml(book.dataKey)),
-      toBase64(archive),
+      base64Bytes(archive),
       '</script>',
       template.slice(slot + PACKAGE_SLOT.length),
     ],

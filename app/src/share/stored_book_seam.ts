@@ -49,8 +49,10 @@ export async function readStoredBook(
   const paths = signed
     ? signed.manifest.files.map((file) => file.path).filter((path) => path !== RECORD_FILE)
     : recordMedia(JSON.parse(recordText), dataKey);
+  // Asked for all at once: each is a round trip to the browser's storage.
+  const media = await Promise.all(paths.map((path) => files.readFile(`${bookFolder}/${path}`)));
   const stored = new Map<string, Blob>([[RECORD_FILE, recordBlob]]);
-  for (const path of paths) stored.set(path, await files.readFile(`${bookFolder}/${path}`));
+  paths.forEach((path, index) => stored.set(path, media[index] ?? new Blob()));
   if (signature && signed) stored.set(SIGNATURE_FILE, signature);
   return { recordText, files: stored };
 }
