@@ -21,7 +21,6 @@ export async function addPackageAsDownload(
   },
 ): Promise<FailedDownload | undefined> {
   let failure: FailedDownload | undefined;
-  const body = new Blob([archive as Uint8Array<ArrayBuffer>]);
   const stored = await dowloadOffline(
     book,
     dataKey,
@@ -33,7 +32,11 @@ export async function addPackageAsDownload(
       ...dependencies,
       online: () => true,
       fetchPackage: () =>
-        Promise.resolve(new Response(body, { headers: { 'content-length': String(body.size) } })),
+        Promise.resolve(
+          new Response(archive as Uint8Array<ArrayBuffer>, {
+            headers: { 'content-length': String(archive.length) },
+          }),
+        ),
     },
   );
   return stored ? undefined : (failure ?? { cause: 'refused', error: new Error('Not stored') });

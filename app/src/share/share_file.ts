@@ -84,8 +84,6 @@ export function buildShareFile(template: string, book: ShareFileBook, archive: U
   );
 }
 
-const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
-
 /** The package a shared file carries, or undefined when the text is not one of our files. */
 export function packageOfShareFile(text: string): Uint8Array | undefined {
   const head = text.slice(0, 2048);
@@ -98,7 +96,8 @@ export function packageOfShareFile(text: string): Uint8Array | undefined {
   const end = text.indexOf('</script>', start);
   if (end < 0) return undefined;
   const base64 = text.slice(start, end);
-  if (base64.length % 4 !== 0 || !BASE64_TEXT.test(base64)) return undefined;
+  if (base64.length % 4 !== 0) return undefined;
+  // Both decoders refuse any character that is not base64.
   try {
     return fromBase64(base64);
   } catch {
