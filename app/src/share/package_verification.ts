@@ -95,16 +95,17 @@ export async function verifyPackage(
   const { manifest } = signed;
   const listed = new Map(manifest.files.map((file) => [file.path, file.sha256]));
   if (files.size !== listed.size + 1) return refuse('damaged', 'files added or missing');
-  for (const [name, bytes] of files) {
-    if (name === SIGNATURE_FILE) continue;
-    const expected = listed.get(name);
-    if (expected === undefined) return refuse('damaged', `${name} is not in the manifest`);
-    if (
-      toHex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)) !== expected
-    ) {
-      return refuse('damaged', `${name} was changed`);
-    }
-  }
+  const checked = [...files].filter(([name]) => name !== SIGNATURE_FILE);
+  const unlisted = checked.find(([name]) => !listed.has(name));
+  if (unlisted) return refuse('damaged', `${unlisted[0]} is not in the manifest`);
+  // Hashed all at once: the browser digests off the main thread.
+  const digests = await Promise.all(
+    checked.map(async ([, bytes]) =>
+      toHex(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>)),
+    ),
+  );
+  const changed = checked.find(([name], index) => digests[index] !== listed.get(name));
+  if (changed) return refuse('damaged', `${changed[0]} was changed`);
   if (LocalData.languageOfDataKey(manifest.dataKey) === undefined) {
     return refuse('damaged', `unknown language ${manifest.dataKey}`);
   }
