@@ -39,7 +39,7 @@ export interface ShareFile {
 /** A file name of the title, without what file systems refuse. */
 export function shareFileName(title: string): string {
   const name = title
-    .replace(/[\\/:*?"<>|\p{Cc}]+/gu, ' ')
+    .replace(/[\\/:*?"<>|\p{Cc}\s]+/gu, ' ')
     .trim()
     .slice(0, 80);
   return `${name || 'lirvo'}.html`;
