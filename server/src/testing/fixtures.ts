@@ -68,7 +68,11 @@ export interface TestApp {
 
 /** The whole application over an in-memory catalogue and temporary folders. */
 export function testApp(
-  options: { serverBaseUrl?: string; limits?: Partial<ServerLimits> } = {},
+  options: {
+    serverBaseUrl?: string;
+    limits?: Partial<ServerLimits>;
+    trustedKeys?: string[];
+  } = {},
 ): TestApp {
   const dataDir = tempDir();
   const appDir = tempDir();
@@ -81,6 +85,7 @@ export function testApp(
       serverBaseUrl: options.serverBaseUrl ?? null,
       logLevel: 'silent',
       limits: { ...TEST_LIMITS, ...options.limits },
+      trustedKeys: options.trustedKeys ?? [],
     },
     repository,
   );
