@@ -7,13 +7,14 @@ import { initialScriptBudget } from './scripts/build/initial_script_budget';
 import { shareReader } from './scripts/build/share_reader';
 import { SHARE_TARGET_FIELD, SHARE_TARGET_PATH } from './src/platform/share_target';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     shareReader(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new build waits for the app to say when it may take over (`platform.appUpdates`).
+      registerType: 'prompt',
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice breaks the worker's install.
       includeManifestIcons: false,
       manifest: {
@@ -75,7 +76,8 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  build: { target: 'es2022', sourcemap: true },
+  // Source maps for development builds only (`vite build --mode development`): not shipped.
+  build: { target: 'es2022', sourcemap: mode === 'development' },
   // Workers are built as modules: the unpacking worker starts writer workers of its own.
   worker: { format: 'es' },
   test: {
@@ -86,4 +88,4 @@ export default defineConfig({
     // The first render of a file waits for jsdom and the screen's imports: slow on a loaded machine.
     testTimeout: 20_000,
   },
-});
+}));

@@ -101,6 +101,12 @@ export interface FailedDownload {
 }
 
 const running = new Set<string>();
+
+/** Whether a download of this run is still under way (a reload now would cut it). */
+export function downloadsRunning(): boolean {
+  return running.size > 0;
+}
+
 /** Cut transfers of this run, by book and data key; their bytes wait in the attempt folder. */
 const partials = new Map<string, PartialTransfer>();
 

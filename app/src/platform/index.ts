@@ -1,3 +1,4 @@
+import type { AppUpdates } from './app_updates';
 import type { AudioPlayer } from './audio';
 import { MediaElementAudioPlayer } from './browser/audio_element_player';
 import type { DeviceLocale } from './device_locale';
@@ -6,6 +7,7 @@ import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
 import { NavigatorLocale } from './browser/navigator_locale';
 import { ScreenOrientationControl } from './browser/screen_orientation';
+import { ServiceWorkerUpdates } from './browser/service_worker_updates';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
@@ -43,6 +45,7 @@ export interface Platform {
   sharing: FileSharing;
   filePicking: FilePicking;
   receivedFiles: ReceivedFiles;
+  appUpdates: AppUpdates;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -68,6 +71,7 @@ const video = lazy(() => new BrowserVideoPlayback(orientation()));
 const sharing = lazy(() => new WebShare());
 const filePicking = lazy(() => new FileInputPicker());
 const receivedFiles = lazy(() => new CachedReceivedFiles());
+const appUpdates = lazy(() => new ServiceWorkerUpdates());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
 export const platform: Platform = {
@@ -112,5 +116,8 @@ export const platform: Platform = {
   },
   get receivedFiles() {
     return receivedFiles();
+  },
+  get appUpdates() {
+    return appUpdates();
   },
 };
