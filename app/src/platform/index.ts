@@ -13,12 +13,7 @@ import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import { NavigatorStorage } from './browser/navigator_storage';
 import { DocumentVisibility } from './browser/document_visibility';
-import { CachedReceivedFiles } from './browser/cached_received_files';
-import { FileInputPicker } from './browser/file_input_picker';
-import { WebShare } from './browser/web_share';
-import type { FilePicking } from './file_picking';
-import type { ReceivedFiles } from './received_files';
-import type { FileSharing } from './sharing';
+import type { FileExchange } from './file_exchange';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryFallbackPreferenceStorage } from './memory/memory_fallback_preferences';
@@ -42,9 +37,8 @@ export interface Platform {
   statusBar: StatusBar;
   audio: AudioPlayer;
   video: VideoPlayback;
-  sharing: FileSharing;
-  filePicking: FilePicking;
-  receivedFiles: ReceivedFiles;
+  /** Loaded on first use: only screens that load later need it. */
+  fileExchange(): Promise<FileExchange>;
   appUpdates: AppUpdates;
 }
 
@@ -68,9 +62,9 @@ const statusBar = lazy(() => new ThemeColorStatusBar());
 // One media element for every narration of the run.
 const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
 const video = lazy(() => new BrowserVideoPlayback(orientation()));
-const sharing = lazy(() => new WebShare());
-const filePicking = lazy(() => new FileInputPicker());
-const receivedFiles = lazy(() => new CachedReceivedFiles());
+const fileExchange = lazy(async () =>
+  (await import('./browser/browser_file_exchange')).browserFileExchange(),
+);
 const appUpdates = lazy(() => new ServiceWorkerUpdates());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
@@ -108,15 +102,7 @@ export const platform: Platform = {
   get video() {
     return video();
   },
-  get sharing() {
-    return sharing();
-  },
-  get filePicking() {
-    return filePicking();
-  },
-  get receivedFiles() {
-    return receivedFiles();
-  },
+  fileExchange,
   get appUpdates() {
     return appUpdates();
   },

@@ -69,11 +69,7 @@ export function getPackageBaseUrl(): string {
   return withoutTrailingSlash(base.toString());
 }
 
-/** Public keys of libraries whose signed books may be received: built in, then the server's. */
-export function getTrustedKeys(): readonly string[] {
-  const builtIn = (import.meta.env.VITE_TRUSTED_KEYS ?? '')
-    .split(',')
-    .map((key) => key.trim())
-    .filter((key) => key !== '');
-  return [...new Set([...builtIn, ...configuredKeys])];
+/** Public keys of libraries whose signed books the server says to trust. */
+export function getConfiguredKeys(): readonly string[] {
+  return configuredKeys;
 }

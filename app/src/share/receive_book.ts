@@ -6,7 +6,7 @@ import { deleteOfflineBook } from '../offline/book_removal';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import { debugLog } from '../platform/log';
-import { getTrustedKeys } from '../services/settings';
+import { trustedKeys } from './trusted_keys';
 import { addPackageAsDownload } from './add_package_seam';
 import { verifyPackage, type Refusal } from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
@@ -34,7 +34,7 @@ export interface ReceiveDependencies {
 
 const browserDependencies = (): ReceiveDependencies => ({
   files: platform.files,
-  trustedKeys: getTrustedKeys(),
+  trustedKeys: trustedKeys(),
 });
 
 const ZIP_START = [0x50, 0x4b, 0x03, 0x04];

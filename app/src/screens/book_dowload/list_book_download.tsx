@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCurrentDataKey, useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
 import { downloadLanguages } from '../../offline/stored_languages';
@@ -12,13 +12,12 @@ import { bookTitle } from '../../models/lirvo';
 import { useNavigation } from '../../navigation/navigator';
 import type { ReceivedBook } from '../../share/receive_book';
 import { DataBlankWidget } from './component/data_blank_widget';
-import { AddBookFromFileButton, useReceiveBook } from './component/add_book_from_file_button';
+import { AddBookFromFile } from './component/lazy_share_controls';
 import { BookDetailDownLoad } from './component/lazy_book_detail_download';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
 import { useLibrarySpace } from './use_library_space';
-import { useReceivedFile } from './use_received_file';
 
 const MAX_CELL = 150;
 const GAP = 5;
@@ -63,8 +62,6 @@ export function ListBookDownLoad() {
     showSnackBar(fillIn(translate('offline.receiving.added'), { title: bookTitle(book, dataKey) }));
     navigation.replace(<BookDetailDownLoad book={book} dataKey={dataKey} />);
   };
-  const receive = useReceiveBook(added);
-  useReceivedFile(receive);
 
   return (
     <main className="tab-page list-book-download">
@@ -87,7 +84,11 @@ export function ListBookDownLoad() {
           })}
         </p>
       )}
-      <AddBookFromFileButton receive={receive} />
+      <div className="add-book-from-file-slot">
+        <Suspense fallback={null}>
+          <AddBookFromFile onAdded={added} />
+        </Suspense>
+      </div>
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (

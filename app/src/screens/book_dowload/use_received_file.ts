@@ -5,9 +5,12 @@ import { debugLog } from '../../platform/log';
 /** Hands a file the share sheet gave the app, if one waits, to `receive` once drawn. */
 export function useReceivedFile(receive: (file: File) => void): void {
   useAfterFirstFrame(() => {
-    platform.receivedFiles.take().then(
-      (file) => file && receive(file),
-      (error: unknown) => debugLog(`Received file not read: ${String(error)}`),
-    );
+    void platform
+      .fileExchange()
+      .then(({ receivedFiles }) => receivedFiles.take())
+      .then(
+        (file) => file && receive(file),
+        (error: unknown) => debugLog(`Received file not read: ${String(error)}`),
+      );
   });
 }

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { LocalData } from '../../../core/local_data';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
@@ -7,7 +8,7 @@ import { CustomImage } from '../../../styles/images/custom_images';
 import { storedBookFolder, storedMediaPath } from '../use_book_folder';
 import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
-import { ShareBookButton } from './share_book_button';
+import { ShareBookButton } from './lazy_share_controls';
 import './list_item_download.css';
 
 /**
@@ -61,13 +62,15 @@ export function ItemBookDownLoad({
         {size === undefined ? '' : sizeText(size, dataKey)}
       </span>
       <div className="item-book-download-footer">
-        <ShareBookButton
-          book={book}
-          dataKey={dataKey}
-          className="item-book-download-share"
-          describedBy={titleId}
-          iconSize={20}
-        />
+        <Suspense fallback={<span className="item-book-download-share" />}>
+          <ShareBookButton
+            book={book}
+            dataKey={dataKey}
+            className="item-book-download-share"
+            describedBy={titleId}
+            iconSize={20}
+          />
+        </Suspense>
         <DeleteBookButton
           book={book}
           dataKey={dataKey}

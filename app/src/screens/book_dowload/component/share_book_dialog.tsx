@@ -14,7 +14,12 @@ type SaveLink = ReturnType<FileSharing['saveLink']>;
 
 type Making =
   | { readonly state: 'building'; readonly figure: number }
-  | { readonly state: 'ready'; readonly made: ShareFile; readonly link: SaveLink }
+  | {
+      readonly state: 'ready';
+      readonly made: ShareFile;
+      readonly link: SaveLink;
+      readonly sharing: FileSharing;
+    }
   | { readonly state: 'failed'; readonly message: 'no_space' | 'failed' };
 
 /**
@@ -36,14 +41,17 @@ export function ShareBookDialog({
   useEffect(() => {
     let live = true;
     let release: (() => void) | undefined;
-    buildBookShareFile(book, dataKey, (figure) => {
-      if (live) setMaking({ state: 'building', figure });
-    }).then(
-      (made) => {
+    Promise.all([
+      buildBookShareFile(book, dataKey, (figure) => {
+        if (live) setMaking({ state: 'building', figure });
+      }),
+      platform.fileExchange(),
+    ]).then(
+      ([made, { sharing }]) => {
         if (!live) return;
-        const link = platform.sharing.saveLink(made.file);
+        const link = sharing.saveLink(made.file);
         release = link.release;
-        setMaking({ state: 'ready', made, link });
+        setMaking({ state: 'ready', made, link, sharing });
       },
       (error: unknown) => {
         debugLog(`Sharing ${dataKey}${book.uuid} failed: ${String(error)}`);
@@ -60,9 +68,9 @@ export function ShareBookDialog({
     };
   }, [book, dataKey]);
 
-  const send = async (file: File) => {
+  const send = async (sharing: FileSharing, file: File) => {
     try {
-      const outcome = await platform.sharing.share(file);
+      const outcome = await sharing.share(file);
       if (outcome === 'shared') navigation.close();
     } catch (error) {
       debugLog(`Share sheet refused ${file.name}: ${String(error)}`);
@@ -112,11 +120,11 @@ export function ShareBookDialog({
             {translate('offline.sharing.save')}
           </a>
         )}
-        {making.state === 'ready' && platform.sharing.canShare(making.made.file) && (
+        {making.state === 'ready' && making.sharing.canShare(making.made.file) && (
           <button
             type="button"
             className="share-book-dialog-button confirm"
-            onClick={() => void send(making.made.file)}
+            onClick={() => void send(making.sharing, making.made.file)}
           >
             {translate('offline.sharing.send')}
           </button>
