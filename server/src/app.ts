@@ -4,6 +4,7 @@ import type { CatalogueRepository } from './catalogue/repository.js';
 import { appFallback } from './routes/app_fallback.js';
 import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
+import { storedPackageName } from './content/package/package_files.js';
 import { contentRoutes } from './routes/content_routes.js';
 import { JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
@@ -87,9 +88,10 @@ export function buildApp(
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,
     blankTrackFile: BLANK_TRACK_FILE,
-    packageSha256: (fileName) => {
+    storedPackage: (fileName) => {
       const [uuid = '', dataKey] = fileName.replace(/\.dvvh\.zip$/, '').split('_');
-      return repository.packages(uuid).find((stored) => stored.dataKey === dataKey)?.sha256;
+      const info = repository.packages(uuid).find((stored) => stored.dataKey === dataKey);
+      return info && { sha256: info.sha256, storedName: storedPackageName(info) };
     },
   });
   app.register(appRoutes, {

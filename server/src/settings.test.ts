@@ -31,6 +31,7 @@ describe('loadSettings', () => {
       readOnly: false,
       signingKeyFile: null,
       trustedKeys: [],
+      supersededGraceMs: 600_000,
     });
     expect(path.basename(SERVER_ROOT)).toBe('server');
   });
@@ -45,6 +46,7 @@ describe('loadSettings', () => {
       CATALOGUE_DIR: 'src',
       SERVER_BASE_URL: 'https://books.example.org/',
       LOG_LEVEL: 'warn',
+      SUPERSEDED_GRACE_MS: '0',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -54,6 +56,7 @@ describe('loadSettings', () => {
       catalogueDir: path.join(SERVER_ROOT, 'src'),
       serverBaseUrl: 'https://books.example.org',
       logLevel: 'warn',
+      supersededGraceMs: 0,
     });
   });
 
@@ -105,6 +108,8 @@ describe('loadSettings', () => {
 
   it.each([
     [{ READ_ONLY: 'yes' }, 'READ_ONLY must be 1 (on) or 0 (off)'],
+    [{ SUPERSEDED_GRACE_MS: '-1' }, 'SUPERSEDED_GRACE_MS must be an integer from 0'],
+    [{ SUPERSEDED_GRACE_MS: '10 min' }, 'SUPERSEDED_GRACE_MS must be an integer from 0'],
     [{ READ_ONLY: '1', CATALOGUE_DIR: 'src' }, 'CATALOGUE_DIR cannot be given with READ_ONLY=1'],
     [{ PORT: 'abc' }, 'PORT must be an integer from 0 to 65535'],
     [{ PORT: '65536' }, 'PORT must be an integer from 0 to 65535'],

@@ -1,9 +1,5 @@
+import { readingPositionKey } from './persisted_keys';
 import type { PreferenceStore } from './preference_store';
-
-/** Where the page last read of a book in one language is kept. */
-export function readingPositionKey(dataKey: string, uuid: string): string {
-  return `readingPage/${dataKey}/${uuid}`;
-}
 
 /** The page index last read in this book and language; 0 when none is stored. */
 export function lastPageRead(store: PreferenceStore, dataKey: string, uuid: string): number {

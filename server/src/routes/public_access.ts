@@ -17,6 +17,11 @@ export function isPublicUrl(url: string): boolean {
   return PUBLIC_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
 
+/** Media and packages: files, never pages of the app. */
+export function isMediaUrl(url: string): boolean {
+  return url.startsWith('/content/') || url.startsWith(PACKAGE_URL_PREFIX);
+}
+
 export function replyNotFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type(JSON_TYPE).send({ error: 'not found' });
 }

@@ -1,4 +1,5 @@
 import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
+import { LANG_KEY } from '../../helpers/persisted_keys';
 import type { PreferenceStore } from '../../helpers/preference_store';
 import { lastPageRead, rememberPage } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
@@ -108,7 +109,7 @@ export class BookReadingState {
   }
 
   async checkCurrentLang(): Promise<void> {
-    const lang = (await this.prefs).get('lang');
+    const lang = (await this.prefs).get(LANG_KEY);
     if (this.disposed) return;
     this.langKey = typeof lang === 'string' ? lang : '';
     this.setState();
@@ -137,7 +138,7 @@ export class BookReadingState {
 
   /** The table row of the stored language "lang". */
   protected async readingLanguage(): Promise<Lang | undefined> {
-    const lang = (await this.prefs).get('lang');
+    const lang = (await this.prefs).get(LANG_KEY);
     return this.languages.find((language) => language.code === lang);
   }
 

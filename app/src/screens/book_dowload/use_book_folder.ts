@@ -8,8 +8,3 @@ import { platform } from '../../platform';
 export function storedBookFolder(dataKey: string, uuid: string): string {
   return bookLocation(platform.files.supportFolder, dataKey, uuid).bookFolder;
 }
-
-/** A media path of a stored record, as a file of its book folder. */
-export function storedMediaPath(bookFolder: string, path: string | undefined): string {
-  return path ? `${bookFolder}/${path}` : '';
-}

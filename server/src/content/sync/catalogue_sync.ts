@@ -2,12 +2,15 @@
 // changed books are staged on worker threads, then committed in batches under the writer lock.
 
 import { existsSync, readdirSync } from 'node:fs';
-import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource } from '../../catalogue/repository.js';
+import type {
+  CatalogueRepository,
+  CatalogueSource,
+  PackageInfo,
+} from '../../catalogue/repository.js';
 import type { StorageLayout } from '../../storage_layout.js';
 import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from '../book/book_folder.js';
-import { removeBookFiles } from './book_files.js';
+import { supersedeBook } from './book_files.js';
 import { BATCH_MS, CommitBatch, errorText, type PendingBook } from './commit_batch.js';
 import { isCurrentFormat } from './content_hash.js';
 import { ListedFolders } from './file_moves.js';
@@ -15,6 +18,7 @@ import { sameStamps, untouched } from './file_stamps.js';
 import { discardStaged } from './import_book.js';
 import { problemText } from '../book/problem.js';
 import { booksMediaDir } from '../book/server_paths.js';
+import { storedPackageFile } from '../package/package_files.js';
 import { OrderedSteps, type Started } from './ordered_steps.js';
 import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
@@ -77,7 +81,7 @@ class SyncPass {
   private readonly sources: Map<string, CatalogueSource>;
   private readonly sourceByFolder: Map<string, CatalogueSource>;
   /** Read once: within the pass only this pass changes them, one book at most once. */
-  private readonly packaged = new Map<string, DataKey[]>();
+  private readonly packaged = new Map<string, PackageInfo[]>();
   private readonly present = new Set<string>();
   private readonly failedFolders = new Set<string>();
   private readonly batch: CommitBatch;
@@ -96,8 +100,8 @@ class SyncPass {
     this.sourceByFolder = new Map(
       [...this.sources.values()].map((source) => [source.folder, source]),
     );
-    for (const { uuid, dataKey } of repository.packagedKeys()) {
-      this.packaged.set(uuid, [...(this.packaged.get(uuid) ?? []), dataKey]);
+    for (const info of repository.allPackages()) {
+      this.packaged.set(info.uuid, [...(this.packaged.get(info.uuid) ?? []), info]);
     }
     this.listed = new ListedFolders([layout.packagesDir, booksMediaDir(layout.contentDir)]);
     this.batch = new CommitBatch(
@@ -257,21 +261,21 @@ class SyncPass {
   private removeGone(): void {
     for (const source of this.sources.values()) {
       if (this.present.has(source.uuid) || this.failedFolders.has(source.folder)) continue;
-      this.repository.deleteBook(source.uuid);
-      // Only once the book is gone from the catalogue: no list names media that are not there.
-      removeBookFiles(this.layout, source.uuid);
+      // Lists that still name its files a while elsewhere find them for the grace period.
+      this.repository.exclusive(() => {
+        supersedeBook(this.repository, this.layout, source.uuid);
+        this.repository.deleteBook(source.uuid);
+      });
       this.report.removed.push(source.uuid);
     }
   }
 
   /** Someone may have cleared the packages folder by hand. */
   private packed(uuid: string): boolean {
-    const dataKeys = this.packaged.get(uuid) ?? [];
+    const packages = this.packaged.get(uuid) ?? [];
     return (
-      dataKeys.length > 0 &&
-      dataKeys.every((dataKey) =>
-        this.listed.has(path.join(this.layout.packagesDir, packageFileName(uuid, dataKey))),
-      )
+      packages.length > 0 &&
+      packages.every((info) => this.listed.has(storedPackageFile(this.layout.packagesDir, info)))
     );
   }
 }
