@@ -96,7 +96,7 @@ try {
     const { dowloadOffline } = await import('/src/offline/offline_download.ts');
     const { deleteOfflineBook } = await import('/src/offline/book_removal.ts');
     const { buildBookShareFile } = await import('/src/share/share_book.ts');
-    const { readStoredBook } = await import('/src/share/stored_book_seam.ts');
+    const { readStoredBook } = await import('/src/offline/stored_book.ts');
     const { receiveBookFile } = await import('/src/share/receive_book.ts');
     await LocalStoreManager.init();
     const files = new OriginPrivateFileStorage();
@@ -121,8 +121,9 @@ try {
       times.memoryCopy.push(performance.now() - start);
 
       start = performance.now();
-      const stored = await readStoredBook(book.uuid, 'en', files);
-      const parts = await Promise.all([...stored.files.values()].map((blob) => blob.arrayBuffer()));
+      const stored = await readStoredBook('en', book.uuid, files);
+      const parts = await Promise.all([...stored.media.values()].map((blob) => blob.arrayBuffer()));
+      parts.unshift(stored.recordText);
       const copy = new File(parts, 'copy.zip');
       await copy.arrayBuffer();
       times.copy.push(performance.now() - start);

@@ -1,10 +1,13 @@
 import { SIGNATURE_FILE } from '@lirvo/contract';
 import { describe, expect, it } from 'vitest';
-import { bookLocation } from '../offline/book_storage';
+import { LocalStoreManager } from '../helpers/local_storage_manager';
+import { addBookFromPackage } from '../offline/store_book';
+import { streamOf } from '../offline/testing/packages';
+import { readStoredBook } from '../offline/stored_book';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
+import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { rebuildPackage } from './package_rebuild';
 import { verifyPackage, type Verification } from './package_verification';
-import { readStoredBook } from './stored_book_seam';
 import {
   signatureOf,
   signedPackage,
@@ -156,19 +159,12 @@ describe('verifyPackage', () => {
 
   it('takes a package rebuilt on a phone from the files it stored', async () => {
     const storage = new MemoryFileStorage();
-    const { bookFolder } = bookLocation(storage.supportFolder, 'en', UUID);
-    const signed = await signatureOf(files, library, identity);
-    const stored: PackageFiles = { ...files, [SIGNATURE_FILE]: JSON.stringify(signed) };
-    for (const [path, content] of Object.entries(stored)) {
-      storage.files.set(
-        `${bookFolder}/${path}`,
-        typeof content === 'string' ? new TextEncoder().encode(content) : content,
-      );
-    }
-    // What the phone keeps beside the book is no part of it.
-    storage.files.set(`${bookFolder}/${UUID}.zip`, new Uint8Array([1, 2, 3]));
-    const rebuilt = await rebuildPackage(await readStoredBook(UUID, 'en', storage));
-    const verification = await verifyPackage(rebuilt, [library.publicKey]);
+    await LocalStoreManager.init(new MemoryPreferenceStorage());
+    const archive = await signedPackage(files, library, identity);
+    await addBookFromPackage({ ...identity, bytes: streamOf(archive) }, storage);
+    const stored = await readStoredBook('en', UUID, storage);
+    if (!stored) throw new Error('the book was not stored');
+    const verification = await verifyPackage(await rebuildPackage(stored), [library.publicKey]);
     expect(verification).toMatchObject({ ok: true, manifest: { uuid: UUID, dataKey: 'en' } });
   });
 });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
+import { recordTextOf } from '../offline/offline_index';
+import { readStoredBook } from '../offline/stored_book';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { receiveBookFile, replaceWithReceived, type Receipt } from './receive_book';
@@ -28,7 +30,7 @@ const receive = (file: Blob) =>
   receiveBookFile(file, { files: storage, trustedKeys: [library.publicKey] });
 const shareFileOf = (archive: Uint8Array) =>
   buildShareFile(TEMPLATE, { title: 'Sun', dataKey: 'en', languageTag: 'en' }, archive);
-const index = () => LocalStoreManager.getStringList('downloadFileBook/en');
+const index = () => LocalStoreManager.getStringList('downloadFileBook/en').map(recordTextOf);
 const stored = () => [...storage.files.keys()].toSorted();
 
 beforeEach(async () => {
@@ -44,8 +46,8 @@ describe('receiveBookFile', () => {
   ])('adds the book of %s as a download would', async (_case, file) => {
     expect(await receive(file())).toMatchObject({ kind: 'added', received: { dataKey: 'en' } });
     expect(index()).toEqual([recordOf('Sun')]);
-    expect(stored()).toContain(`/app_data/en${UUID}/cover.webp`);
-    expect(stored()).toContain(`/app_data/en${UUID}/signature.json`);
+    const book = await readStoredBook('en', UUID, storage);
+    expect([...(book?.media.keys() ?? [])].toSorted()).toEqual(['cover.webp', 'signature.json']);
   });
 
   it.each<[string, () => Promise<Blob>, string]>([

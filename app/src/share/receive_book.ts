@@ -1,13 +1,13 @@
 import { PACKAGE_FILE_NAME, packageFileName } from '@lirvo/contract';
 import type { Lirvo } from '../models/lirvo';
-import type { FailureCause } from '../offline/download_failure';
+import { failureCause, type FailureCause } from '../offline/download_failure';
 import { checkPathFileExit } from '../offline/offline_download';
 import { deleteOfflineBook } from '../offline/book_removal';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { trustedKeys } from './trusted_keys';
-import { addPackageAsDownload } from './add_package_seam';
+import { addBookFromPackage } from '../offline/store_book';
 import { verifyPackage, type Refusal } from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
 import { packageOfShareFile } from './share_file';
@@ -59,6 +59,15 @@ async function packageOf(file: Blob): Promise<Uint8Array | ReceiveRefusal> {
   return carried.length > MAX_RECEIVED_PACKAGE_BYTES ? 'too_large' : carried;
 }
 
+function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
 function storeRefusal(cause: FailureCause): ReceiveRefusal {
   if (cause === 'no_space') return 'no_space';
   return cause === 'damaged' || cause === 'refused' ? 'damaged' : 'failed';
@@ -69,16 +78,15 @@ export async function storeReceived(
   received: ReceivedBook,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const failure = await addPackageAsDownload(
-    received.archive,
-    received.book,
-    received.dataKey,
-    undefined,
-    {
-      files: dependencies.files,
-    },
-  );
-  if (failure) return refused(storeRefusal(failure.cause), String(failure.error));
+  const { book, dataKey, archive } = received;
+  try {
+    await addBookFromPackage(
+      { uuid: book.uuid, dataKey, bytes: streamOf(archive) },
+      dependencies.files,
+    );
+  } catch (error) {
+    return refused(storeRefusal(failureCause(error, true)), String(error));
+  }
   return { kind: 'added', received };
 }
 

@@ -3,7 +3,8 @@ import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
-import { addPackageAsDownload } from './add_package_seam';
+import { addBookFromPackage } from '../offline/store_book';
+import { streamOf } from '../offline/testing/packages';
 import { verifyPackage } from './package_verification';
 import { buildBookShareFile, shareFileName, ShareSpaceError } from './share_book';
 import { packageOfShareFile } from './share_file';
@@ -44,6 +45,9 @@ const share = (space?: { usage: number; quota: number }) =>
     readerTemplate: () => Promise.resolve(TEMPLATE),
   });
 
+const store = (archive: Uint8Array) =>
+  addBookFromPackage({ uuid: UUID, dataKey: 'en', bytes: streamOf(archive) }, storage);
+
 beforeEach(async () => {
   storage = new MemoryFileStorage();
   await LocalStoreManager.init(new MemoryPreferenceStorage());
@@ -52,15 +56,7 @@ beforeEach(async () => {
 
 describe('buildBookShareFile', () => {
   it('carries a signed stored book that another phone verifies', async () => {
-    await addPackageAsDownload(
-      await signedPackage(files, library, { uuid: UUID, dataKey: 'en' }),
-      book,
-      'en',
-      undefined,
-      {
-        files: storage,
-      },
-    );
+    await store(await signedPackage(files, library, { uuid: UUID, dataKey: 'en' }));
     const { file, signed } = await share();
     expect(signed).toBe(true);
     expect(file.name).toBe('Sun the first day.html');
@@ -72,7 +68,7 @@ describe('buildBookShareFile', () => {
   });
 
   it('tells a book stored unsigned, which no other app will take in', async () => {
-    await addPackageAsDownload(zipOf(files), book, 'en', undefined, { files: storage });
+    await store(zipOf(files));
     const { file, signed } = await share();
     expect(signed).toBe(false);
     expect(
@@ -86,7 +82,7 @@ describe('buildBookShareFile', () => {
   });
 
   it('says when the phone has no room for the file', async () => {
-    await addPackageAsDownload(zipOf(files), book, 'en', undefined, { files: storage });
+    await store(zipOf(files));
     await expect(share({ usage: 1000, quota: 1000 })).rejects.toBeInstanceOf(ShareSpaceError);
   });
 });

@@ -6,7 +6,7 @@ import type { FileStorage } from '../platform/files';
 import type { StorageEstimate } from '../platform/storage';
 import { rebuildPackage } from './package_rebuild';
 import { buildShareFile } from './share_file';
-import { readStoredBook } from './stored_book_seam';
+import { readStoredBook } from '../offline/stored_book';
 
 /** The reader template the build puts beside the app (precached by the worker). */
 export const SHARE_READER_PATH = '/share_reader.html';
@@ -58,8 +58,12 @@ export async function buildBookShareFile(
   onFigure: (figure: number) => void = () => {},
   dependencies: ShareDependencies = browserDependencies(),
 ): Promise<ShareFile> {
-  const stored = await readStoredBook(book.uuid, dataKey, dependencies.files);
-  const size = [...stored.files.values()].reduce((total, blob) => total + blob.size, 0);
+  const stored = await readStoredBook(dataKey, book.uuid, dependencies.files);
+  if (!stored) throw new Error(`${dataKey}${book.uuid} is not stored`);
+  const size = [...stored.media.values()].reduce(
+    (total, blob) => total + blob.size,
+    stored.recordText.length,
+  );
   const space = await dependencies.storage?.estimate().catch(() => undefined);
   if (space && space.quota - space.usage < neededBytes(size)) {
     throw new ShareSpaceError(`${String(neededBytes(size))} bytes needed`);
@@ -86,6 +90,6 @@ export async function buildBookShareFile(
   onFigure(100);
   return {
     file: new File([blob], shareFileName(title), { type: 'text/html' }),
-    signed: stored.files.has(SIGNATURE_FILE),
+    signed: stored.media.has(SIGNATURE_FILE),
   };
 }
