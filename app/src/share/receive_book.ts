@@ -1,25 +1,28 @@
-import { PACKAGE_FILE_NAME, packageFileName } from '@lirvo/contract';
+import { type BookManifest, PACKAGE_FILE_NAME, packageFileName } from '@lirvo/contract';
 import type { Lirvo } from '../models/lirvo';
 import { failureCause, type FailureCause } from '../offline/download_failure';
 import { checkPathFileExit } from '../offline/offline_download';
 import { deleteOfflineBook } from '../offline/book_removal';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
+import type { ExtractionResult } from '../platform/zip/zip_extraction';
 import { debugLog } from '../platform/log';
 import { trustedKeys } from './trusted_keys';
 import { addBookFromPackage } from '../offline/store_book';
-import { verifyPackage, type Refusal } from './package_verification';
+import { DownloadFailure } from '../offline/download_failure';
+import { checkSignedPackage, unpackedMismatch, type Refusal } from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
 import { packageOfShareFile } from './share_file';
 
 /** Why a received file did not become a book of the library. */
 export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | 'failed';
 
-/** A checked book, ready to be stored. */
+/** A book whose signature holds, ready to be stored once its files match what was signed. */
 export interface ReceivedBook {
   readonly book: Lirvo;
   readonly dataKey: string;
   readonly archive: Uint8Array;
+  readonly manifest: BookManifest;
 }
 
 export type Receipt =
@@ -53,8 +56,7 @@ async function packageOf(file: Blob): Promise<Uint8Array | ReceiveRefusal> {
       ? 'too_large'
       : new Uint8Array(await file.arrayBuffer());
   }
-  // Decoding the bytes ourselves is about twice as fast as Blob.text() on a book's file.
-  const carried = packageOfShareFile(new TextDecoder().decode(await file.arrayBuffer()));
+  const carried = packageOfShareFile(new Uint8Array(await file.arrayBuffer()));
   if (carried === undefined) return 'not_ours';
   return carried.length > MAX_RECEIVED_PACKAGE_BYTES ? 'too_large' : carried;
 }
@@ -78,10 +80,15 @@ export async function storeReceived(
   received: ReceivedBook,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const { book, dataKey, archive } = received;
+  const { book, dataKey, archive, manifest } = received;
+  // The files are checked as the store names them, so the book is recorded only if they match.
+  const accept = async (unpacked: ExtractionResult) => {
+    const mismatch = await unpackedMismatch(manifest, unpacked);
+    if (mismatch !== undefined) throw new DownloadFailure('damaged', mismatch);
+  };
   try {
     await addBookFromPackage(
-      { uuid: book.uuid, dataKey, bytes: streamOf(archive) },
+      { uuid: book.uuid, dataKey, bytes: streamOf(archive), accept },
       dependencies.files,
     );
   } catch (error) {
@@ -101,13 +108,13 @@ export async function receiveBookFile(
 ): Promise<Receipt> {
   const archive = await packageOf(file);
   if (typeof archive === 'string') return refused(archive, `${String(file.size)} bytes`);
-  const verification = await verifyPackage(archive, dependencies.trustedKeys);
-  if (!verification.ok) return refused(verification.refusal, verification.detail);
-  const { book, manifest } = verification;
+  const check = await checkSignedPackage(archive, dependencies.trustedKeys);
+  if (!check.ok) return refused(check.refusal, check.detail);
+  const { book, manifest } = check;
   if (!PACKAGE_FILE_NAME.test(packageFileName(book.uuid, manifest.dataKey))) {
     return refused('damaged', `unexpected book name ${book.uuid}`);
   }
-  const received = { book, dataKey: manifest.dataKey, archive };
+  const received = { book, dataKey: manifest.dataKey, archive, manifest };
   if (await checkPathFileExit(book.uuid, manifest.dataKey, { files: dependencies.files })) {
     return { kind: 'exists', received };
   }

@@ -5,7 +5,7 @@ import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { addBookFromPackage } from '../offline/store_book';
 import { streamOf } from '../offline/testing/packages';
-import { verifyPackage } from './package_verification';
+import { receiveBookFile } from './receive_book';
 import { buildBookShareFile, shareFileName, ShareSpaceError } from './share_book';
 import { packageOfShareFile } from './share_file';
 import { PACKAGE_SLOT, SHARE_MARKER } from './share_file_format';
@@ -48,6 +48,15 @@ const share = (space?: { usage: number; quota: number }) =>
 const store = (archive: Uint8Array) =>
   addBookFromPackage({ uuid: UUID, dataKey: 'en', bytes: streamOf(archive) }, storage);
 
+/** The file received by another phone that trusts the library. */
+async function receivedElsewhere(file: Blob) {
+  await LocalStoreManager.init(new MemoryPreferenceStorage());
+  return receiveBookFile(file, {
+    files: new MemoryFileStorage(),
+    trustedKeys: [library.publicKey],
+  });
+}
+
 beforeEach(async () => {
   storage = new MemoryFileStorage();
   await LocalStoreManager.init(new MemoryPreferenceStorage());
@@ -60,25 +69,15 @@ describe('buildBookShareFile', () => {
     const { file, signed } = await share();
     expect(signed).toBe(true);
     expect(file.name).toBe('Sun the first day.html');
-    const archive = packageOfShareFile(await file.text());
-    expect(archive).toBeDefined();
-    expect(await verifyPackage(archive ?? new Uint8Array(), [library.publicKey])).toMatchObject({
-      ok: true,
-    });
+    expect(packageOfShareFile(new Uint8Array(await file.arrayBuffer()))).toBeDefined();
+    expect(await receivedElsewhere(file)).toMatchObject({ kind: 'added' });
   });
 
   it('tells a book stored unsigned, which no other app will take in', async () => {
     await store(zipOf(files));
     const { file, signed } = await share();
     expect(signed).toBe(false);
-    expect(
-      await verifyPackage(packageOfShareFile(await file.text()) ?? new Uint8Array(), [
-        library.publicKey,
-      ]),
-    ).toMatchObject({
-      ok: false,
-      refusal: 'untrusted',
-    });
+    expect(await receivedElsewhere(file)).toEqual({ kind: 'refused', refusal: 'untrusted' });
   });
 
   it('says when the phone has no room for the file', async () => {

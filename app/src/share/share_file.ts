@@ -84,22 +84,31 @@ export function buildShareFile(template: string, book: ShareFileBook, archive: U
   );
 }
 
-/** The package a shared file carries, or undefined when the text is not one of our files. */
-export function packageOfShareFile(text: string): Uint8Array | undefined {
-  const head = text.slice(0, 2048);
-  if (!/^\s*<!doctype html>/i.test(head) || !head.includes(SHARE_MARKER)) return undefined;
+/** The reader's styles and the head come before the package; past this it is not our file. */
+const HEAD_BYTES = 64 * 1024;
+const LESS_THAN = 0x3c;
+const CLOSING = new TextEncoder().encode('</script>');
+
+/**
+ * The package a shared file carries, or undefined when the bytes are not one of our files.
+ * Read as bytes: only the head is decoded as text, the base64 runs to the first "<".
+ */
+export function packageOfShareFile(bytes: Uint8Array): Uint8Array | undefined {
+  const head = new TextDecoder().decode(bytes.subarray(0, HEAD_BYTES));
+  if (!/^\s*<!doctype html>/i.test(head) || !head.slice(0, 2048).includes(SHARE_MARKER)) {
+    return undefined;
+  }
   const opening = new RegExp(
     `<script type="${PACKAGE_TYPE.replace(/[.+]/g, '\\$&')}" id="${PACKAGE_ELEMENT_ID}" data-key="[a-z]+">`,
-  ).exec(text);
+  ).exec(head);
   if (!opening) return undefined;
-  const start = opening.index + opening[0].length;
-  const end = text.indexOf('</script>', start);
-  if (end < 0) return undefined;
-  const base64 = text.slice(start, end);
-  if (base64.length % 4 !== 0) return undefined;
-  // Both decoders refuse any character that is not base64.
+  const start = new TextEncoder().encode(head.slice(0, opening.index + opening[0].length)).length;
+  const end = bytes.indexOf(LESS_THAN, start);
+  if (end < 0 || CLOSING.some((byte, at) => bytes[end + at] !== byte)) return undefined;
+  if ((end - start) % 4 !== 0) return undefined;
+  // Base64 is ASCII, which latin1 reads byte for byte; both decoders refuse anything else.
   try {
-    return fromBase64(base64);
+    return fromBase64(new TextDecoder('latin1').decode(bytes.subarray(start, end)));
   } catch {
     return undefined;
   }
