@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
+import { firstScreenTranslations } from './scripts/build/first_screen_translations';
 import { shareReader } from './scripts/build/share_reader';
 import { SHARE_TARGET_FIELD, SHARE_TARGET_PATH } from './src/platform/share_target';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    firstScreenTranslations(),
     shareReader(),
     VitePWA({
       // A new build waits for the app to say when it may take over (`platform.appUpdates`).

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
 import { platform } from './platform';
-import { startsWithReceivedFile } from './platform/share_target';
+import { RECEIVED_PARAMETER } from './platform/share_target';
 import { indexSelectBottomBar } from './services/api_provider';
 import { loadSettings } from './services/settings';
 import './styles/theme.css';
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   // the first screen's way.
   void import('./offline/store_check').then(({ checkOfflineStore }) => checkOfflineStore());
   // Opened by the share sheet with a book file: the downloads list takes it.
-  if (startsWithReceivedFile(location.search)) {
+  if (new URLSearchParams(location.search).has(RECEIVED_PARAMETER)) {
     indexSelectBottomBar().setState(2, true);
     history.replaceState(history.state, '', '/');
   }

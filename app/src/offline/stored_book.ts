@@ -53,12 +53,12 @@ export async function readStoredBook(
     ...mediaPathsOf(JSON.parse(recordText)),
     ...(storedMediaOf(entry)?.keys() ?? []),
   ]);
+  const media = new Map<string, Blob>();
   // Asked for all at once: each is a round trip to the browser's storage.
-  const read = await Promise.all(
-    [...paths].map(
-      async (path) =>
-        [path, await files.readFile(storedMediaFile(dataKey, uuid, path, files))] as const,
+  await Promise.all(
+    [...paths].map(async (path) =>
+      media.set(path, await files.readFile(storedMediaFile(dataKey, uuid, path, files))),
     ),
   );
-  return { recordText, media: new Map(read) };
+  return { recordText, media };
 }

@@ -5,9 +5,6 @@ export const SHARE_TARGET_FIELD = 'book';
 /** The worker keeps the file here until the app takes it. */
 export const RECEIVED_FILE_CACHE = 'lirvo-received';
 export const RECEIVED_FILE_KEY = '/received-book';
-/** The worker sends the app here once it holds the file: the downloads list takes it. */
-export const RECEIVED_START = '/?received=1';
-
-export function startsWithReceivedFile(search: string): boolean {
-  return new URLSearchParams(search).get('received') === '1';
-}
+/** The worker opens the app with this in its address once it holds the file. */
+export const RECEIVED_PARAMETER = 'received';
+export const RECEIVED_START = `/?${RECEIVED_PARAMETER}`;

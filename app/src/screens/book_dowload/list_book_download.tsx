@@ -7,13 +7,8 @@ import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
 import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
-import { showSnackBar } from '../../common/snack_bar/snack_bar';
-import { bookTitle } from '../../models/lirvo';
-import { useNavigation } from '../../navigation/navigator';
-import type { ReceivedBook } from '../../share/receive_book';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { AddBookFromFile } from './component/lazy_share_controls';
-import { BookDetailDownLoad } from './component/lazy_book_detail_download';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
@@ -55,13 +50,6 @@ export function ListBookDownLoad() {
     setChosenKey(dataKey);
     homeStateNotifier().getListbookDownLoad(translate, dataKey);
   };
-  const navigation = useNavigation();
-  // A received book is listed in its language and opened at once, in place of the dialog.
-  const added = ({ book, dataKey }: ReceivedBook) => {
-    choose(dataKey);
-    showSnackBar(fillIn(translate('offline.receiving.added'), { title: bookTitle(book, dataKey) }));
-    navigation.replace(<BookDetailDownLoad book={book} dataKey={dataKey} />);
-  };
 
   return (
     <main className="tab-page list-book-download">
@@ -86,7 +74,7 @@ export function ListBookDownLoad() {
       )}
       <div className="add-book-from-file-slot">
         <Suspense fallback={null}>
-          <AddBookFromFile onAdded={added} />
+          <AddBookFromFile showLanguage={choose} />
         </Suspense>
       </div>
       {books.length === 0 ? (

@@ -3,6 +3,10 @@ import { useTranslate } from '../../../i18n/translation_context';
 import { useNavigation } from '../../../navigation/navigator';
 import { platform } from '../../../platform';
 import type { ReceivedBook } from '../../../share/receive_book';
+import { showSnackBar } from '../../../common/snack_bar/snack_bar';
+import { bookTitle } from '../../../models/lirvo';
+import { fillIn } from '../../../offline/size_text';
+import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { Images } from '../../../styles/images/images';
 import { useReceivedFile } from '../use_received_file';
 import { ReceiveBookDialog } from './lazy_share_dialogs';
@@ -11,12 +15,18 @@ import { ReceiveBookDialog } from './lazy_share_dialogs';
 export const RECEIVED_FILE_TYPES = ['.html', '.htm', 'text/html', '.zip', 'application/zip'];
 
 /**
- * "Thêm sách từ tệp": picks a shared book file or a package and adds its book; a file the
+ * "Thêm sách từ tệp": picks a shared book file or a package and adds its book, which is then
+ * listed in its language (`showLanguage`) and opened at once in place of the dialog; a file the
  * share sheet gave the app is taken the same way.
  */
-export function AddBookFromFile({ onAdded }: { onAdded: (received: ReceivedBook) => void }) {
+export function AddBookFromFile({ showLanguage }: { showLanguage: (dataKey: string) => void }) {
   const translate = useTranslate();
   const navigation = useNavigation();
+  const onAdded = ({ book, dataKey }: ReceivedBook) => {
+    showLanguage(dataKey);
+    showSnackBar(fillIn(translate('offline.receiving.added'), { title: bookTitle(book, dataKey) }));
+    navigation.replace(<BookDetailDownLoad book={book} dataKey={dataKey} />);
+  };
   const receive = (file: Blob) =>
     navigation.push(<ReceiveBookDialog file={file} navigation={navigation} onAdded={onAdded} />, {
       overlay: true,

@@ -1,0 +1,7 @@
+export const ConnectivityStatus = {
+  NotDetermined: 'NotDetermined',
+  isConnected: 'isConnected',
+  isDisonnected: 'isDisonnected',
+} as const;
+
+export type ConnectivityStatus = (typeof ConnectivityStatus)[keyof typeof ConnectivityStatus];

@@ -1,0 +1,38 @@
+import './auto_switch.css';
+
+/** The "Auto" toggle: green when on, grey when off, a check mark on its knob. */
+export function AutoSwitch({
+  value,
+  onChanged,
+}: {
+  value: boolean;
+  onChanged(value: boolean): void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label="Auto"
+      className="auto-switch"
+      data-on={value || undefined}
+      onClick={() => onChanged(!value)}
+    >
+      <span className="auto-switch-track">
+        <span className="auto-switch-text">Auto</span>
+        <span className="auto-switch-knob">
+          <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true">
+            <path
+              d="M5 12.5l4.5 4.5L19 7.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </span>
+      </span>
+    </button>
+  );
+}

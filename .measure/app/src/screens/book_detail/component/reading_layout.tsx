@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { useNavigation } from '../../../navigation/navigator';
+import { switchValue } from '../../../services/api_provider';
+import { useHolder } from '../../../services/use_holder';
+import type { BookReadingState } from '../book_reading_state';
+import { audioPlayer } from '../player_manager';
+import { AutoSwitch } from './auto_switch';
+import { DetailControlLabels } from './control_labels';
+import { IconButton } from './icon_button';
+import { PageView } from './page_view';
+import { ReadingBottomBar } from './reading_bottom_bar';
+import '../book_read.css';
+
+/** What both readers draw: the app bar with back and Auto, the page view and the bottom bar. */
+export function ReadingLayout({
+  state,
+  className,
+  appBarExtra,
+  buildPage,
+}: {
+  state: BookReadingState;
+  className: string;
+  /** Drawn before the Auto switch. */
+  appBarExtra?: ReactNode;
+  buildPage: (index: number) => ReactNode;
+}) {
+  const navigation = useNavigation();
+  const touchLocked = useHolder(switchValue());
+  return (
+    <main className={className}>
+      <header className="book-read-appbar">
+        <IconButton
+          icon="assets/icons/back.svg"
+          label={DetailControlLabels.back}
+          size={18}
+          onTap={navigation.close}
+        />
+        <div className="book-read-appbar-end">
+          {appBarExtra}
+          <AutoSwitch value={state.isAuto} onChanged={(value) => state.setAuto(value)} />
+        </div>
+      </header>
+      <div className="book-read-pages">
+        <PageView
+          controller={state.pageController}
+          pageCount={state.pages.length}
+          generation={state.generation}
+          touchLocked={touchLocked}
+          buildPage={buildPage}
+        />
+      </div>
+      <ReadingBottomBar
+        player={audioPlayer()}
+        pageStream={state.pageStream}
+        pageCount={state.pages.length}
+        onPrevious={() => state.goToPreviousPage()}
+        onNext={() => state.goToNextPage()}
+        onFirstPage={() => state.goToFirstPage()}
+      />
+    </main>
+  );
+}

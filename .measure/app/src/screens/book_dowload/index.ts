@@ -1,0 +1,1 @@
+export { ListBookDownLoad } from './list_book_download';

@@ -1,0 +1,1 @@
+export { DaskBoardScreen } from './daskboard_screen';

@@ -1,0 +1,70 @@
+import { useRef, useState } from 'react';
+import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
+import { useNavigation } from '../../navigation/navigator';
+import { CustomColors } from '../../styles/colors';
+import { Images } from '../../styles/images/images';
+import { ListBanner } from './component/banner';
+import { BookNew } from './component/book_new';
+import { BookRecommend } from './component/book_recommend';
+import { BookTrend } from './component/book_trend';
+import { ControlLabels } from './component/control_labels';
+import { NavigationDrawerWidget } from './component/darawer';
+import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
+import './home_screen.css';
+
+/** The search screen is not on the first screen's path: its code loads on the first tap. */
+const SearchHome = lazyScreen(async () => (await import('./component/search_home')).SearchHome, {
+  pushed: true,
+});
+
+function AppBar({ onMenu }: { onMenu: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <header className="home-screen-app-bar">
+      <button
+        type="button"
+        className="home-screen-menu"
+        aria-label={ControlLabels.menu}
+        onClick={onMenu}
+      >
+        <Images.imageAssets
+          path="assets/icons/icon_menu.svg"
+          color={CustomColors.green006338}
+          width={18}
+          height={18}
+          fit="scaleDown"
+        />
+      </button>
+      <button
+        type="button"
+        className="home-screen-search"
+        aria-label={ControlLabels.search}
+        onClick={() => navigation.push(<SearchHome />)}
+      >
+        <span className="home-screen-search-circle">
+          <Images.imageAssets path="assets/icons/search.svg" width={15} height={15} />
+        </span>
+      </button>
+    </header>
+  );
+}
+
+/** The first tab: top bar, banner carousel and the three book rows, with the side drawer. */
+export function HomeScreen() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  useDrawerEdgeSwipe(frame, () => setDrawerOpen(true));
+  return (
+    <div ref={frame} className="home-screen-frame">
+      <main className="home-screen" inert={drawerOpen}>
+        <AppBar onMenu={() => setDrawerOpen(true)} />
+        <ListBanner />
+        <BookNew />
+        <BookRecommend />
+        <BookTrend />
+        <div className="home-screen-end" />
+      </main>
+      {drawerOpen && <NavigationDrawerWidget onClosed={() => setDrawerOpen(false)} />}
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { ListMenuScreen } from './list_menu_screen';
