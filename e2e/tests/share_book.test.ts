@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, type AppSession } from '../harness/app_session';
+import { rootDrawnByCode, startAppSession, type AppSession } from '../harness/app_session';
 import {
   narrationLog,
   openBookDetail,
@@ -171,6 +171,8 @@ describe('adding a received book', () => {
     await page.locator('form input[name="book"]').setInputFiles(sharedFile);
     await page.evaluate(() => document.querySelector('form')?.submit());
     await page.waitForURL((url) => url.pathname === '/' && url.search === '');
+    // The start's own time-outs run on the page's clock: it moves on once the root has drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.locator('.book-detail-download').waitFor();
     expect(await offlineIndex(page, 'en')).toHaveLength(1);

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OptionalPart } from '../../common/lazy_screen/optional_part';
 import { useCurrentDataKey, useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
 import { downloadLanguages } from '../../offline/stored_languages';
@@ -73,9 +74,9 @@ export function ListBookDownLoad() {
         </p>
       )}
       <div className="add-book-from-file-slot">
-        <Suspense fallback={null}>
+        <OptionalPart placeholder={null}>
           <AddBookFromFile showLanguage={choose} />
-        </Suspense>
+        </OptionalPart>
       </div>
       {books.length === 0 ? (
         <DataBlankWidget />

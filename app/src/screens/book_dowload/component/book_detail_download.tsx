@@ -1,5 +1,5 @@
-import { Suspense } from 'react';
 import { LocalData } from '../../../core/local_data';
+import { OptionalPart } from '../../../common/lazy_screen/optional_part';
 import { CustomButtomWidget } from '../../../common/button/custom_buttom_widget';
 import {
   SECONDARY_STATUS_BAR,
@@ -80,14 +80,14 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
-        <Suspense fallback={<span className="book-detail-download-share" />}>
+        <OptionalPart placeholder={<span className="book-detail-download-share" />}>
           <ShareBookButton
             book={book}
             dataKey={dataKey}
             className="book-detail-download-share"
             iconSize={24}
           />
-        </Suspense>
+        </OptionalPart>
         {/* Deleting from here closes the dialog and this page, back to the list. */}
         <DeleteBookButton
           book={book}

@@ -1,5 +1,5 @@
-import { Suspense } from 'react';
 import { LocalData } from '../../../core/local_data';
+import { OptionalPart } from '../../../common/lazy_screen/optional_part';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
@@ -72,7 +72,7 @@ export function ItemBookDownLoad({
         )}
       </span>
       <div className="item-book-download-footer">
-        <Suspense fallback={<span className="item-book-download-share" />}>
+        <OptionalPart placeholder={<span className="item-book-download-share" />}>
           <ShareBookButton
             book={book}
             dataKey={dataKey}
@@ -80,7 +80,7 @@ export function ItemBookDownLoad({
             describedBy={titleId}
             iconSize={20}
           />
-        </Suspense>
+        </OptionalPart>
         <DeleteBookButton
           book={book}
           dataKey={dataKey}

@@ -1,7 +1,0 @@
-export const ConnectivityStatus = {
-  NotDetermined: 'NotDetermined',
-  isConnected: 'isConnected',
-  isDisonnected: 'isDisonnected',
-} as const;
-
-export type ConnectivityStatus = (typeof ConnectivityStatus)[keyof typeof ConnectivityStatus];

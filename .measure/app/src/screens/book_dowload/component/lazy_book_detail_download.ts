@@ -1,7 +1,0 @@
-import { lazyScreen } from '../../../common/lazy_screen/lazy_screen';
-
-/** The offline detail screen, with the offline reader behind it, loads on the first tap on a book. */
-export const BookDetailDownLoad = lazyScreen(
-  async () => (await import('./book_detail_download')).BookDetailDownLoad,
-  { pushed: true },
-);

@@ -1,1 +1,0 @@
-export { ListBookDownLoad } from './list_book_download';

@@ -1,1 +1,0 @@
-export { DaskBoardScreen } from './daskboard_screen';

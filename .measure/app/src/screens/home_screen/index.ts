@@ -1,9 +1,0 @@
-// What other screens may use of the home screen's folder: the screen, the book card and its grid.
-export { HomeScreen } from './home_screen';
-export { BookGrid } from './component/book_grid';
-export { bookKeys } from './component/book_keys';
-export { ControlLabels } from './component/control_labels';
-export { gridColumns } from './component/grid_columns';
-export { ItemBook } from './component/item_book';
-export { PlaceholderBook } from './component/placeholder_book';
-export { Shimmer } from './component/shimmer';

@@ -1,1 +1,0 @@
-export { ListMenuScreen } from './list_menu_screen';
