@@ -17,6 +17,7 @@ import { type BuiltPackage, buildPackages, commitPackages } from '../package/pac
 import { signerFromFile } from '../package/package_signer.js';
 import { checkRecordShape } from '../book/record_shape.js';
 import { bookMediaUrlPrefix } from '../book/server_paths.js';
+import { withPlainTexts } from '../book/plain_text.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
 export interface StagedBook {
@@ -135,7 +136,9 @@ function catalogueEntryOf(
     ({ url }) => prefix + (storedNames.get(url) ?? url),
   );
   const video = Array.isArray(data.video) && data.video.some(isJsonObject);
-  return { record: { uuid, data, publisher }, published, categories, banner, video };
+  // The API, packages and mirrors hand these to every client as text: no markup goes out.
+  const plain = withPlainTexts(data, publisher);
+  return { record: { uuid, ...plain }, published, categories, banner, video };
 }
 
 export interface ImportOptions {
