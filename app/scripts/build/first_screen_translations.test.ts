@@ -17,12 +17,16 @@ describe('firstScreenTables', () => {
 
   it('names only parts the Vietnamese tables have, and keeps what the first screen draws', () => {
     const trimmed = JSON.stringify(firstScreenTables(vi));
-    for (const dotted of LOADED_LATER) {
-      const value = dotted
-        .split('.')
-        .reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], vi);
-      expect(value, dotted).toBeDefined();
-    }
+    const missing = LOADED_LATER.filter(
+      (dotted) =>
+        dotted
+          .split('.')
+          .reduce<unknown>(
+            (node, key) => (node as Record<string, unknown> | undefined)?.[key],
+            vi,
+          ) === undefined,
+    );
+    expect(missing).toEqual([]);
     for (const kept of ['bookdownload', 'delete_book', 'space_used', 'current_lang', 'font']) {
       expect(trimmed).toContain(`"${kept}"`);
     }

@@ -11,6 +11,7 @@ import { readBookFolder } from '../book/book_folder.js';
 import { problemText } from '../book/problem.js';
 import { importBook } from '../sync/import_book.js';
 import { packBook } from './pack_book.js';
+import { storedPackageFile } from './package_files.js';
 import { loadSigningKey, SigningKeyError, writeNewKeyFiles } from './package_signer.js';
 
 const UUID = uuidOf(1);
@@ -26,8 +27,11 @@ function signedWorkspace(keyFile: string | null) {
     if (!result.ok) throw new Error(result.problems.map(problemText).join('\n'));
     await importBook(result.folder, repository, layout);
   };
-  const entries = (dataKey: string) =>
-    unzipSync(readFileSync(path.join(layout.packagesDir, `${UUID}_${dataKey}.dvvh.zip`)));
+  const entries = (dataKey: string) => {
+    const info = repository.packages(UUID).find((stored) => stored.dataKey === dataKey);
+    if (info === undefined) throw new Error(`no ${dataKey} package`);
+    return unzipSync(readFileSync(storedPackageFile(layout.packagesDir, info)));
+  };
   return { layout, repository, source, load, entries };
 }
 
