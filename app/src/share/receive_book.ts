@@ -61,11 +61,19 @@ async function packageOf(file: Blob): Promise<Uint8Array | ReceiveRefusal> {
   return carried.length > MAX_RECEIVED_PACKAGE_BYTES ? 'too_large' : carried;
 }
 
+/**
+ * Blocks as a download brings them, so the store unpacks one while the next is handed over;
+ * copies, since the store may hand a block's buffer over to its worker.
+ */
+const BLOCK_BYTES = 1024 * 1024;
+
 function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
   return new ReadableStream({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(at, at + BLOCK_BYTES));
+      at += BLOCK_BYTES;
     },
   });
 }
