@@ -15,8 +15,8 @@ interface Base64Bytes {
   toBase64?: () => string;
 }
 
-interface Base64Decoder {
-  fromBase64?: (text: string) => Uint8Array;
+interface Base64Target {
+  setFromBase64?: (text: string) => { read: number; written: number };
 }
 
 /** Base64 of bytes: the browser's own encoder where it has one, else btoa block by block. */
@@ -32,12 +32,13 @@ export function toBase64(bytes: Uint8Array): string {
 
 /** The bytes of base64 text (already checked to be base64). */
 export function fromBase64(text: string): Uint8Array {
-  const native = (Uint8Array as Base64Decoder).fromBase64;
-  if (native) return native(text);
+  // Into a buffer made to measure: about twice as fast as Uint8Array.fromBase64 on a book.
+  const bytes = new Uint8Array(Math.floor((text.length * 3) / 4));
+  const fill = (bytes as Base64Target).setFromBase64;
+  if (fill) return bytes.subarray(0, fill.call(bytes, text).written);
   const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+  return bytes.subarray(0, binary.length);
 }
 
 /**
