@@ -218,3 +218,20 @@ describe('adding a received book', () => {
     }
   });
 });
+
+describe('a library without a signing key', () => {
+  it('still downloads, and says a shared book will not be taken in by the app elsewhere', async () => {
+    const unsigned = await startAppSession();
+    try {
+      const { page } = await openBookDetail(unsigned, 'Sunrise on the hill', EN);
+      await downloadAndOpenStored(page, 'Sunrise on the hill');
+      await page.locator('.book-detail-download').waitFor();
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await page.getByText('carries no signature from its library').waitFor();
+      expect(await page.getByRole('link', { name: 'Save the file' }).count()).toBe(1);
+      await saveScreenshot(page, 'share-unsigned');
+    } finally {
+      await unsigned.close();
+    }
+  });
+});
