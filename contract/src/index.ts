@@ -1,5 +1,6 @@
 export * from './book_card.js';
 export * from './book_record.js';
+export * from './book_signature.js';
 export * from './book_text_markup.js';
 export * from './keys.js';
 export * from './language_holding.js';

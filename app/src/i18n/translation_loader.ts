@@ -1,4 +1,4 @@
-import bundledVietnamese from '../../public/assets/i18n/vi.json';
+import bundledVietnamese from '../../public/assets/i18n/vi.json?first-screen';
 import { debugLog } from '../platform/log';
 import { localeName, type Locale } from '../models/locale';
 import { translationFormats } from './translation_formats';

@@ -9,6 +9,7 @@ import type { Command } from './cli/command.js';
 import { epubCommand } from './cli/epub_command.js';
 import { exportCommand } from './cli/export_command.js';
 import { importCommand } from './cli/import_command.js';
+import { keygenCommand } from './cli/keygen_command.js';
 import { packCommand } from './cli/pack_command.js';
 import { storyCommand } from './cli/story_command.js';
 import { validateCommand } from './cli/validate_command.js';
@@ -23,6 +24,7 @@ const COMMANDS: readonly Command[] = [
   storyCommand,
   alignCommand,
   exportCommand,
+  keygenCommand,
 ];
 
 function overview(): string {

@@ -14,6 +14,7 @@ import { bytesTypeProblem } from '../book/media_types.js';
 import { hashedMediaPath } from '../book/media_names.js';
 import { mapMediaUrls } from '../book/media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from '../package/pack_book.js';
+import { signerFromFile } from '../package/package_signer.js';
 import { checkRecordShape } from '../book/record_shape.js';
 import { bookMediaUrlPrefix } from '../book/server_paths.js';
 import { withPlainTexts } from '../book/plain_text.js';
@@ -76,7 +77,13 @@ export async function stageBook(
       names.set(file, stored(media.sha256));
     }
     const served = catalogueEntryOf(folder, names);
-    const packages = await buildPackages(served.record, mediaDir, layout.stagingDir, copied);
+    const packages = await buildPackages(
+      served.record,
+      mediaDir,
+      layout.stagingDir,
+      copied,
+      signerFromFile(layout.signingKeyFile),
+    );
     return { entry: served, mediaDir, packages, contentHash: hash.digest() };
   } catch (error) {
     rmSync(mediaDir, { recursive: true, force: true });
