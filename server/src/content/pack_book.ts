@@ -5,7 +5,7 @@ import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/
 import type { StorageLayout } from '../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
 import { type FileMoves, withFileMoves } from './file_moves.js';
-import { titledDataKeys, toPackageRecord } from './package_form.js';
+import { heldDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from './server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
@@ -24,7 +24,7 @@ export interface BuiltPackage {
 }
 
 /**
- * Writes the package of every data key the book has a title in, streaming each media file of
+ * Writes the package of every data key the book holds, streaming each media file of
  * mediaDir into its zip on disk. Nothing is moved into place: see commitPackages.
  */
 export async function buildPackages(
@@ -36,7 +36,7 @@ export async function buildPackages(
   const built: BuiltPackage[] = [];
   const known = new Map<string, KnownMedia>(copied);
   try {
-    for (const dataKey of titledDataKeys(record.data)) {
+    for (const dataKey of heldDataKeys(record.data)) {
       const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
       built.push({ file, info: { uuid: record.uuid, dataKey, size: 0, sha256: '' } });
       const { size, sha256 } = await writePackage(record, dataKey, mediaDir, file, known);
