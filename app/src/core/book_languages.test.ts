@@ -3,18 +3,19 @@ import { Lirvo } from '../models/lirvo';
 import { heldLanguages, languageTagOf, languageTagOfLocale } from './book_languages';
 
 describe('heldLanguages', () => {
-  it.each<[string, Record<string, unknown>, string[]]>([
-    [
-      'titles in some languages',
-      { title: { cham: 'ꨌꩌ', vi: 'Cá', en: 'Fish' } },
-      ['vi', 'en', 'cham'],
-    ],
-    ['an empty title', { title: { vi: 'Cá', mong: '' } }, ['vi']],
-    ['a title that is text', { title: 'Cá' }, ['vi']],
-    ['no title', {}, ['vi']],
-  ])('lists the table languages of %s, in table order', (_, data, dataKeys) => {
-    const book = Lirvo.fromJson({ uuid: 'b1', data });
-    expect(heldLanguages(book).map((language) => language.dataKey)).toEqual(dataKeys);
+  it('lists the languages with text on every page, in table order, whatever the titles say', () => {
+    const book = Lirvo.fromJson({
+      uuid: 'b1',
+      data: {
+        title: { cham: 'ꨌꩌ', vi: 'Cá', en: 'Fish', mong: 'Ntses' },
+        pages: [
+          { image: [{ url: '/1.webp' }], sub_title: { cham: 'ꨀ', vi: 'Một', en: 'One' } },
+          { image: [{ url: '/2.webp' }] },
+          { image: [{ url: '/3.webp' }], sub_title: { cham: 'ꨁ', vi: 'Hai', mong: 'Ob' } },
+        ],
+      },
+    });
+    expect(heldLanguages(book).map((language) => language.dataKey)).toEqual(['vi', 'cham']);
   });
 });
 

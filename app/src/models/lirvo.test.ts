@@ -116,23 +116,18 @@ describe('reading helpers', () => {
 });
 
 describe('holdsLanguage', () => {
-  const titled = (title: JsonValue) => new Lirvo('b1', { title, pages: [] });
+  const page = (sub_title: JsonValue) => ({ image: [{ url: '/p.webp' }], sub_title });
+  const book = (title: JsonValue, pages: JsonValue[]) => new Lirvo('b1', { title, pages });
 
   it.each<[string, Lirvo, string, boolean]>([
-    ['a title in the key', titled({ vi: 'Đêm trăng', mong: 'Mong title' }), 'mong', true],
-    ['no title in the key', titled({ vi: 'Đêm trăng', en: 'Moon night' }), 'mong', false],
-    ['an empty title', titled({ vi: 'Đêm trăng', mong: '' }), 'mong', false],
-    ['a title of spaces only', titled({ vi: 'Đêm trăng', mong: '  ' }), 'mong', false],
-    ['a title that is not text', titled({ vi: 'Đêm trăng', mong: 7 }), 'mong', false],
-    ['Vietnamese, with a title', titled({ vi: 'Đêm trăng' }), 'vi', true],
-    ['Vietnamese, without one', titled({ en: 'Moon night' }), 'vi', true],
-    ['a title that is text', titled('Đêm trăng'), 'en', false],
-    ['a title that is a list', titled(['Đêm trăng']), 'en', false],
-    ['a title that is null', titled(null), 'en', false],
-    ['no title at all', new Lirvo('b1', {}), 'en', false],
-    ['Vietnamese with no title at all', new Lirvo('b1', {}), 'vi', true],
-    ['an unknown key', titled({ vi: 'Đêm trăng' }), 'fr', false],
-  ])('%s', (_, book, dataKey, holds) => {
-    expect(holdsLanguage(book, dataKey)).toBe(holds);
+    ['a title alone', book({ vi: 'Mèo', mong: 'Miv' }, [page({ vi: 'Một' })]), 'mong', false],
+    ['text on every page', book({ vi: 'Mèo' }, [page({ vi: 'Một', mong: 'Ib' })]), 'mong', true],
+    // Vietnamese is held like any other language, by its pages.
+    ['Vietnamese without page text', book({ vi: 'Mèo' }, [page({ en: 'One' })]), 'vi', false],
+    ['pictures alone, with a title', book({ vi: 'Mèo' }, [page(null)]), 'vi', true],
+    ['an unknown key', book({ vi: 'Mèo', fr: 'Chat' }, [page({ vi: 'Một', fr: 'Un' })]), 'fr', false],
+    ['no data at all', new Lirvo('b1', {}), 'vi', false],
+  ])('%s', (_, record, dataKey, holds) => {
+    expect(holdsLanguage(record, dataKey)).toBe(holds);
   });
 });

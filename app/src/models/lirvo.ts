@@ -1,4 +1,11 @@
-import { BOOK_RECORD_FIELDS, type BookRecordJson, type RecordFieldType } from '@lirvo/contract';
+import {
+  BOOK_RECORD_FIELDS,
+  isDataKey,
+  languageHolding,
+  type BookRecordJson,
+  type LanguageHolding,
+  type RecordFieldType,
+} from '@lirvo/contract';
 
 const FIELD_TYPE_WORDS: Record<RecordFieldType, string> = {
   string: 'text',
@@ -73,13 +80,14 @@ export function bookTitle(book: Lirvo, dataKey: string): string {
   );
 }
 
-/**
- * Whether the book exists in a language: it has a title in it, the rule by which the server
- * makes the book's packages. Every book holds Vietnamese, the language its title falls back to.
- */
+/** How the book holds a language: not at all, its text on every page, or that text narrated. */
+export function languageHoldingOf(book: Lirvo, dataKey: string): LanguageHolding {
+  return isDataKey(dataKey) ? languageHolding(book.data, dataKey) : 'absent';
+}
+
+/** Whether the book can be read in a language: every page has text in it. */
 export function holdsLanguage(book: Lirvo, dataKey: string): boolean {
-  if (dataKey === FALLBACK_DATA_KEY) return true;
-  return (localizedText(book, 'title', dataKey) ?? '').trim() !== '';
+  return languageHoldingOf(book, dataKey) !== 'absent';
 }
 
 /** The "url" of a media list's first element; undefined for an empty or malformed list. */

@@ -16,6 +16,8 @@ export interface BookReadingDependencies {
   readonly prefs: Promise<PreferenceStore>;
   readonly languages: readonly Lang[];
   readonly baseUrl: string;
+  /** The reading language to open in, when it is not the app's ("Continue reading"). */
+  readonly dataKey?: string;
   /** Fetches a picture ahead, so that the next page shows it at once. */
   readonly preloadPicture: (url: string) => void;
   /** Calls the listener whenever the app is hidden; answers the call that stops it. */
@@ -137,6 +139,8 @@ export class BookReadingState {
 
   /** The table row of the stored language "lang". */
   protected async readingLanguage(): Promise<Lang | undefined> {
+    const wanted = this.dependencies.dataKey;
+    if (wanted !== undefined) return this.languages.find((language) => language.dataKey === wanted);
     const lang = (await this.prefs).get('lang');
     return this.languages.find((language) => language.code === lang);
   }

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
+import { useTranslate } from '../../i18n/translation_context';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomColors } from '../../styles/colors';
 import { Images } from '../../styles/images/images';
@@ -7,7 +8,6 @@ import { ListBanner } from './component/banner';
 import { BookNew } from './component/book_new';
 import { BookRecommend } from './component/book_recommend';
 import { BookTrend } from './component/book_trend';
-import { ControlLabels } from './component/control_labels';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
@@ -18,13 +18,14 @@ const SearchHome = lazyScreen(async () => (await import('./component/search_home
 });
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
+  const translate = useTranslate();
   const navigation = useNavigation();
   return (
     <header className="home-screen-app-bar">
       <button
         type="button"
         className="home-screen-menu"
-        aria-label={ControlLabels.menu}
+        aria-label={translate('controls.menu')}
         onClick={onMenu}
       >
         <Images.imageAssets
@@ -38,7 +39,7 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
       <button
         type="button"
         className="home-screen-search"
-        aria-label={ControlLabels.search}
+        aria-label={translate('controls.search')}
         onClick={() => navigation.push(<SearchHome />)}
       >
         <span className="home-screen-search-circle">

@@ -2,7 +2,6 @@
 export { HomeScreen } from './home_screen';
 export { BookGrid } from './component/book_grid';
 export { bookKeys } from './component/book_keys';
-export { ControlLabels } from './component/control_labels';
 export { gridColumns } from './component/grid_columns';
 export { ItemBook } from './component/item_book';
 export { PlaceholderBook } from './component/placeholder_book';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { useTranslate } from '../../../i18n/translation_context';
 import { useNavigation } from '../../../navigation/navigator';
 import { switchValue } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import type { BookReadingState } from '../book_reading_state';
 import { audioPlayer } from '../player_manager';
 import { AutoSwitch } from './auto_switch';
-import { DetailControlLabels } from './control_labels';
 import { IconButton } from './icon_button';
 import { PageView } from './page_view';
 import { ReadingBottomBar } from './reading_bottom_bar';
@@ -25,13 +25,14 @@ export function ReadingLayout({
   buildPage: (index: number) => ReactNode;
 }) {
   const navigation = useNavigation();
+  const translate = useTranslate();
   const touchLocked = useHolder(switchValue());
   return (
     <main className={className}>
       <header className="book-read-appbar">
         <IconButton
           icon="assets/icons/back.svg"
-          label={DetailControlLabels.back}
+          label={translate('controls.back')}
           size={18}
           onTap={navigation.close}
         />

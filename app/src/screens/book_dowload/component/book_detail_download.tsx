@@ -70,7 +70,7 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         <button
           type="button"
           className="book-detail-download-back"
-          aria-label="←"
+          aria-label={translate('controls.back')}
           onClick={navigation.close}
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />

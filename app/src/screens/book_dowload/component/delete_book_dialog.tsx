@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ModalLayer } from '../../../common/dialog/modal_layer';
+import { noteLibraryChanged } from '../../../common/book_marks/downloaded_books';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
 import type { Navigation } from '../../../navigation/navigator';
@@ -33,7 +34,9 @@ export function DeleteBookDialog({
     } catch (error) {
       debugLog(`Deleting ${dataKey}${book.uuid} failed: ${String(error)}`);
     }
-    homeStateNotifier().getListbookDownLoad(translate);
+    // The list stays on the language it showed, whatever the app's language.
+    homeStateNotifier().getListbookDownLoad(translate, dataKey);
+    noteLibraryChanged();
     navigation.closeScreens(screensToClose);
   };
   return (

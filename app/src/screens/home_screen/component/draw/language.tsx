@@ -7,7 +7,6 @@ import { useMyApp } from '../../../../my_app/my_app_context';
 import { useNavigation } from '../../../../navigation/navigator';
 import { debugLog } from '../../../../platform/log';
 import { Images } from '../../../../styles/images/images';
-import { ControlLabels } from '../control_labels';
 import './language.css';
 
 const LANG_KEY = 'lang';
@@ -64,7 +63,7 @@ export function SelectLanguages() {
         <button
           type="button"
           className="select-languages-back"
-          aria-label={ControlLabels.back}
+          aria-label={translate('controls.back')}
           onClick={() => navigation.close()}
         >
           <Images.imageAssets path="assets/icons/back.svg" width={20} height={20} />
