@@ -3,7 +3,6 @@ import { COMPLETE_LANGUAGES } from '../scripts/i18n/complete_languages';
 import { LocalData } from '../src/core/local_data';
 import { isTree, lookUp, type TranslationTree } from '../src/i18n/translation_tree';
 
-
 const files = import.meta.glob<string>('../public/assets/i18n/*.json', {
   eager: true,
   query: '?raw',

@@ -125,7 +125,12 @@ describe('holdsLanguage', () => {
     // Vietnamese is held like any other language, by its pages.
     ['Vietnamese without page text', book({ vi: 'Mèo' }, [page({ en: 'One' })]), 'vi', false],
     ['pictures alone, with a title', book({ vi: 'Mèo' }, [page(null)]), 'vi', true],
-    ['an unknown key', book({ vi: 'Mèo', fr: 'Chat' }, [page({ vi: 'Một', fr: 'Un' })]), 'fr', false],
+    [
+      'an unknown key',
+      book({ vi: 'Mèo', fr: 'Chat' }, [page({ vi: 'Một', fr: 'Un' })]),
+      'fr',
+      false,
+    ],
     ['no data at all', new Lirvo('b1', {}), 'vi', false],
   ])('%s', (_, record, dataKey, holds) => {
     expect(holdsLanguage(record, dataKey)).toBe(holds);

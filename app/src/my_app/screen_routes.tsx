@@ -13,7 +13,8 @@ const BookReading = lazyScreen(async () => (await import('@/screens/book_detail'
 });
 
 const BookReadingDownload = lazyScreen(
-  async () => (await import('@/screens/book_dowload/component/book_read_download')).BookReadingDownload,
+  async () =>
+    (await import('@/screens/book_dowload/component/book_read_download')).BookReadingDownload,
   { pushed: true },
 );
 

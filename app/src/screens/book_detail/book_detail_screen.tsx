@@ -67,9 +67,11 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const read = () => {
     const stored = downloaded ? storedBook(currentLang, book.uuid) : undefined;
     navigation.push(
-      stored
-        ? routes.storedBookReading({ book: stored, dataKey: currentLang })
-        : <BookReading book={book} />,
+      stored ? (
+        routes.storedBookReading({ book: stored, dataKey: currentLang })
+      ) : (
+        <BookReading book={book} />
+      ),
     );
   };
   const sameRow = useRef<HTMLDivElement>(null);

@@ -7,6 +7,7 @@ import type { AudioPlayer, PlaybackEvent } from '../../platform/audio';
 import { debugLog } from '../../platform/log';
 import { BroadcastStream } from './broadcast_stream';
 import { easeIn, PageController } from './component/page_controller';
+import { readingWaitMs } from './reading_wait';
 
 const PAGE_TURN_MS = 100;
 const AUTO_TURN_DELAY_MS = 1000;
@@ -145,6 +146,19 @@ export class BookReadingState {
     return this.languages.find((language) => language.code === lang);
   }
 
+  /** Whether page `index` has narration of its own in the reading language. */
+  protected pageNarrated(index: number): boolean {
+    const audio = this.pages[index]?.['audio'];
+    const entry = isJsonObject(audio) ? audio[this.langKey] : undefined;
+    return isJsonObject(entry) && typeof entry.url === 'string';
+  }
+
+  /** How long Auto waits after a page's narration ends: a silent page leaves time to read it. */
+  autoTurnDelay(index: number): number {
+    if (this.pageNarrated(index)) return AUTO_TURN_DELAY_MS;
+    return readingWaitMs(this.pageItem(index).subTitle);
+  }
+
   /** The narration of page `index`: its track in the reading language, else the blank track. */
   urlAudio(index: number): string {
     const page = this.pages[index];
@@ -194,15 +208,19 @@ export class BookReadingState {
     void this.pageController.previousPage(PAGE_TURN_MS, easeIn);
   }
 
-  /** Auto: one second after a narration ends, turn the page, or stop on the last one. */
+  /**
+   * Auto: one second after a narration ends, or after the reading time of a page without
+   * narration, turn the page, or stop on the last one.
+   */
   nextPage(event: PlaybackEvent): void {
     if (event.processingState !== 'completed' || !this.isAuto) return;
+    const delay = this.autoTurnDelay(Math.round(this.pageController.page));
     const turn = setTimeout(() => {
       this.autoTurns.delete(turn);
       if (this.disposed) return;
       if (this.isLastPage) void this.player.pause();
       else this.goToNextPage();
-    }, AUTO_TURN_DELAY_MS);
+    }, delay);
     this.autoTurns.add(turn);
   }
 

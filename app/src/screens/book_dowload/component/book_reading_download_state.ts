@@ -44,6 +44,10 @@ export class BookReadingDownloadState extends BookReadingState {
     return this.bookFolder;
   }
 
+  protected override pageNarrated(index: number): boolean {
+    return Boolean(stringEntry(this.pages[index], 'audio', this.langKey));
+  }
+
   override urlAudio(index: number): string {
     const path = stringEntry(this.pages[index], 'audio', this.langKey);
     return path ? storedMediaPath(this.pathdata(), path) : packedBlankTrack();

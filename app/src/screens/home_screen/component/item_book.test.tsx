@@ -2,6 +2,9 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
 import { testBook } from '../../../../test/books';
+import { LocalStoreManager } from '../../../helpers/local_storage_manager';
+import type { JsonObject } from '../../../models/lirvo';
+import { MemoryPreferenceStorage } from '../../../platform/memory/memory_preferences';
 import { renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ItemBook } from './item_book';
 
@@ -30,6 +33,40 @@ describe('ItemBook', () => {
     expect(cover?.getAttribute('src')).toBe(`${location.origin}/content/sun/cover.webp`);
     expect(cover?.style.objectFit).toBe('cover');
     expect([cover?.style.width, cover?.style.height]).toEqual(['90px', '120px']);
+  });
+
+  it.each<[string, JsonObject, string[], boolean]>([
+    [
+      'narrated in English',
+      { sub_title: { vi: 'Một', en: 'One' }, audio: { en: { url: '/1.mp3' } } },
+      ['Read aloud'],
+      false,
+    ],
+    [
+      'English text without narration',
+      { sub_title: { vi: 'Một', en: 'One' } },
+      ['Text only'],
+      false,
+    ],
+    ['no English page text', { sub_title: { vi: 'Một' } }, [], false],
+    ['stored on the phone', { sub_title: { en: 'One' } }, ['Text only', 'On this phone'], true],
+  ])('marks a book %s', async (_case, pageData, marks, stored) => {
+    const pages = [{ image: [{ url: '/p.webp' }], ...pageData }];
+    const shown = testBook('sun', { vi: 'Mặt trời', en: 'The sun' }, { pages });
+    await LocalStoreManager.init(
+      new MemoryPreferenceStorage(
+        stored ? [['downloadFileBook/en', [JSON.stringify({ uuid: 'sun', data: {} })]]] : [],
+      ),
+    );
+    await renderScreen(<ItemBook book={shown} listBook={[]} />, { languageCode: 'en' });
+    const card = screen.getByRole('button', { name: 'The sun' });
+    const marksShown = [
+      ...card.querySelectorAll('.holding-mark'),
+      ...card.querySelectorAll('.downloaded-mark'),
+    ].map((mark) => mark.getAttribute('aria-label') ?? mark.textContent);
+    expect(marksShown).toEqual(marks);
+    // The marks are what a screen reader says after the title.
+    expect(card.hasAttribute('aria-describedby')).toBe(marks.length > 0);
   });
 
   it('leaves the cover box blank when the book has no cover', async () => {

@@ -1,3 +1,8 @@
+import { useId } from 'react';
+import { useIsDownloaded } from '../../../common/book_marks/downloaded_books';
+import { DownloadedMark } from '../../../common/book_marks/downloaded_mark';
+import { HoldingMark } from '../../../common/book_marks/holding_mark';
+import { bookHolding } from '../../../core/book_languages';
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
@@ -14,7 +19,10 @@ export interface ItemBookProps {
   replace?: boolean;
 }
 
-/** A book card: the cover over a two-line title in the reader's language; a tap opens the book. */
+/**
+ * A book card: the cover over a two-line title in the reader's language, marked with how the book
+ * holds that language and whether it is on the phone; a tap opens the book.
+ */
 export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const navigation = useNavigation();
   const routes = useScreenRoutes();
@@ -22,16 +30,32 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
+  const holding = bookHolding(book, dataKey);
+  const downloaded = useIsDownloaded(dataKey, book.uuid);
+  const marksId = useId();
+  const marked = holding !== 'absent' || downloaded;
   const open = () => {
     const detail = routes.bookDetail({ book, listBook });
     if (replace) navigation.replace(detail);
     else navigation.push(detail);
   };
   return (
-    <button type="button" className="item-book" aria-label={title} onClick={open}>
+    <button
+      type="button"
+      className="item-book"
+      aria-label={title}
+      aria-describedby={marked ? marksId : undefined}
+      onClick={open}
+    >
       <span className="item-book-cover">
         {cover !== undefined && (
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
+        )}
+        {marked && (
+          <span id={marksId}>
+            <HoldingMark holding={holding} compact />
+            {downloaded && <DownloadedMark />}
+          </span>
         )}
       </span>
       <span className="item-book-title" style={{ fontFamily: font }}>
