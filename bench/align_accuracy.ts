@@ -21,7 +21,7 @@ import type { Voice } from '../server/src/content/align/speech_engine.js';
 import { speakToMp3 } from '../server/src/content/align/spoken_track.js';
 import { spreadByLength } from '../server/src/content/align/spread_by_length.js';
 import { voicedFrames } from '../server/src/content/align/voice_activity.js';
-import { pageText } from '../server/src/content/page_words.js';
+import { pageText } from '../server/src/content/book/page_words.js';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CATALOGUE = path.join(ROOT, 'server/demo/catalogue');

@@ -19,7 +19,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { newPhoneContext } from '../e2e/harness/phone.js';
 import { ROOT, startBuiltServer, stopChildren } from './processes.js';
-import { bookMediaDir } from '../server/src/content/server_paths.js';
+import { bookMediaDir } from '../server/src/content/book/server_paths.js';
 import { storageLayout } from '../server/src/storage_layout.js';
 import { createSyntheticDataDir, uuidOf } from './server_synthetic_books.js';
 

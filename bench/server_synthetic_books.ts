@@ -4,7 +4,7 @@ import { DATA_KEYS, LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../server/src/catalogue/repository.js';
 import { openSqliteRepository } from '../server/src/catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../server/src/storage_layout.js';
-import { bookMediaUrlPrefix } from '../server/src/content/server_paths.js';
+import { bookMediaUrlPrefix } from '../server/src/content/book/server_paths.js';
 
 const PAGES = 8;
 const MINORITY_KEYS = DATA_KEYS.slice(2);

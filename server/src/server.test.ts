@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
-import { bookFolderDirs } from './content/catalogue_sync.js';
+import { bookFolderDirs } from './content/sync/catalogue_sync.js';
 import { SERVER_ROOT } from './settings.js';
 import { startTestServer, tempDir, uuidOf } from './testing/fixtures.js';
 

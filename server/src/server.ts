@@ -4,7 +4,7 @@ import type { FastifyBaseLogger, FastifyServerOptions } from 'fastify';
 import { buildApp } from './app.js';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { openPublishedRepository, openSqliteRepository } from './catalogue/sqlite_repository.js';
-import { type SyncReport, syncCatalogue } from './content/catalogue_sync.js';
+import { type SyncReport, syncCatalogue } from './content/sync/catalogue_sync.js';
 import type { Settings } from './settings.js';
 import { createStorage, type StorageLayout, storageLayout } from './storage_layout.js';
 

@@ -1,7 +1,7 @@
 import type { WordSpan } from '@lirvo/contract';
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { formatBookJson } from '../../src/content/book_json.js';
+import { formatBookJson } from '../../src/content/book/book_json.js';
 import { bookRecord, mediaPaths, NARRATED } from './book_record.js';
 import { bookSeed } from './identity.js';
 import { durationOf, narrate } from './narration.js';

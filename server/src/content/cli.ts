@@ -1,4 +1,6 @@
 #!/usr/bin/env node
+// The content command: each subcommand in cli/ runs one stage (validate, import, align, pack,
+// export) on the command line.
 import { parseArgs } from 'node:util';
 import { CatalogueUnavailableError } from '../catalogue/sqlite_repository.js';
 import { SettingsError } from '../settings.js';
@@ -10,7 +12,7 @@ import { importCommand } from './cli/import_command.js';
 import { packCommand } from './cli/pack_command.js';
 import { storyCommand } from './cli/story_command.js';
 import { validateCommand } from './cli/validate_command.js';
-import { RefusalError } from './refusal.js';
+import { RefusalError } from './book/refusal.js';
 
 const PROGRAM = 'lirvo-content';
 const COMMANDS: readonly Command[] = [

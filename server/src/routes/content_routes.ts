@@ -2,7 +2,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
-import { isHashedMediaPath } from '../content/media_names.js';
+import { isHashedMediaPath } from '../content/book/media_names.js';
 import { applyPackageValidators } from './package_validators.js';
 import { allowAnyOrigin, replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';

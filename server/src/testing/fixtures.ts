@@ -8,7 +8,7 @@ import { DEFAULT_LIMITS, type ServerLimits } from '../limits.js';
 import { LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { bookMediaUrlPrefix } from '../content/server_paths.js';
+import { bookMediaUrlPrefix } from '../content/book/server_paths.js';
 import { type RunningServer, startServer } from '../server.js';
 import type { Settings } from '../settings.js';
 import { createStorage, storageLayout } from '../storage_layout.js';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { splitWords } from '@lirvo/contract';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFiles, writeOnePageBook } from '../../testing/fixtures.js';
-import { readBookJson } from '../book_json.js';
+import { readBookJson } from '../book/book_json.js';
 import { alignBookFolder } from './align_book.js';
 import { speechPackagesDir, type Voice } from './speech_engine.js';
 import { speakToMp3 } from './spoken_track.js';

@@ -1,10 +1,13 @@
+// Alignment: each page's narration is matched to its text, and the word timings are written
+// back into the folder's book.json.
+
 import path from 'node:path';
 import type { DataKey } from '@lirvo/contract';
-import { readBookFolder } from '../book_folder.js';
-import type { Problem } from '../problem.js';
-import { readBookJson, writeBookJson } from '../book_json.js';
-import { isJsonObject, type JsonObject } from '../json_shapes.js';
-import { pageWords } from '../page_words.js';
+import { readBookFolder } from '../book/book_folder.js';
+import type { Problem } from '../book/problem.js';
+import { readBookJson, writeBookJson } from '../book/book_json.js';
+import { isJsonObject, type JsonObject } from '../book/json_shapes.js';
+import { pageWords } from '../book/page_words.js';
 import { alignPage, type PageAlignment } from './align_page.js';
 import { ALIGNMENT_VOICES } from './alignment_voices.js';
 import { decodeAudio } from './decode_audio.js';

@@ -1,6 +1,6 @@
 import { splitWords, type WordSpan } from '@lirvo/contract';
 import type { RawAudio } from 'echogarden';
-import { pageText } from '../page_words.js';
+import { pageText } from '../book/page_words.js';
 import { alignmentQuality, type AlignmentQuality } from './alignment_quality.js';
 import type { AlignmentVoice } from './alignment_voices.js';
 import { durationSeconds } from './decode_audio.js';

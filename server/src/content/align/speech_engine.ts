@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import type { RawAudio, Timeline, TimelineEntry } from 'echogarden';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 
 /**
  * The speech library, a development dependency loaded on first use, kept from ever fetching at

@@ -2,7 +2,7 @@ import { DATA_KEYS, isDataKey } from '@lirvo/contract';
 import { userPath } from '../../settings.js';
 import { alignBookFolder } from '../align/align_book.js';
 import { ALIGNMENT_VOICES } from '../align/alignment_voices.js';
-import { formatProblem } from '../problem.js';
+import { formatProblem } from '../book/problem.js';
 import type { Command } from './command.js';
 
 export const alignCommand: Command = {

@@ -2,7 +2,7 @@ import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
 import { loadSettings } from '../../settings.js';
 import { createStorage, type StorageLayout, storageLayout } from '../../storage_layout.js';
-import { withWriterLock } from '../writer_lock.js';
+import { withWriterLock } from '../sync/writer_lock.js';
 
 /** The DATA_DIR layout the server uses, from the same settings. */
 export function dataLayout(env: NodeJS.ProcessEnv): StorageLayout {

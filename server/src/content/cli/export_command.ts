@@ -2,7 +2,7 @@ import { openPublishedRepository } from '../../catalogue/sqlite_repository.js';
 import { loadSettings, userPath } from '../../settings.js';
 import { storageLayout } from '../../storage_layout.js';
 import { exportMirror } from '../export/static_mirror.js';
-import { withWriterLock } from '../writer_lock.js';
+import { withWriterLock } from '../sync/writer_lock.js';
 import type { Command } from './command.js';
 
 export const exportCommand: Command = {

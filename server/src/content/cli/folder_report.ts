@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { isJsonObject } from '../json_shapes.js';
+import { isJsonObject } from '../book/json_shapes.js';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
-import { type BookFolder, readBookFolder } from '../book_folder.js';
-import { bookWarnings } from '../book_warnings.js';
-import { timingTrackProblems } from '../page_timing_checks.js';
-import { formatProblem, type Problem } from '../problem.js';
+import { type BookFolder, readBookFolder } from '../book/book_folder.js';
+import { bookWarnings } from '../book/book_warnings.js';
+import { timingTrackProblems } from '../book/page_timing_checks.js';
+import { formatProblem, type Problem } from '../book/problem.js';
 
 export interface FolderCheck {
   /** As the user typed it, for messages. */

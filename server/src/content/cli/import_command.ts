@@ -1,6 +1,6 @@
 import { DATA_KEYS } from '@lirvo/contract';
 import { userPath } from '../../settings.js';
-import { importBook } from '../import_book.js';
+import { importBook } from '../sync/import_book.js';
 import { withCatalogue } from './catalogue_access.js';
 import { type Command, REPLACE_OPTION, STRICT_OPTION } from './command.js';
 import { checkFolders, exitCode, printCheck } from './folder_report.js';

@@ -1,4 +1,4 @@
-import { packBook } from '../pack_book.js';
+import { packBook } from '../package/pack_book.js';
 import { withCatalogue } from './catalogue_access.js';
 import type { Command } from './command.js';
 

@@ -12,10 +12,10 @@ import {
   writeBookFolder,
   writeFiles,
 } from '../../testing/fixtures.js';
-import { readBookFolder } from '../book_folder.js';
-import { removeBookFiles } from '../book_files.js';
-import { importBook } from '../import_book.js';
-import { RefusalError } from '../refusal.js';
+import { readBookFolder } from '../book/book_folder.js';
+import { removeBookFiles } from '../sync/book_files.js';
+import { importBook } from '../sync/import_book.js';
+import { RefusalError } from '../book/refusal.js';
 import { APP_LISTS } from './app_lists.js';
 import { exportMirror, MANIFEST_FILE, type MirroredPath, SITE_FILE } from './static_mirror.js';
 

@@ -1,3 +1,5 @@
+// Export: the catalogue as a static site (lists, media, packages) any web server can serve.
+
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
 import { cp, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
@@ -9,7 +11,7 @@ import { compressText } from '../../compression.js';
 import { itemsBody } from '../../routes/items_body.js';
 import { packageValidators } from '../../routes/package_validators.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 import { APP_LISTS } from './app_lists.js';
 import { mirrorSite } from './mirror_site.js';
 

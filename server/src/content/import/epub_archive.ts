@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 
 /** The files of an EPUB by their path inside it, read once. */
 export class EpubArchive {

@@ -1,6 +1,6 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 import type { Element } from 'domhandler';
-import { RefusalError } from '../refusal.js';
+import { RefusalError } from '../book/refusal.js';
 import { type EpubArchive, resolveHref } from './epub_archive.js';
 
 export interface ManifestItem {

@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { audioSeconds, buildEpub, type EpubFixture } from '../../testing/epub_fixture.js';
 import { tempDir } from '../../testing/fixtures.js';
-import { readBookFolder } from '../book_folder.js';
-import { problemText } from '../problem.js';
+import { readBookFolder } from '../book/book_folder.js';
+import { problemText } from '../book/problem.js';
 import { readEpub } from './read_epub.js';
 import { writeDraftsToFolder } from './write_book_folder.js';
 

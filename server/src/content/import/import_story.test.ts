@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { audioSeconds, writeTone } from '../../testing/epub_fixture.js';
 import { tempDir, writeFiles } from '../../testing/fixtures.js';
 import { writePicture } from '../../testing/pictures.js';
-import { readBookFolder } from '../book_folder.js';
+import { readBookFolder } from '../book/book_folder.js';
 import { readStoryFolder } from './import_story.js';
 import { writeDraftsToFolder } from './write_book_folder.js';
 

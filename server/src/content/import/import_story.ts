@@ -1,8 +1,10 @@
+// Import of a story written in Markdown, next to read_epub for EPUB.
+
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, type DataKey, isDataKey } from '@lirvo/contract';
-import { EXTENSIONS } from '../media_types.js';
-import { RefusalError } from '../refusal.js';
+import { EXTENSIONS } from '../book/media_types.js';
+import { RefusalError } from '../book/refusal.js';
 import type { BookDraft } from './book_draft.js';
 import { parseStory } from './story_markdown.js';
 

@@ -1,6 +1,6 @@
 import { stat } from 'node:fs/promises';
-import { loadSharp } from '../optional_sharp.js';
-import { RefusalError } from '../refusal.js';
+import { loadSharp } from '../book/optional_sharp.js';
+import { RefusalError } from '../book/refusal.js';
 
 /** Enough for a tablet's full width; larger only costs children's data and storage. */
 const MAX_LONG_SIDE_PX = 1600;

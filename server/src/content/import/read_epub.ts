@@ -1,4 +1,7 @@
-import { RefusalError } from '../refusal.js';
+// Import: outside formats (EPUB, a story in Markdown) become a book folder for the other
+// stages; read_epub and import_story are the two ways in.
+
+import { RefusalError } from '../book/refusal.js';
 import type { BookDraft, DraftPage, Narration } from './book_draft.js';
 import { EpubArchive } from './epub_archive.js';
 import { dataKeyOfLanguage, knownLanguages } from './epub_languages.js';

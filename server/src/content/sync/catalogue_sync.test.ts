@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import type { CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
-import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { createStorage, type StorageLayout, storageLayout } from '../storage_layout.js';
+import type { CatalogueRepository, PackageInfo } from '../../catalogue/repository.js';
+import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
+import { createStorage, type StorageLayout, storageLayout } from '../../storage_layout.js';
 import {
   catalogueEntry,
   fakeMedia,
@@ -11,7 +11,7 @@ import {
   uuidOf,
   writeBookFolder,
   writeFiles,
-} from '../testing/fixtures.js';
+} from '../../testing/fixtures.js';
 import { syncCatalogue } from './catalogue_sync.js';
 
 function workspace() {

@@ -1,10 +1,10 @@
 import { heldLanguages, type DataKey } from '@lirvo/contract';
-import type { BookData, BookRecord } from '../catalogue/repository.js';
-import { isJsonObject, type JsonObject, urlList } from './json_shapes.js';
-import { mapMediaUrls } from './media_refs.js';
-import { checkRecordShape } from './record_shape.js';
-import { unhashedMediaPath } from './media_names.js';
-import { bookMediaUrlPrefix } from './server_paths.js';
+import type { BookData, BookRecord } from '../../catalogue/repository.js';
+import { isJsonObject, type JsonObject, urlList } from '../book/json_shapes.js';
+import { mapMediaUrls } from '../book/media_refs.js';
+import { checkRecordShape } from '../book/record_shape.js';
+import { unhashedMediaPath } from '../book/media_names.js';
+import { bookMediaUrlPrefix } from '../book/server_paths.js';
 
 export interface PackageContents {
   /** The record as data.json holds it: media paths relative to the book folder. */

@@ -1,7 +1,7 @@
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { StorageLayout } from '../storage_layout.js';
+import type { StorageLayout } from '../../storage_layout.js';
 
 const RETRY_MS = 100;
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import type { BookFolder } from './book_folder.js';
-import { forEachBlock } from './file_blocks.js';
+import type { BookFolder } from '../book/book_folder.js';
+import { forEachBlock } from '../package/file_blocks.js';
 
 /** Bump when import or packing changes what they produce, so every book is rebuilt once. */
 const BUILD_FORMAT = 'lirvo-book-build-5';

@@ -1,20 +1,20 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
-import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
-import type { StorageLayout } from '../storage_layout.js';
-import type { BookFolder } from './book_folder.js';
-import { MANIFEST_FILE } from './book_folder.js';
+import type { CatalogueEntry, CatalogueRepository } from '../../catalogue/repository.js';
+import type { StorageLayout } from '../../storage_layout.js';
+import type { BookFolder } from '../book/book_folder.js';
+import { MANIFEST_FILE } from '../book/book_folder.js';
 import { ContentHash } from './content_hash.js';
-import { type CopiedMedia, copyMedia } from './file_blocks.js';
+import { type CopiedMedia, copyMedia } from '../package/file_blocks.js';
 import { type FileMoves, withFileMoves } from './file_moves.js';
-import { isJsonObject } from './json_shapes.js';
-import { bytesTypeProblem } from './media_types.js';
-import { hashedMediaPath } from './media_names.js';
-import { mapMediaUrls } from './media_refs.js';
-import { type BuiltPackage, buildPackages, commitPackages } from './pack_book.js';
-import { checkRecordShape } from './record_shape.js';
-import { bookMediaDir, bookMediaUrlPrefix } from './server_paths.js';
+import { isJsonObject } from '../book/json_shapes.js';
+import { bytesTypeProblem } from '../book/media_types.js';
+import { hashedMediaPath } from '../book/media_names.js';
+import { mapMediaUrls } from '../book/media_refs.js';
+import { type BuiltPackage, buildPackages, commitPackages } from '../package/pack_book.js';
+import { checkRecordShape } from '../book/record_shape.js';
+import { bookMediaDir, bookMediaUrlPrefix } from '../book/server_paths.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
 export interface StagedBook {

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { StorageLayout } from '../storage_layout.js';
+import type { StorageLayout } from '../../storage_layout.js';
 import type { StagingJobName, StagingJobs, StagingReply, StagingRequest } from './staging_jobs.js';
 
 /**

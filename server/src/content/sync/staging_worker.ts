@@ -1,5 +1,5 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import type { StorageLayout } from '../storage_layout.js';
+import type { StorageLayout } from '../../storage_layout.js';
 import { type StagingReply, type StagingRequest, stagingJobs } from './staging_jobs.js';
 
 const port = parentPort;

@@ -1,3 +1,6 @@
+// The book folder format: book.json and its media are read and checked here, each fault a
+// Problem; nothing here writes. The other stages start from a folder this stage accepted.
+
 import { realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -8,7 +11,7 @@ import {
   type LevelKey,
   VIDEO_CATEGORY,
 } from '@lirvo/contract';
-import type { BookData, FileStamp } from '../catalogue/repository.js';
+import type { BookData, FileStamp } from '../../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import { MANIFEST_FILE, readManifest } from './manifest_text.js';
 import { type MediaRef, mediaRefs } from './media_refs.js';
@@ -18,7 +21,7 @@ import {
   mediaTypeProblem,
   PACKAGE_LIMIT_BYTES,
 } from './media_types.js';
-import { toPackageRecordFiles } from './package_form.js';
+import { toPackageRecordFiles } from '../package/package_form.js';
 import { checkPageTiming } from './page_timing_checks.js';
 import type { Problem } from './problem.js';
 

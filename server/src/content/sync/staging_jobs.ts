@@ -1,5 +1,5 @@
-import type { StorageLayout } from '../storage_layout.js';
-import { type BookFolder, readBookFolder } from './book_folder.js';
+import type { StorageLayout } from '../../storage_layout.js';
+import { type BookFolder, readBookFolder } from '../book/book_folder.js';
 import { folderContentHash } from './content_hash.js';
 import { stageBook } from './import_book.js';
 

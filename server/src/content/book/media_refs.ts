@@ -1,4 +1,4 @@
-import type { BookData } from '../catalogue/repository.js';
+import type { BookData } from '../../catalogue/repository.js';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import type { MediaKind } from './media_types.js';
 

@@ -1,12 +1,12 @@
 import { readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { catalogueEntry, fakeMedia, tempDir, uuidOf, writeFiles } from '../testing/fixtures.js';
-import { writePicture } from '../testing/pictures.js';
+import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
+import { catalogueEntry, fakeMedia, tempDir, uuidOf, writeFiles } from '../../testing/fixtures.js';
+import { writePicture } from '../../testing/pictures.js';
 import { readBookFolder } from './book_folder.js';
 import { bookWarnings } from './book_warnings.js';
-import { checkFolders } from './cli/folder_report.js';
+import { checkFolders } from '../cli/folder_report.js';
 import { PACKAGE_LIMIT_BYTES } from './media_types.js';
 import { formatProblem, type Problem } from './problem.js';
 

@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import type { FileStamp } from '../catalogue/repository.js';
+import type { FileStamp } from '../../catalogue/repository.js';
 
 /** Every file recorded at the last import still has its size and time. */
 export function untouched(dir: string, files: readonly FileStamp[]): boolean {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { CatalogueRepository } from '../catalogue/repository.js';
+import type { CatalogueRepository } from '../../catalogue/repository.js';
 
 let asideCount = 0;
 

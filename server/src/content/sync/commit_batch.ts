@@ -1,5 +1,5 @@
-import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
-import type { StorageLayout } from '../storage_layout.js';
+import type { CatalogueRepository, CatalogueSource } from '../../catalogue/repository.js';
+import type { StorageLayout } from '../../storage_layout.js';
 import { type PathPresence, withFileMoves } from './file_moves.js';
 import { commitBook, discardStaged, type StagedBook } from './import_book.js';
 

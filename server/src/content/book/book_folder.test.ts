@@ -2,7 +2,7 @@ import { symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LEVEL_KEYS } from '@lirvo/contract';
-import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from '../testing/fixtures.js';
+import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from '../../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { problemText } from './problem.js';
 

@@ -1,17 +1,20 @@
+// The start-up pass: every book folder is compared with the catalogue by its file stamps;
+// changed books are staged on worker threads, then committed in batches under the writer lock.
+
 import { existsSync, readdirSync } from 'node:fs';
 import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource } from '../catalogue/repository.js';
-import type { StorageLayout } from '../storage_layout.js';
-import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from './book_folder.js';
+import type { CatalogueRepository, CatalogueSource } from '../../catalogue/repository.js';
+import type { StorageLayout } from '../../storage_layout.js';
+import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from '../book/book_folder.js';
 import { removeBookFiles } from './book_files.js';
 import { BATCH_MS, CommitBatch, errorText, type PendingBook } from './commit_batch.js';
 import { isCurrentFormat } from './content_hash.js';
 import { ListedFolders } from './file_moves.js';
 import { sameStamps, untouched } from './file_stamps.js';
 import { discardStaged } from './import_book.js';
-import { problemText } from './problem.js';
-import { booksMediaDir } from './server_paths.js';
+import { problemText } from '../book/problem.js';
+import { booksMediaDir } from '../book/server_paths.js';
 import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
 

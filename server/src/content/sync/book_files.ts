@@ -1,8 +1,8 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, packageFileName } from '@lirvo/contract';
-import type { StorageLayout } from '../storage_layout.js';
-import { bookMediaDir } from './server_paths.js';
+import type { StorageLayout } from '../../storage_layout.js';
+import { bookMediaDir } from '../book/server_paths.js';
 
 /** Removes a book's media and every package it could have, without listing the folders. */
 export function removeBookFiles(layout: StorageLayout, uuid: string): void {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { HALF_SECOND_MP3, tempDir, writeOnePageBook } from '../testing/fixtures.js';
+import { HALF_SECOND_MP3, tempDir, writeOnePageBook } from '../../testing/fixtures.js';
 import { readBookFolder } from './book_folder.js';
 import { timingTrackProblems, trackLengthMs } from './page_timing_checks.js';
 

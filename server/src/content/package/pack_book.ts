@@ -1,12 +1,15 @@
+// Packing: a book's download packages, one zip per language it has a title in, are written
+// from its imported media and recorded in the catalogue.
+
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, packageFileName } from '@lirvo/contract';
-import type { BookRecord, CatalogueRepository, PackageInfo } from '../catalogue/repository.js';
-import type { StorageLayout } from '../storage_layout.js';
+import type { BookRecord, CatalogueRepository, PackageInfo } from '../../catalogue/repository.js';
+import type { StorageLayout } from '../../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
-import { type FileMoves, withFileMoves } from './file_moves.js';
+import { type FileMoves, withFileMoves } from '../sync/file_moves.js';
 import { heldDataKeys, toPackageRecord } from './package_form.js';
-import { bookMediaDir } from './server_paths.js';
+import { bookMediaDir } from '../book/server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
 /** SVG is text and deflates well; every other media type is compressed already. */
