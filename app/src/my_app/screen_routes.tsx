@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/common/lazy_screen/lazy_screen';
 import type { ScreenRoutes } from '@/navigation/screen_routes';
-import { storedBookFolder } from '@/screens/book_dowload/use_book_folder';
+import { storedBookFolder } from '@/offline/stored_book';
 
 /** The detail screen, with the reading and video screens behind it, loads on the first tap on a book. */
 const BookDetailScreen = lazyScreen(
@@ -13,8 +13,7 @@ const BookReading = lazyScreen(async () => (await import('@/screens/book_detail'
 });
 
 const BookReadingDownload = lazyScreen(
-  async () =>
-    (await import('@/screens/book_dowload/component/book_read_download')).BookReadingDownload,
+  async () => (await import('@/screens/book_dowload')).loadBookReadingDownload(),
   { pushed: true },
 );
 

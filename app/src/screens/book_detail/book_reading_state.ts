@@ -1,6 +1,6 @@
 import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
 import type { PreferenceStore } from '../../helpers/preference_store';
-import { lastPageRead, rememberPage } from '../../helpers/reading_position';
+import { lastPageRead, rememberPage, rememberReading } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
 import { firstUrl, isJsonObject, type JsonObject, type Lirvo } from '../../models/lirvo';
 import type { AudioPlayer, PlaybackEvent } from '../../platform/audio';
@@ -60,6 +60,8 @@ export class BookReadingState {
   languageKnown = false;
   generation = 0;
 
+  /** Whether the pages come from the phone, in the book's stored form. */
+  protected readonly readsStoredBook: boolean = false;
   private readonly player: AudioPlayer;
   protected readonly languages: readonly Lang[];
   private readonly stops: (() => void)[] = [];
@@ -126,6 +128,8 @@ export class BookReadingState {
       this.fontFamily = row.fontFamily;
     }
     this.languageKnown = true;
+    // "Continue reading" lists the book from now on, first.
+    void rememberReading(store, this.book, this.langKey, this.readsStoredBook);
     // The book opens where it was left in this language; the counter tells which page that is.
     const lastPage = lastPageRead(store, this.langKey, this.book.uuid);
     if (lastPage > 0 && lastPage < this.pages.length) this.pageController.jumpToPage(lastPage);

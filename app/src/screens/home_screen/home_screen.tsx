@@ -8,6 +8,7 @@ import { ListBanner } from './component/banner';
 import { BookNew } from './component/book_new';
 import { BookRecommend } from './component/book_recommend';
 import { BookTrend } from './component/book_trend';
+import { ContinueReading } from './component/continue_reading';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
@@ -50,7 +51,10 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-/** The first tab: top bar, banner carousel and the three book rows, with the side drawer. */
+/**
+ * The first tab: top bar, banner carousel, the books being read and the three book rows, with the
+ * side drawer.
+ */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
@@ -60,6 +64,7 @@ export function HomeScreen() {
       <main className="home-screen" inert={drawerOpen}>
         <AppBar onMenu={() => setDrawerOpen(true)} />
         <ListBanner />
+        <ContinueReading />
         <BookNew />
         <BookRecommend />
         <BookTrend />

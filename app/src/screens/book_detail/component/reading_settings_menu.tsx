@@ -76,10 +76,10 @@ export function ReadingSettingsMenu() {
       </button>
       {open && (
         <PopUpLayer label={label} className="reading-settings" onClose={() => setOpen(false)}>
-          <div role="group" aria-label={translate('reading.text_size')}>
-            <p className="reading-settings-heading" aria-hidden="true" style={{ fontFamily: font }}>
+          <fieldset className="reading-settings-group">
+            <legend className="reading-settings-heading" style={{ fontFamily: font }}>
               {translate('reading.text_size')}
-            </p>
+            </legend>
             {(Object.keys(TEXT_SIZES) as TextSize[]).map((size) => (
               <Choice
                 key={size}
@@ -90,11 +90,11 @@ export function ReadingSettingsMenu() {
                 onChoose={() => void setTextSize(size)}
               />
             ))}
-          </div>
-          <div role="group" aria-label={translate('reading.speed')}>
-            <p className="reading-settings-heading" aria-hidden="true" style={{ fontFamily: font }}>
+          </fieldset>
+          <fieldset className="reading-settings-group">
+            <legend className="reading-settings-heading" style={{ fontFamily: font }}>
               {translate('reading.speed')}
-            </p>
+            </legend>
             {NARRATION_SPEEDS.map((choice) => (
               <Choice
                 key={choice}
@@ -105,7 +105,7 @@ export function ReadingSettingsMenu() {
                 onChoose={() => void setNarrationSpeed(choice)}
               />
             ))}
-          </div>
+          </fieldset>
         </PopUpLayer>
       )}
     </>

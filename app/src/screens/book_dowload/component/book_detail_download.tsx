@@ -12,7 +12,7 @@ import { CustomColors } from '../../../styles/colors';
 import { useScreenWidth } from '../../../styles/custom_size';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { storedBookFolder, storedMediaPath } from '../use_book_folder';
+import { storedBookFolder, storedMediaPath } from '../../../offline/stored_book';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';

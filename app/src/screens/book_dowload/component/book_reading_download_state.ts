@@ -2,7 +2,7 @@ import type { Lang } from '../../../models/language';
 import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
 import { debugLog } from '../../../platform/log';
 import { BookReadingState, type BookReadingDependencies, type PageItem } from '../../book_detail';
-import { storedMediaPath } from '../use_book_folder';
+import { storedMediaPath } from '../../../offline/stored_book';
 
 /** The blank track packed with the app, so Auto still turns silent pages with no network. */
 function packedBlankTrack(): string {
@@ -21,6 +21,8 @@ function stringEntry(page: JsonObject | undefined, field: string, key: string): 
  * language is the one the book was stored in, whatever the app's language.
  */
 export class BookReadingDownloadState extends BookReadingState {
+  protected override readonly readsStoredBook = true;
+
   constructor(
     book: Lirvo,
     private readonly bookFolder: string,

@@ -4,7 +4,7 @@ import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { storedBookFolder, storedMediaPath } from '../use_book_folder';
+import { storedBookFolder, storedMediaPath } from '../../../offline/stored_book';
 import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
 import './list_item_download.css';

@@ -63,7 +63,9 @@ describe('ItemBook', () => {
     const marksShown = [
       ...card.querySelectorAll('.holding-mark'),
       ...card.querySelectorAll('.downloaded-mark'),
-    ].map((mark) => mark.getAttribute('aria-label') ?? mark.textContent);
+    ].map(
+      (mark) => mark.querySelector('[aria-label]')?.getAttribute('aria-label') ?? mark.textContent,
+    );
     expect(marksShown).toEqual(marks);
     // The marks are what a screen reader says after the title.
     expect(card.hasAttribute('aria-describedby')).toBe(marks.length > 0);
