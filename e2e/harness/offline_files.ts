@@ -54,7 +54,9 @@ export function dialogHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialog: string[] }).__dialog.slice());
 }
 
-export const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+/** The detail screen's download icon, in Vietnamese or English. */
+export const downloadButton = (page: Page) =>
+  page.getByRole('button', { name: /^(Tải sách|Download book)$/ });
 
 /** The offline index of one data key, as stored. */
 export async function offlineIndex(page: Page, dataKey: string): Promise<string[]> {
@@ -66,7 +68,7 @@ export async function offlineIndex(page: Page, dataKey: string): Promise<string[
 /** Taps the download icon and lets the completion animation run to its end. */
 export async function downloadAndFinish(page: Page): Promise<void> {
   await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
+  await page.getByText(/^(Tải thành công|Downloaded)$/).waitFor();
   await page.clock.runFor(2500);
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }

@@ -51,8 +51,9 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
         {cover !== undefined && (
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
         )}
+        {/* Said after the title, as its description; the title stays the card's name. */}
         {marked && (
-          <span id={marksId}>
+          <span id={marksId} aria-hidden="true">
             <HoldingMark holding={holding} compact />
             {downloaded && <DownloadedMark />}
           </span>
