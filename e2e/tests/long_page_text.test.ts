@@ -102,7 +102,7 @@ describe('a page text longer than its room', () => {
     expect(await playedTracks(page)).toEqual(['en/01.mp3']);
 
     // A page whose text fits looks as it always did.
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await expect.poll(() => page.locator('.reading-counter').innerText()).toBe('2 / 3');
     await expect.poll(() => textCut(page, '.item-detail-text')).toEqual(uncut);
   });
@@ -129,7 +129,7 @@ describe('a page text longer than its room', () => {
     await readToTheEnd(page, '.item-read-download-text');
     expect(await page.locator('.reading-counter').innerText()).toBe('1 / 3');
     expect(await playedTracks(page)).toHaveLength(1);
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await expect.poll(() => page.locator('.reading-counter').innerText()).toBe('2 / 3');
     await expect.poll(() => textCut(page, '.item-read-download-text')).toEqual(uncut);
   });

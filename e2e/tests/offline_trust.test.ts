@@ -318,9 +318,9 @@ describe('reading', () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
     await page.getByRole('button', { name: 'Read' }).tap();
     await page.locator('.book-read').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('3 / 3').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Read' }).tap();
@@ -328,13 +328,13 @@ describe('reading', () => {
     await saveScreenshot(page, 'reading-reopened');
     await page.getByRole('button', { name: 'Back to page 1' }).tap();
     await counter(page).getByText('1 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
 
     await readDownloaded(page, 'Sunrise on the hill');
     await counter(page).getByText('1 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Read' }).tap();
@@ -364,7 +364,7 @@ describe('reading', () => {
     expect((await narrationLog(page)).filter((entry) => entry.event === 'play').length).toBe(
       played,
     );
-    await page.getByRole('button', { name: 'Phát' }).waitFor();
+    await page.getByRole('button', { name: 'Play' }).waitFor();
   });
 
   it('logs no uncaught error over 50 quick page turns in both readers', async () => {
@@ -373,7 +373,7 @@ describe('reading', () => {
     // 50 turns over 5 s of the page's time, one every 100 ms, back and forth.
     const storm = async () => {
       for (let turn = 0; turn < 50; turn++) {
-        const label = turn % 4 < 2 ? 'Trang sau' : 'Trang trước';
+        const label = turn % 4 < 2 ? 'Next page' : 'Previous page';
         await page.evaluate((name) => {
           document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)?.click();
         }, label);
