@@ -150,7 +150,7 @@ describe('book detail', () => {
 
   it('keeps the display on while the reader is open above the detail', async () => {
     const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.locator('.book-detail').waitFor();
     expect(await wakeLockCalls(page)).toEqual(['wakeLock.request']);
   });

@@ -135,9 +135,9 @@ describe('reading a book', () => {
     expect(await read.getAttribute('aria-disabled')).toBe('true');
     // A screen reader's user can still press it; it says why instead of reading.
     await read.tap({ force: true });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toBe(
-      'not-available-notice',
-    );
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className))
+      .toBe('not-available-notice');
     expect(await page.locator('.book-read').count()).toBe(0);
     expect(await playedTracks(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -344,7 +344,7 @@ describe('reading a book', () => {
     await slowNarration(page);
     await autoSwitch(page).tap();
     await expect.poll(() => playControl(page)).toBe('Pause');
-    await page.getByRole('button', { name: 'Back' }).first().tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
     await page.locator('.book-detail').waitFor();
     await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     const entries = (await narrationLog(page)).length;

@@ -10,8 +10,13 @@ export function noteLibraryChanged(): void {
   libraryChanges.setState((count) => count + 1, true);
 }
 
+/** Redraws the caller whenever a book is stored or removed. */
+export function useLibraryChanges(): void {
+  useHolder(libraryChanges);
+}
+
 /** Whether the book is stored for offline reading in a language; redraws when that changes. */
 export function useIsDownloaded(dataKey: string, uuid: string): boolean {
-  useHolder(libraryChanges);
+  useLibraryChanges();
   return isIndexed(dataKey, uuid);
 }

@@ -12,6 +12,11 @@ const ICONS: Record<Exclude<LanguageHolding, 'absent'>, string> = {
 
 const KEYS = { narrated: 'book.holding.narrated', text: 'book.holding.text' } as const;
 
+/** The words of a holding mark; none for a language the book lacks. */
+export function holdingLabelKey(holding: LanguageHolding): string | undefined {
+  return holding === 'absent' ? undefined : KEYS[holding];
+}
+
 /** "Narrated" or "text only", an icon with its label; nothing for a language the book lacks. */
 export function HoldingMark({
   holding,
@@ -20,7 +25,10 @@ export function HoldingMark({
 }: {
   holding: LanguageHolding;
   id?: string;
-  /** The small form drawn over a card's cover. */
+  /**
+   * The small form drawn over a card's cover. Its words are drawn by the style sheet: a card is
+   * named by its title and says its marks as its description.
+   */
   compact?: boolean;
 }) {
   const translate = useTranslate();
@@ -32,12 +40,14 @@ export function HoldingMark({
       className="holding-mark"
       data-compact={compact || undefined}
       data-holding={holding}
+      data-label={compact ? translate(KEYS[holding]) : undefined}
+      aria-hidden={compact || undefined}
       style={{ fontFamily: font }}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d={ICONS[holding]} />
       </svg>
-      <span>{translate(KEYS[holding])}</span>
+      {!compact && <span>{translate(KEYS[holding])}</span>}
     </span>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLibraryChanges } from '../../../common/book_marks/downloaded_books';
 import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
@@ -72,13 +73,9 @@ function ContinueCard({ entry, stored }: Resumable) {
         : routes.bookReading({ book, dataKey }),
     );
   return (
-    <button
-      type="button"
-      className="continue-reading-card"
-      aria-label={`${title}, ${where}`}
-      onClick={open}
-    >
-      <span className="continue-reading-cover">
+    // Named by its title and page as drawn; the cover says nothing, nor does its loader.
+    <button type="button" className="continue-reading-card" onClick={open}>
+      <span className="continue-reading-cover" aria-hidden="true">
         {cover !== undefined &&
           (stored ? (
             <CustomImage
@@ -112,6 +109,8 @@ export function ContinueReading({ storedOnly = false }: { storedOnly?: boolean }
   const font = useCurrentFont();
   const list = useRef<HTMLUListElement>(null);
   useHistorySwipeGuard(list);
+  // A book stored or deleted since opens from elsewhere.
+  useLibraryChanges();
   const shown = resumable(useReadingHistory(), storedOnly);
   if (shown.length === 0) return null;
   return (

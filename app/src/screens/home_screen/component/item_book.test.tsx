@@ -60,15 +60,16 @@ describe('ItemBook', () => {
     );
     await renderScreen(<ItemBook book={shown} listBook={[]} />, { languageCode: 'en' });
     const card = screen.getByRole('button', { name: 'The sun' });
-    const marksShown = [
-      ...card.querySelectorAll('.holding-mark'),
-      ...card.querySelectorAll('.downloaded-mark'),
-    ].map(
-      (mark) => mark.querySelector('[aria-label]')?.getAttribute('aria-label') ?? mark.textContent,
-    );
-    expect(marksShown).toEqual(marks);
+    const drawnMarks = [
+      ...[...card.querySelectorAll('.holding-mark')].map((mark) => mark.getAttribute('data-label')),
+      ...[...card.querySelectorAll('.downloaded-mark')].map(() => 'On this phone'),
+    ];
+    expect(drawnMarks).toEqual(marks);
     // The marks are what a screen reader says after the title.
-    expect(card.hasAttribute('aria-describedby')).toBe(marks.length > 0);
+    const description = card.getAttribute('aria-describedby');
+    expect(description === null ? '' : document.getElementById(description)?.textContent).toBe(
+      marks.join(', '),
+    );
   });
 
   it('leaves the cover box blank when the book has no cover', async () => {

@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import { useIsDownloaded } from '../../../common/book_marks/downloaded_books';
 import { DownloadedMark } from '../../../common/book_marks/downloaded_mark';
-import { HoldingMark } from '../../../common/book_marks/holding_mark';
+import { HoldingMark, holdingLabelKey } from '../../../common/book_marks/holding_mark';
+import { useTranslate } from '../../../i18n/translation_context';
 import { bookHolding } from '../../../core/book_languages';
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
@@ -33,7 +34,13 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const holding = bookHolding(book, dataKey);
   const downloaded = useIsDownloaded(dataKey, book.uuid);
   const marksId = useId();
-  const marked = holding !== 'absent' || downloaded;
+  const translate = useTranslate();
+  const holdingKey = holdingLabelKey(holding);
+  const marks = [
+    ...(holdingKey === undefined ? [] : [translate(holdingKey)]),
+    ...(downloaded ? [translate('book.downloaded')] : []),
+  ];
+  const marked = marks.length > 0;
   const open = () => {
     const detail = routes.bookDetail({ book, listBook });
     if (replace) navigation.replace(detail);
@@ -51,11 +58,12 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
         {cover !== undefined && (
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
         )}
+        <HoldingMark holding={holding} compact />
+        {downloaded && <DownloadedMark />}
         {/* Said after the title, as its description; the title stays the card's name. */}
         {marked && (
-          <span id={marksId} aria-hidden="true">
-            <HoldingMark holding={holding} compact />
-            {downloaded && <DownloadedMark />}
+          <span id={marksId} className="book-marks-description">
+            {marks.join(', ')}
           </span>
         )}
       </span>
