@@ -5,12 +5,13 @@ import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new build waits for the app to say when it may take over (`platform.appUpdates`).
+      registerType: 'prompt',
+      injectRegister: false,
       // The glob below already precaches the icons; listing them twice breaks the worker's install.
       includeManifestIcons: false,
       manifest: {
@@ -58,7 +59,8 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
   },
-  build: { target: 'es2022', sourcemap: true },
+  // Source maps for development builds only (`vite build --mode development`): not shipped.
+  build: { target: 'es2022', sourcemap: mode === 'development' },
   // Workers are built as modules: the unpacking worker starts writer workers of its own.
   worker: { format: 'es' },
   test: {
@@ -69,4 +71,4 @@ export default defineConfig({
     // The first render of a file waits for jsdom and the screen's imports: slow on a loaded machine.
     testTimeout: 20_000,
   },
-});
+}));

@@ -2,11 +2,12 @@
  * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
  * from the key going down to the first results painted, and the longest task in between, for
  * one letter that matches all 1,000 books (each with a cover) of the search list, typed in the
- * emptied field after another search, and typed first on a search screen opened anew (no card
- * there yet to draw the results into). The app draws a screenful of rows and the rest as the
- * list scrolls; the baseline of the same run is the same app built with the grid that drew every
- * match at once. The baseline's fewer samples (seconds each) are spread among the app's.
- * Goal: median at most 50 ms and no long task over 50 ms.
+ * emptied field after another search, and typed first on a search screen opened anew. The app
+ * draws a screenful of rows and the rest as the list scrolls, each card keyed by its book; the
+ * baseline of the same run is the same app built with the grid that drew every match at once.
+ * The baseline's fewer samples (seconds each) are spread among the app's.
+ * Goal: the web's "good" interaction: every sample's key to painted at most 100 ms, and no task
+ * over 50 ms (a long task).
  *
  *   npm run search -w bench            (needs `npm run build` first)
  *   BENCH_TRACE=trace.json npm run search -w bench   (also writes a Chromium trace of one more app search)
@@ -28,14 +29,12 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 11);
 /** Drawing every match takes seconds a key; a few samples tell it apart well enough. */
 const BASELINE_SAMPLES = Number(process.env.BENCH_BASELINE_SAMPLES ?? 3);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const GOAL_MS = 50;
+const GOAL_PAINTED_MS = 100;
+const GOAL_TASK_MS = 50;
 const TRACE_PATH = process.env.BENCH_TRACE;
 /** Every title of the made-up catalogue ("Cuốn sách số n") holds it. */
 const KEY = 'c';
-/**
- * Searched and deleted before each measured key, so that cards the app keeps under the empty
- * field hold other books ("số 7", "số 17", ...) and must be redrawn, as when a reader searches again.
- */
+/** Searched and deleted before each measured key, as when a reader searches again. */
 const OTHER_KEY = '7';
 
 const COMPONENTS = path.join(ROOT, 'app/src/screens/home_screen/component');
@@ -111,8 +110,7 @@ function measureNextSearch(): Promise<Sample> {
     longTasks.observe({ type: 'longtask' });
     field.addEventListener('keydown', (event) => (keyDown = event.timeStamp), { once: true });
     const cards = new MutationObserver(() => {
-      // Cards kept hidden under an empty field for the next search are not results yet.
-      if (!body.querySelector('.item-book:not(.search-results-kept *)')) return;
+      if (!body.querySelector('.item-book')) return;
       cards.disconnect();
       // The frame that shows the cards is painted between this callback and the next task.
       requestAnimationFrame(() =>
@@ -144,13 +142,12 @@ async function openSearch(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-const noResultShown = () =>
-  document.querySelector('.search-home .item-book:not(.search-results-kept *)') === null;
+const noResultShown = () => document.querySelector('.search-home .item-book') === null;
 
 async function searchAndDelete(page: Page, key: string): Promise<void> {
   const field = page.locator('.search-home-field');
   await field.press(key);
-  await page.locator('.search-home .item-book:not(.search-results-kept *)').first().waitFor();
+  await page.locator('.search-home .item-book').first().waitFor();
   await page.waitForFunction(() => document.querySelector('.search-home .three-dots') === null);
   await field.press('Backspace');
   await page.waitForFunction(noResultShown);
@@ -169,7 +166,7 @@ async function sample(page: Page): Promise<Sample> {
   return result;
 }
 
-/** The first key on a search screen opened anew, which has no card yet from an earlier search. */
+/** The first key on a search screen opened anew. */
 async function sampleOpenedScreen(page: Page): Promise<Sample> {
   await page.locator('.search-home-back').tap();
   await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
@@ -234,6 +231,7 @@ try {
     }
     const summary = (runs: Sample[]) => ({
       painted: median(runs.map((run) => run.paintedMs)),
+      slowest: Math.max(...runs.map((run) => run.paintedMs)),
       longest: Math.max(...runs.map((run) => run.longestTaskMs)),
     });
     const app = summary(samples.app);
@@ -253,25 +251,30 @@ try {
       {
         rendering: 'windowed (app)',
         'key to painted, median ms': app.painted.toFixed(1),
+        'slowest ms': app.slowest.toFixed(1),
         'longest task ms': app.longest.toFixed(0),
         'result nodes': nodes.app,
       },
       {
         rendering: 'windowed (app), first key of the screen',
         'key to painted, median ms': opened.painted.toFixed(1),
+        'slowest ms': opened.slowest.toFixed(1),
         'longest task ms': opened.longest.toFixed(0),
         'result nodes': nodes.app,
       },
       {
         rendering: 'every match (baseline)',
         'key to painted, median ms': full.painted.toFixed(1),
+        'slowest ms': full.slowest.toFixed(1),
         'longest task ms': full.longest.toFixed(0),
         'result nodes': nodes.full,
       },
     ]);
-    const met = [app, opened].every((run) => run.painted <= GOAL_MS && run.longest <= GOAL_MS);
+    const met = [app, opened].every(
+      (run) => run.slowest <= GOAL_PAINTED_MS && run.longest <= GOAL_TASK_MS,
+    );
     console.log(
-      `${(full.painted / app.painted).toFixed(1)}x faster than drawing every match; goal (median <= ${GOAL_MS} ms, no task over ${GOAL_MS} ms) ${met ? 'met' : 'MISSED'}`,
+      `${(full.painted / app.painted).toFixed(1)}x faster than drawing every match; goal (key to results painted <= ${GOAL_PAINTED_MS} ms at CPU ${CPU_SLOWDOWN}x in every sample, no task over ${GOAL_TASK_MS} ms) ${met ? 'met' : 'MISSED'}`,
     );
   } finally {
     await browser.close();

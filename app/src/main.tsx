@@ -11,11 +11,10 @@ async function main(): Promise<void> {
   // The preference store is open before any screen exists. The setting does not read it, so
   // a slow first opening of the store (a fresh install on a busy phone) and the fetch overlap.
   await Promise.all([LocalStoreManager.init(), loadSettings()]);
-  // Downloads cut short by closing the app left files behind; their space goes back first.
-  // The download code loads for it on its own, out of the first screen's way.
-  void import('./offline/offline_download').then(({ cleanInterruptedDownloads }) =>
-    cleanInterruptedDownloads(),
-  );
+  // Downloads or deletions cut short by closing the app left files behind, and books of an
+  // earlier layout wait for their upgrade. The offline code loads for it on its own, out of
+  // the first screen's way.
+  void import('./offline/store_check').then(({ checkOfflineStore }) => checkOfflineStore());
   platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');

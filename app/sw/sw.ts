@@ -12,7 +12,13 @@ import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
 
-void self.skipWaiting();
+// A new build's worker waits while pages of the old one run: their lazy files stay in the
+// precache. A page asks it to take over at a safe moment; while other pages are open, it waits on.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== 'SKIP_WAITING') return;
+  const pages = self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  event.waitUntil(pages.then((open) => (open.length <= 1 ? self.skipWaiting() : undefined)));
+});
 clientsClaim();
 
 // What the first screen and the offline start need, and the fonts of Vietnamese.

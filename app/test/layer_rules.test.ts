@@ -9,7 +9,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const OXLINT = path.join(ROOT, 'node_modules', '.bin', 'oxlint');
 
-/** Source files of a tiny tree, each importing what the name says; `ok` ones break no layer. */
+/**
+ * Source files of a tiny tree of the app and the server, each importing what the name says;
+ * `ok` ones break no layer.
+ */
 const FILES: Record<string, { imports: string; ok: boolean }> = {
   'app/src/models/model.ts': { imports: '../services/settings', ok: false },
   'app/src/models/paired.ts': { imports: './model', ok: true },
@@ -41,6 +44,17 @@ const FILES: Record<string, { imports: string; ok: boolean }> = {
   'app/src/my_app/alias_user.ts': { imports: '@/screens/book_detail/book_read', ok: false },
   'app/src/core/cycle_a.ts': { imports: './cycle_b', ok: false },
   'app/src/core/cycle_b.ts': { imports: './cycle_a', ok: false },
+  'server/src/routes/sync_user.ts': { imports: '../content/sync/catalogue_sync.js', ok: false },
+  'server/src/routes/import_user.ts': { imports: '../content/import/read_epub.js', ok: false },
+  'server/src/routes/nested/command_user.ts': { imports: '../../content/cli.js', ok: false },
+  'server/src/routes/format_user.ts': { imports: '../content/book/media_names.js', ok: true },
+  'server/src/catalogue/content_user.ts': { imports: '../content/book/media_refs.js', ok: false },
+  'server/src/catalogue/peer.ts': { imports: './repository.js', ok: true },
+  'server/src/catalogue/layout_user.ts': { imports: '../storage_layout.js', ok: true },
+  'server/src/content/sync/catalogue_user.ts': {
+    imports: '../../catalogue/repository.js',
+    ok: true,
+  },
 };
 
 let work: string;

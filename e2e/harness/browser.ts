@@ -15,8 +15,8 @@ function chromiumPath(): string {
 }
 
 /** Debian's Chromium, headless, with autoplay allowed so the app's own play() calls are tested. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export function chromiumLaunchOptions() {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -28,5 +28,9 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }

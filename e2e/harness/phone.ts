@@ -100,13 +100,10 @@ export interface PhoneOptions {
   offline?: boolean;
 }
 
-/** A phone: 360x740 at twice the density, touch, a mobile user agent and recorded device calls. */
-export async function newPhoneContext(
-  browser: Browser,
-  options: PhoneOptions = {},
-): Promise<BrowserContext> {
+/** What makes a browser context a phone: 360x740 at twice the density, touch, a mobile agent. */
+export function phoneContextOptions(options: PhoneOptions = {}) {
   const viewport = options.viewport ?? PHONE;
-  const context = await browser.newContext({
+  return {
     viewport,
     screen: viewport,
     deviceScaleFactor: 2,
@@ -115,9 +112,22 @@ export async function newPhoneContext(
     userAgent: MOBILE_USER_AGENT,
     locale: options.locale ?? 'vi-VN',
     offline: options.offline ?? false,
-  });
+  };
+}
+
+/** Records the device calls and policy violations of every page the context opens. */
+export async function recordPhoneCalls(context: BrowserContext): Promise<void> {
   await context.addInitScript(recordDeviceCalls);
   await context.addInitScript(recordPolicyViolations);
+}
+
+/** A phone with recorded device calls, its profile in memory. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext(phoneContextOptions(options));
+  await recordPhoneCalls(context);
   return context;
 }
 

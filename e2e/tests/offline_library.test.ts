@@ -1,7 +1,7 @@
 import { strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, type AppSession } from '../harness/app_session';
+import { rootDrawnByCode, startAppSession, type AppSession } from '../harness/app_session';
 import { seriousAccessibilityFindings } from '../harness/axe';
 import {
   openBookDetail,
@@ -16,6 +16,7 @@ import {
   offlineIndex,
   recordDialog,
   storedFiles,
+  storedMediaFile,
   writePreference,
 } from '../harness/offline_files';
 import {
@@ -187,9 +188,13 @@ describe('download', () => {
     await relay.route(page, { kind: 'body', body: zipSync(entries) });
     await downloadAndFinish(page);
     const files = await storedFiles(page);
-    // The private storage's root is the support folder.
-    expect(files.filter((path) => !path.startsWith(`/en${SUNRISE}/`))).toEqual([]);
+    // The private storage's root is the support folder: the record in the book folder, the
+    // media in the store, nothing anywhere else.
+    expect(
+      files.filter((path) => !path.startsWith(`/en${SUNRISE}/`) && !path.startsWith('/media/')),
+    ).toEqual([]);
     expect(files).toContain(`/en${SUNRISE}/data.json`);
+    expect(files.some((path) => path.includes('escaped'))).toBe(false);
   });
 });
 
@@ -284,8 +289,7 @@ describe('offline library', () => {
       locale: 'en-US',
     });
     await downloadAndFinish(page);
-    const track = (await storedFiles(page)).find((path) => path.endsWith('/en/01.mp3'));
-    if (!track) throw new Error('narration not stored');
+    const track = await storedMediaFile(page, 'en', SUNRISE, 'audio/en/01.mp3');
     await page.evaluate(async (path) => {
       const parts = path.split('/').filter(Boolean);
       let folder = await navigator.storage.getDirectory();
@@ -308,6 +312,8 @@ describe('offline library', () => {
     await downloadAndFinish(page);
     await writePreference(page, 'lang', 'vi');
     await page.reload();
+    // The start's own time-outs run on the page's clock: it moves on once the root is drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('button', { name: 'Cây và gió', exact: true }).first().tap();
     await page.locator('.book-detail').waitFor();
@@ -317,6 +323,8 @@ describe('offline library', () => {
 
     await writePreference(page, 'lang', 'en');
     await page.reload();
+    // The start's own time-outs run on the page's clock: it moves on once the root is drawn.
+    await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('tab').nth(2).tap();
     const cell = page.getByRole('button', { name: 'Sunrise on the hill' });

@@ -9,6 +9,7 @@ import {
   downloadAndOpenStored,
   recordDialog,
   storedFiles,
+  storedFileSizes,
 } from '../harness/offline_files';
 import { startPackageRelay, type PackageRelay } from '../harness/package_relay';
 import { readPreference } from '../harness/preferences';
@@ -269,6 +270,7 @@ describe('the offline library', () => {
     await saveScreenshot(page, 'downloads-list-sizes');
 
     const before = await storageEstimate(page);
+    const filesBefore = await storedFileSizes(page);
     await page
       .locator('.item-book-download-block', { hasText: 'Sunrise on the hill' })
       .getByRole('button', { name: 'Delete this book' })
@@ -279,9 +281,15 @@ describe('the offline library', () => {
     await storedCell(page, 'Sunrise on the hill').waitFor({ state: 'detached' });
     expect((await storedFiles(page)).some((path) => path.startsWith(`/en${SUNRISE}/`))).toBe(false);
     expect((await offlineIndex(page)).map((entry) => JSON.parse(entry).uuid)).toEqual([TREE]);
+    // The browser's own figure falls by at least what the files given back took.
+    const filesAfter = await storedFileSizes(page);
+    const freed = [...filesBefore]
+      .filter(([path]) => !filesAfter.has(path))
+      .reduce((total, [, size]) => total + size, 0);
+    expect(freed).toBeGreaterThan(5_000);
     await expect
       .poll(async () => before.usage - (await storageEstimate(page)).usage, { timeout: 10_000 })
-      .toBeGreaterThan(10_000);
+      .toBeGreaterThanOrEqual(freed * 0.9);
     await saveScreenshot(page, 'downloads-list-after-delete');
 
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -24,7 +24,7 @@ async function openSearch(page: Page) {
   await page.getByPlaceholder(HINT).waitFor();
 }
 
-/** The titles shown: cards kept hidden for the next search are not. */
+/** The titles shown. */
 function results(page: Page): Promise<string[]> {
   return page.locator('.search-home .item-book-title').filter({ visible: true }).allTextContents();
 }
@@ -90,8 +90,8 @@ describe('search', () => {
     await field.press('Backspace');
     await expect.poll(() => results(page)).toEqual([]);
     expect(await clearIcon(page).count()).toBe(0);
-    // The last cards, kept for the next search, are out of reach of touch, keys and readers.
-    expect(await page.locator('.search-results').getByRole('button').count()).toBe(0);
+    // No card outlives its search: nothing is left for touch, keys or readers.
+    expect(await page.locator('.search-results .item-book').count()).toBe(0);
     const cdp = await page.context().newCDPSession(page);
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const read = nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value));
@@ -101,6 +101,42 @@ describe('search', () => {
       await page.evaluate(() => document.activeElement?.closest('.search-results')),
     ).toBeNull();
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
+  });
+
+  it("gives every book a card of its own: no card ever carries another book's state", async () => {
+    const { page } = await openDashboard(session);
+    await page.locator('.item-book').first().waitFor();
+    await openSearch(page);
+    const field = page.getByPlaceholder(HINT);
+    const cards = page.locator('.search-results .item-book');
+    for (const [text, count] of [
+      [' ', 7],
+      ['Đ', 3],
+      ['hát', 1],
+      ['meo', 1],
+      ['', 0],
+      [' ', 7],
+    ] as const) {
+      await field.fill(text);
+      await expect.poll(() => results(page)).toHaveLength(count);
+      expect(await cards.count()).toBe(count);
+      // A mark left on each card by the search before stands for any state a card holds: it
+      // may stay with its own book, never show up on another.
+      const marks = await cards.evaluateAll((shown) =>
+        shown.map((card) => [
+          card.getAttribute('aria-label'),
+          (card as HTMLElement).dataset.drawnFor,
+        ]),
+      );
+      for (const [title, drawnFor] of marks)
+        expect([title, drawnFor ?? title]).toEqual([title, title]);
+      await cards.evaluateAll((shown) => {
+        for (const card of shown as HTMLElement[])
+          card.dataset.drawnFor ??= card.getAttribute('aria-label') ?? '';
+      });
+    }
+    await picturesSettled(page);
+    await saveScreenshot(page, 'search-cards-by-book');
   });
 
   it('finds "mèo" typed without its tone mark, and says so when nothing matches', async () => {

@@ -1,8 +1,9 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phonesAt, type AppOpener } from '../harness/app_session';
@@ -18,14 +19,18 @@ import {
   type RunningNginx,
 } from '../harness/nginx';
 import { repoRoot } from '../harness/paths';
+import { keepReading } from '../harness/publish_load';
 import { rawGet } from '../harness/raw_get';
 import { saveScreenshot } from '../harness/screenshots';
 import { startServer } from '../harness/server';
 
 const SUNRISE = '00000000-0000-4000-8000-000000000001';
+const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 const NEW_ROW = '/lirvo/api/books/list?pageNumber=1&pageSize=10';
 
 let work: string;
+let folder: string;
+let dataDir: string;
 let mirror: RunningNginx | undefined;
 let browser: Browser | undefined;
 let phones: (AppOpener & { close(): Promise<void> }) | undefined;
@@ -33,15 +38,11 @@ let phones: (AppOpener & { close(): Promise<void> }) | undefined;
 beforeAll(async () => {
   if (!nginxInstalled) return;
   work = await mkdtemp(join(tmpdir(), 'lirvo-mirror-'));
-  const dataDir = join(work, 'data');
+  dataDir = join(work, 'data');
   // A publishing instance loads the catalogue and goes away: no Lirvo process serves the mirror.
   await (await startServer({ dataDir })).stop();
-  const folder = join(work, 'mirror');
-  await promisify(execFile)(
-    process.execPath,
-    [join(repoRoot, 'server/dist/content/cli.js'), 'export', folder],
-    { env: { ...process.env, DATA_DIR: dataDir, APP_DIR: join(repoRoot, 'app/dist') } },
-  );
+  folder = join(work, 'mirror');
+  await exportMirror();
   const site = onLoopback(await readFile(join(folder, 'nginx-site.conf'), 'utf8'));
   mirror = await startNginx(() => site);
   browser = await launchBrowser();
@@ -54,6 +55,14 @@ afterAll(async () => {
   await mirror?.stop();
   if (work !== undefined) await rm(work, { recursive: true, force: true });
 });
+
+function exportMirror() {
+  return promisify(execFile)(
+    process.execPath,
+    [join(repoRoot, 'server/dist/content/cli.js'), 'export', folder],
+    { env: { ...process.env, DATA_DIR: dataDir, APP_DIR: join(repoRoot, 'app/dist') } },
+  );
+}
 
 const fromMirror = (path: string, headers: Record<string, string> = {}) =>
   rawGet(`${mirror?.url}${path}`, headers);
@@ -87,10 +96,19 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
       zip.header('content-type'),
       zip.header('content-range')?.startsWith('bytes 0-3/'),
     ]).toEqual([206, 'application/zip', true]);
+    for (const media of [picture, zip, await fromMirror(BLANK_TRACK_PATH)]) {
+      expect([
+        media.header('content-security-policy'),
+        media.header('x-content-type-options'),
+        media.header('access-control-allow-origin'),
+      ]).toEqual([MEDIA_POLICY, 'nosniff', '*']);
+    }
+    expect(list.header('x-content-type-options')).toBe('nosniff');
 
     const start = await fromMirror('/');
-    expect(start.header('content-security-policy')).toContain(
-      "script-src 'self'; script-src-attr 'none'",
+    const appPolicy = (start.header('content-security-policy') ?? '').split(/;\s*/);
+    expect(appPolicy).toEqual(
+      expect.arrayContaining(["script-src 'self'", "script-src-attr 'none'"]),
     );
     expect(start.header('cache-control')).toBe('no-cache');
 
@@ -106,6 +124,54 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
       ]),
     );
     expect(answers).toEqual(unmapped.map((query) => [query, 404]));
+  });
+
+  it('serves neither its site file nor anything else that shows where it lies on disk', async () => {
+    for (const path of [
+      '/nginx-site.conf',
+      '/current/index.html',
+      '/exports/',
+      '/lirvo-export.json',
+    ]) {
+      const answer = await fromMirror(path);
+      expect({ path, leaks: answer.body.toString().includes(work) }).toEqual({
+        path,
+        leaks: false,
+      });
+      expect(answer.body.toString()).not.toContain('server {');
+    }
+  });
+
+  it('runs nothing of an SVG picture holding script when it is opened on the mirror', async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" onload="alert('onload')">
+  <script>alert('script')</script><rect width="20" height="20" fill="red"/></svg>`;
+    const pages = join(folder, 'current/content/uploads/lirvo/books', SUNRISE, 'pages');
+    // Under a content-hashed name and a plain one: the site gives each its own location.
+    await writeFile(join(pages, 'evil.0123456789abcdef.svg'), svg);
+    await writeFile(join(pages, 'evil.svg'), svg);
+    const context = await (browser as Browser).newContext();
+    const page = await context.newPage();
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    // The same picture without the mirror's headers runs both, so the page would show it.
+    await page.route('http://unguarded.test/evil.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: svg }),
+    );
+    await page.goto('http://unguarded.test/evil.svg');
+    await expect.poll(() => dialogs.toSorted()).toEqual(['onload', 'script']);
+    dialogs.length = 0;
+    for (const name of ['evil.0123456789abcdef.svg', 'evil.svg']) {
+      const url = `${mirror?.url}/content/uploads/lirvo/books/${SUNRISE}/pages/${name}`;
+      const answer = await page.goto(url);
+      expect(answer?.headers()['content-type']).toBe('image/svg+xml');
+      await page.waitForLoadState('load');
+    }
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    await context.close();
   });
 
   it('runs the app: home with its banners and rows', async () => {
@@ -144,6 +210,41 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
     await page.getByText('Tải thành công').waitFor();
     expect((await storedFiles(page)).some((file) => file.endsWith('/data.json'))).toBe(true);
   });
+});
+
+describe.skipIf(!nginxInstalled)('exporting again while nginx serves the mirror', () => {
+  it('switches to each new export whole: no reader meets a failed answer', async () => {
+    const listed = JSON.parse((await fromMirror(NEW_ROW)).body.toString()) as {
+      items: { data: { image: { url: string }[] } }[];
+    };
+    const paths = [
+      '/',
+      NEW_ROW,
+      '/lirvo/api/books/advert',
+      listed.items[0]?.data.image[0]?.url ?? '',
+      `/dist/lirvo/${SUNRISE}_vi.dvvh.zip`,
+      '/config.json',
+    ];
+    const readers = keepReading(8, async (tally, client) => {
+      const path = paths[(tally.answers + client) % paths.length] ?? '/';
+      const answer = await fetch(`${mirror?.url}${path}`);
+      const body = Buffer.from(await answer.arrayBuffer());
+      tally.answers += 1;
+      // Bytes as sent only when nothing was compressed on the way.
+      const length = answer.headers.get('content-encoding')
+        ? null
+        : answer.headers.get('content-length');
+      if (answer.status !== 200) tally.fault('other', `${answer.status} for ${path}`);
+      else if (length !== null && Number(length) !== body.length) {
+        tally.fault('other', `${body.length} of ${length} bytes for ${path}`);
+      }
+    });
+    for (let round = 0; round < 6; round += 1) await exportMirror();
+    const tally = await readers.stop();
+    expect(tally.faults.slice(0, 10)).toEqual([]);
+    expect(tally.answers).toBeGreaterThan(500);
+    expect((await readdir(join(folder, 'exports'))).length).toBe(2);
+  }, 120_000);
 });
 
 if (!nginxInstalled) console.warn(`static mirror tests: ${NGINX_MISSING}`);

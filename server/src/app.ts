@@ -1,15 +1,14 @@
 import fastifyUnderPressure from '@fastify/under-pressure';
-import { createServer } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions, LogController } from 'fastify';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { appFallback } from './routes/app_fallback.js';
 import { appRoutes } from './routes/app_routes.js';
 import { bookRoutes } from './routes/books_routes.js';
-import { ListShortcut } from './routes/list_shortcut.js';
+import { storedPackageName } from './content/package/package_files.js';
 import { contentRoutes } from './routes/content_routes.js';
-import { ANY_ORIGIN, JSON_TYPE } from './routes/public_access.js';
+import { JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
-import { securityHeaderFields } from './routes/security_headers.js';
+import { answerHeaders } from './routes/security_headers.js';
 import type { Settings } from './settings.js';
 import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
 
@@ -22,8 +21,6 @@ export type AppSettings = Pick<
 export const BUSY_RETRY_AFTER_S = 5;
 
 const UNDER_PRESSURE = 'FST_UNDER_PRESSURE';
-/** List URLs answered ahead of Fastify; past this the oldest is forgotten. */
-const SHORTCUT_URLS = 500;
 
 export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
@@ -38,33 +35,19 @@ export function buildApp(
   const layout = storageLayout(settings.dataDir);
   const { limits } = settings;
   const logRequests = ['debug', 'trace'].includes(settings.logLevel);
-  // Every request is Fastify's while its lines are logged.
-  const shortcut = logRequests ? undefined : new ListShortcut(SHORTCUT_URLS);
   const app = Fastify({
     logger: options.logger ?? false,
-    serverFactory: (fastify) =>
-      createServer(
-        {
-          // Fastify's own default of 0 would switch Node's guard against slow clients off.
-          requestTimeout: limits.requestTimeoutMs,
-          headersTimeout: limits.headersTimeoutMs,
-          keepAliveTimeout: limits.keepAliveTimeoutMs,
-          // Node looks for overdue requests this often; its default of 30 s lets them linger.
-          connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
-        },
-        (request, response) => {
-          // A busy server answers through Fastify, with the 503 of its back-pressure check.
-          if (app.isUnderPressure() || shortcut?.answer(request, response) !== true) {
-            fastify(request, response);
-          }
-        },
-      ),
+    // Fastify's own default of 0 would switch Node's guard against slow clients off.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: limits.headersTimeoutMs,
+      // Node looks for overdue requests this often; its default of 30 s lets them linger.
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
     // A line per request is only worth its cost when debugging.
     logController: new LogController({ disableRequestLogging: !logRequests }),
-  });
-  app.addHook('preClose', (done) => {
-    shortcut?.close();
-    done();
   });
 
   app.setErrorHandler(
@@ -90,27 +73,24 @@ export function buildApp(
     sampleInterval: Math.max(10, limits.maxEventLoopDelayMs),
     retryAfter: BUSY_RETRY_AFTER_S,
   });
-  const security = securityHeaderFields(settings.serverBaseUrl);
+  const headersFor = answerHeaders(settings.serverBaseUrl);
   app.setNotFoundHandler(appFallback(settings.appDir));
   app.addHook('onRequest', refuseTraversal);
-  // On every answer Fastify sends; lists write theirs, joined once, these among them.
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(security);
+  // Every answer, errors and refusals included, goes out through this one hook.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(headersFor(request.url));
     done(null, payload);
   });
 
-  app.register(bookRoutes, {
-    repository,
-    answerHeaders: { ...security, ...ANY_ORIGIN },
-    shortcut,
-  });
+  app.register(bookRoutes, { repository });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,
     blankTrackFile: BLANK_TRACK_FILE,
-    packageSha256: (fileName) => {
+    storedPackage: (fileName) => {
       const [uuid = '', dataKey] = fileName.replace(/\.dvvh\.zip$/, '').split('_');
-      return repository.packages(uuid).find((stored) => stored.dataKey === dataKey)?.sha256;
+      const info = repository.packages(uuid).find((stored) => stored.dataKey === dataKey);
+      return info && { sha256: info.sha256, storedName: storedPackageName(info) };
     },
   });
   app.register(appRoutes, { appDir: settings.appDir, serverBaseUrl: settings.serverBaseUrl });

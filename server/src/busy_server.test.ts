@@ -19,6 +19,9 @@ describe('back-pressure', () => {
     expect(busy?.statusCode).toBe(503);
     expect(busy?.headers['retry-after']).toBe(String(BUSY_RETRY_AFTER_S));
     expect(busy?.json()).toEqual({ error: 'server busy, try again later' });
+    // An app on another origin can read why, like any other answer of the API.
+    expect(busy?.headers['access-control-allow-origin']).toBe('*');
+    expect(busy?.headers['x-content-type-options']).toBe('nosniff');
 
     await expect
       .poll(async () => (await test.app.inject({ url })).statusCode, { timeout: 3000 })

@@ -4,10 +4,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { openSqliteRepository } from './catalogue/sqlite_repository.js';
-import { packageFileName } from '@lirvo/contract';
 import { SERVER_ROOT } from './settings.js';
 import { storageLayout } from './storage_layout.js';
-import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from './testing/fixtures.js';
+import {
+  fakeMedia,
+  recordedPackageFile,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+} from './testing/fixtures.js';
 
 interface Started {
   child: ChildProcess;
@@ -107,7 +113,7 @@ describe('crash safety', () => {
       let recorded = 0;
       for (const uuid of uuids) {
         for (const { dataKey, size, sha256 } of repository.packages(uuid)) {
-          const file = path.join(layout.packagesDir, packageFileName(uuid, dataKey));
+          const file = recordedPackageFile(repository, layout.packagesDir, uuid, dataKey);
           const bytes = readFileSync(file);
           expect([bytes.length, createHash('sha256').update(bytes).digest('hex')]).toEqual([
             size,

@@ -5,6 +5,7 @@ import { buildApp } from './app.js';
 import type { CatalogueRepository } from './catalogue/repository.js';
 import { openPublishedRepository, openSqliteRepository } from './catalogue/sqlite_repository.js';
 import { type SyncReport, syncCatalogue } from './content/sync/catalogue_sync.js';
+import { tidyDataDir } from './content/sync/tidy_data_dir.js';
 import type { Settings } from './settings.js';
 import { createStorage, type StorageLayout, storageLayout } from './storage_layout.js';
 
@@ -52,13 +53,9 @@ export async function startServer(
   if (settings.readOnly) {
     app.log.info({ dataDir: settings.dataDir }, 'read-only: serving the catalogue as published');
   } else {
-    catalogueLoaded = loadCatalogue(
-      settings.catalogueDir,
-      repository,
-      layout,
-      app.log,
-      () => closing,
-    );
+    catalogueLoaded = tidyDataDir(repository, layout, settings.supersededGraceMs)
+      .catch((error: unknown) => app.log.error({ err: error }, 'tidying DATA_DIR failed'))
+      .then(() => loadCatalogue(settings.catalogueDir, repository, layout, app.log, () => closing));
   }
   catalogueLoaded.catch((error: unknown) =>
     app.log.error({ err: error }, 'catalogue load failed; serving the books imported so far'),

@@ -26,6 +26,7 @@ describe('loadSettings', () => {
       logLevel: 'info',
       limits: DEFAULT_LIMITS,
       readOnly: false,
+      supersededGraceMs: 600_000,
     });
     expect(path.basename(SERVER_ROOT)).toBe('server');
   });
@@ -40,6 +41,7 @@ describe('loadSettings', () => {
       CATALOGUE_DIR: 'src',
       SERVER_BASE_URL: 'https://books.example.org/',
       LOG_LEVEL: 'warn',
+      SUPERSEDED_GRACE_MS: '0',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -49,6 +51,7 @@ describe('loadSettings', () => {
       catalogueDir: path.join(SERVER_ROOT, 'src'),
       serverBaseUrl: 'https://books.example.org',
       logLevel: 'warn',
+      supersededGraceMs: 0,
     });
   });
 
@@ -80,6 +83,8 @@ describe('loadSettings', () => {
 
   it.each([
     [{ READ_ONLY: 'yes' }, 'READ_ONLY must be 1 (on) or 0 (off)'],
+    [{ SUPERSEDED_GRACE_MS: '-1' }, 'SUPERSEDED_GRACE_MS must be an integer from 0'],
+    [{ SUPERSEDED_GRACE_MS: '10 min' }, 'SUPERSEDED_GRACE_MS must be an integer from 0'],
     [{ READ_ONLY: '1', CATALOGUE_DIR: 'src' }, 'CATALOGUE_DIR cannot be given with READ_ONLY=1'],
     [{ PORT: 'abc' }, 'PORT must be an integer from 0 to 65535'],
     [{ PORT: '65536' }, 'PORT must be an integer from 0 to 65535'],

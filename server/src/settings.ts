@@ -27,7 +27,16 @@ export interface Settings {
   limits: ServerLimits;
   /** Serve a DATA_DIR that another process publishes: no import, no pack, no writes. */
   readOnly: boolean;
+  /** How long media and packages no version names any more stay served. */
+  supersededGraceMs: number;
 }
+
+/**
+ * Longer than a published change takes to reach every client (replicas, caching tier, a CDN
+ * holding lists a few seconds), so a list fetched before a publication still finds its files.
+ */
+export const DEFAULT_SUPERSEDED_GRACE_MS = 600_000;
+const MAX_SUPERSEDED_GRACE_MS = 7 * 24 * 3_600_000;
 
 export class SettingsError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -52,6 +61,7 @@ export function loadSettings(env: Env): Settings {
   const logLevel = parseLogLevel(env.LOG_LEVEL, problems);
   const limits = parseLimits(env, problems);
   const readOnly = parseSwitch('READ_ONLY', env.READ_ONLY, problems);
+  const supersededGraceMs = parseGrace(env.SUPERSEDED_GRACE_MS, problems);
   const appDir = dir('APP_DIR', path.join(REPO_ROOT, 'app', 'dist'));
   const dataDir = dir('DATA_DIR', path.join(SERVER_ROOT, 'var'));
   if (existsAs(dataDir) === 'other') problems.push(`DATA_DIR is not a folder: ${dataDir}`);
@@ -82,6 +92,7 @@ export function loadSettings(env: Env): Settings {
     logLevel,
     limits,
     readOnly,
+    supersededGraceMs,
   };
 }
 
@@ -143,6 +154,16 @@ function parseSwitch(name: string, value: string | undefined, problems: string[]
   if (value === '1') return true;
   problems.push(`${name} must be 1 (on) or 0 (off) (got "${value}")`);
   return false;
+}
+
+function parseGrace(value: string | undefined, problems: string[]): number {
+  if (value === undefined || value === '') return DEFAULT_SUPERSEDED_GRACE_MS;
+  const number = /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+  if (number >= 0 && number <= MAX_SUPERSEDED_GRACE_MS) return number;
+  problems.push(
+    `SUPERSEDED_GRACE_MS must be an integer from 0 to ${MAX_SUPERSEDED_GRACE_MS} (got "${value}")`,
+  );
+  return DEFAULT_SUPERSEDED_GRACE_MS;
 }
 
 function existsAs(target: string): 'dir' | 'other' | 'missing' {

@@ -4,10 +4,11 @@ import { SERVER_ROOT } from './settings.js';
 
 /** Where the server keeps its files inside DATA_DIR. */
 export interface StorageLayout {
+  dataDir: string;
   databaseFile: string;
   /** Root of everything served under /content. */
   contentDir: string;
-  /** Packed book packages served under /dist/lirvo. */
+  /** Packed book packages served under /dist/lirvo, each under a name of its own bytes. */
   packagesDir: string;
   /** Media and packages being built, outside every served folder, moved into place when done. */
   stagingDir: string;
@@ -19,6 +20,7 @@ export const BLANK_TRACK_FILE = path.join(SERVER_ROOT, 'assets', 'blank.mp3');
 
 export function storageLayout(dataDir: string): StorageLayout {
   return {
+    dataDir,
     databaseFile: path.join(dataDir, 'lirvo.sqlite'),
     contentDir: path.join(dataDir, 'content'),
     packagesDir: path.join(dataDir, 'packages'),

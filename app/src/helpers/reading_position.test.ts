@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Lirvo } from '../models/lirvo';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { PreferenceStore } from './preference_store';
-import {
-  READING_HISTORY_KEY,
-  readingHistory,
-  rememberPage,
-  rememberReading,
-} from './reading_position';
+import { READING_HISTORY_KEY } from './persisted_keys';
+import { readingHistory, rememberPage, rememberReading } from './reading_position';
 
 const book = (uuid: string) => new Lirvo(uuid, { title: { vi: uuid }, pages: [] });
 

@@ -1,11 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { Lirvo } from '../models/lirvo';
+import { READING_HISTORY_KEY, readingPositionKey } from './persisted_keys';
 import type { PreferenceStore } from './preference_store';
-
-/** Where the page last read of a book in one language is kept. */
-export function readingPositionKey(dataKey: string, uuid: string): string {
-  return `readingPage/${dataKey}/${uuid}`;
-}
 
 /** The page index last read in this book and language; 0 when none is stored. */
 export function lastPageRead(store: PreferenceStore, dataKey: string, uuid: string): number {
@@ -24,8 +20,6 @@ export function rememberPage(
   return written;
 }
 
-/** The books read lately, most recent first: what "Continue reading" lists. */
-export const READING_HISTORY_KEY = 'readingHistory';
 const HISTORY_LENGTH = 12;
 
 /** One book read in one language; `stored` when it was read from the phone, in its stored form. */

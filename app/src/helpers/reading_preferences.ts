@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocalStoreManager } from './local_storage_manager';
+import { NARRATION_SPEED_KEY, TEXT_SIZE_KEY } from './persisted_keys';
 
 /** The three text sizes of the readers, with the page text's size in each. */
 export const TEXT_SIZES = { small: 14, medium: 16, large: 22 } as const;
@@ -13,9 +14,6 @@ export interface ReadingPreferences {
   readonly textSize: TextSize;
   readonly speed: NarrationSpeed;
 }
-
-const TEXT_SIZE_KEY = 'readingTextSize';
-const SPEED_KEY = 'narrationSpeed';
 
 let store: StoreApi<ReadingPreferences> | undefined;
 
@@ -33,7 +31,7 @@ export function readingPreferences(): StoreApi<ReadingPreferences> {
     const size = LocalStoreManager.getString(TEXT_SIZE_KEY);
     return {
       textSize: isTextSize(size) ? size : 'medium',
-      speed: storedSpeed(LocalStoreManager.getString(SPEED_KEY)),
+      speed: storedSpeed(LocalStoreManager.getString(NARRATION_SPEED_KEY)),
     };
   });
   return store;
@@ -46,5 +44,5 @@ export function setTextSize(textSize: TextSize): Promise<boolean> {
 
 export function setNarrationSpeed(speed: NarrationSpeed): Promise<boolean> {
   readingPreferences().setState({ speed });
-  return LocalStoreManager.setString(SPEED_KEY, String(speed));
+  return LocalStoreManager.setString(NARRATION_SPEED_KEY, String(speed));
 }

@@ -1,3 +1,4 @@
+import { LANG_KEY } from '../helpers/persisted_keys';
 import type { PreferenceStore } from '../helpers/preference_store';
 import type { Locale } from '../models/locale';
 import { debugLog } from '../platform/log';
@@ -9,16 +10,16 @@ export async function getCurrentLanguage(
   setLocale: (locale: Locale) => void,
 ): Promise<void> {
   const store = await preferences;
-  const stored = store.get('lang');
+  const stored = store.get(LANG_KEY);
   const lang = typeof stored === 'string' ? stored : '';
   if (lang === '') {
     const platformLang = platformLocaleName.substring(0, 2);
     debugLog(`Platform lang ${platformLang}`);
     if (platformLang === 'en') {
       setLocale({ languageCode: 'en' });
-      void store.set('lang', 'en');
+      void store.set(LANG_KEY, 'en');
     } else {
-      void store.set('lang', 'vi');
+      void store.set(LANG_KEY, 'vi');
     }
     return;
   }

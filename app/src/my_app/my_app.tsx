@@ -17,6 +17,7 @@ import { getCurrentLanguage } from './current_language';
 import { FontWarmUp } from './font_warm_up';
 import { MyAppContext, type MyAppActions } from './my_app_context';
 import { screenRoutes } from './screen_routes';
+import { UpdateAtSafeMoment } from './update_at_safe_moment';
 
 /** The root: current locale, its translation tables, the theme and the first screen. */
 export function MyApp({
@@ -56,7 +57,9 @@ export function MyApp({
     <MyAppContext value={actions}>
       <TranslationScope holder={translations}>
         <div className="app" dir="ltr">
-          <Navigator firstScreen={<Splash isOffline={isOffline} />} routes={screenRoutes} />
+          <Navigator firstScreen={<Splash isOffline={isOffline} />} routes={screenRoutes}>
+            <UpdateAtSafeMoment />
+          </Navigator>
           <SnackBarHost />
           <ChoicesNotKeptNotice />
           <FontWarmUp />

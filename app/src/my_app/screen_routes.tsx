@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/common/lazy_screen/lazy_screen';
 import type { ScreenRoutes } from '@/navigation/screen_routes';
-import { storedBookFolder } from '@/offline/stored_book';
+import { storedBookFolder } from '@/screens/book_dowload';
 
 /** The detail screen, with the reading and video screens behind it, loads on the first tap on a book. */
 const BookDetailScreen = lazyScreen(

@@ -119,11 +119,17 @@ export function createNavigation(browserHistory: History = history): {
 }
 
 const NavigationContext = createContext<Navigation | undefined>(undefined);
+const StackDepthContext = createContext(1);
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
   if (!navigation) throw new Error('useNavigation must be used below Navigator');
   return navigation;
+}
+
+/** How many screens the stack holds: 1 when only the first screen is there. */
+export function useStackDepth(): number {
+  return useContext(StackDepthContext);
 }
 
 /** While `open`, the browser's back closes the layer through `onBack`, before the screen. */
@@ -150,9 +156,12 @@ function coveredFrom(routes: readonly Route[]): number {
 export function Navigator({
   firstScreen,
   routes: screenRoutes,
+  children,
 }: {
   firstScreen: ReactNode;
   routes: ScreenRoutes;
+  /** Drawn beside the stack, with its navigation and depth at hand. */
+  children?: ReactNode;
 }) {
   const [{ store, navigation, onPopState }] = useState(() => createNavigation());
   const routes = useStore(store);
@@ -174,6 +183,7 @@ export function Navigator({
             {route.element ?? firstScreen}
           </div>
         ))}
+        <StackDepthContext value={routes.length}>{children}</StackDepthContext>
       </ScreenRoutesContext>
     </NavigationContext>
   );

@@ -5,21 +5,20 @@ import { getPackageBaseUrl } from '../services/settings';
 export interface BookLocation {
   /** support folder + "/" + data key */
   readonly languagePrefix: string;
-  /** language prefix + uuid, with no separator */
+  /** language prefix + uuid, with no separator; holds the record file alone. */
   readonly bookFolder: string;
-  readonly packageFile: string;
   readonly recordFile: string;
 }
 
 export function bookLocation(supportFolder: string, dataKey: string, uuid: string): BookLocation {
   const languagePrefix = `${supportFolder}/${dataKey}`;
   const bookFolder = `${languagePrefix}${uuid}`;
-  return {
-    languagePrefix,
-    bookFolder,
-    packageFile: `${bookFolder}/${uuid}.zip`,
-    recordFile: `${bookFolder}/data.json`,
-  };
+  return { languagePrefix, bookFolder, recordFile: `${bookFolder}/data.json` };
+}
+
+/** The one folder every stored book and language takes its media from, by content name. */
+export function mediaStore(supportFolder: string): string {
+  return `${supportFolder}/media`;
 }
 
 export function packageAddress(
@@ -28,9 +27,4 @@ export function packageAddress(
   base: string = getPackageBaseUrl(),
 ): string {
   return `${base}${PACKAGE_URL_PREFIX}${packageFileName(uuid, dataKey)}`;
-}
-
-/** The preference key of one language's offline index. */
-export function offlineIndexKey(dataKey: string): string {
-  return `downloadFileBook/${dataKey}`;
 }

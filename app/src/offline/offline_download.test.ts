@@ -4,6 +4,7 @@ import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
+import { contentName } from '../platform/content_name';
 import {
   attemptLocation,
   attemptsFolder,
@@ -41,6 +42,19 @@ const goodPackageBytes = zipOf({
   'pages/01.webp': 'page one',
 });
 const goodPackage = () => goodPackageBytes.slice();
+
+/** A media file's name in the store. */
+const named = (content: string | Uint8Array, path: string) =>
+  contentName(sha256Hex(typeof content === 'string' ? strToU8(content) : content), path);
+const inStore = (content: string | Uint8Array, path: string) =>
+  `/app_data/media/${named(content, path)}`;
+/** The index element of a stored package: its record with the stored name of each media path. */
+const entryOf = (media: Record<string, string>) =>
+  JSON.stringify({ ...(JSON.parse(record) as object), stored_media: media });
+const goodEntry = entryOf({
+  'cover.webp': named('cover', 'cover.webp'),
+  'pages/01.webp': named('page one', 'pages/01.webp'),
+});
 
 /** Serves a body in small blocks, with or without an announced length. */
 function serving(body: Uint8Array, options: { status?: number; announceLength?: boolean } = {}) {
@@ -88,18 +102,20 @@ async function download(
 const index = () => LocalStoreManager.getStringList('downloadFileBook/en');
 
 describe('dowloadOffline', () => {
-  it('stores the package unpacked in the language folder and appends data.json to the index', async () => {
+  it('stores the media by content and the record in the book folder, keeps no package, and indexes both', async () => {
     const fetchPackage = serving(goodPackage());
     const { stored, figures } = await download(fetchPackage);
     expect(stored).toBe(true);
     expect(fetchPackage.mock.calls[0]?.[0]).toMatch(/\/dist\/lirvo\/0a1b_en\.dvvh\.zip$/);
-    expect([...files.files.keys()].toSorted()).toEqual([
-      '/app_data/en0a1b/0a1b.zip',
-      '/app_data/en0a1b/cover.webp',
-      '/app_data/en0a1b/data.json',
-      '/app_data/en0a1b/pages/01.webp',
-    ]);
-    expect(index()).toEqual([record]);
+    expect([...files.files.keys()].toSorted()).toEqual(
+      [
+        '/app_data/en0a1b/data.json',
+        inStore('cover', 'cover.webp'),
+        inStore('page one', 'pages/01.webp'),
+      ].toSorted(),
+    );
+    expect(await (await files.readFile('/app_data/en0a1b/data.json')).text()).toBe(record);
+    expect(index()).toEqual([goodEntry]);
     expect(LocalStoreManager.getString('path')).toBe('/app_data/en');
     await vi.waitFor(() =>
       expect(LocalStoreManager.getString('Download_File_Path')).toBe('/app_data/en0a1b'),
@@ -127,9 +143,7 @@ describe('dowloadOffline', () => {
     });
     const { stored } = await download(serving(evil));
     expect(stored).toBe(true);
-    expect([...files.files.keys()].filter((path) => !path.startsWith('/app_data/en0a1b/'))).toEqual(
-      [],
-    );
+    expect([...files.files.keys()]).toEqual(['/app_data/en0a1b/data.json']);
   });
 
   it.each([
@@ -154,7 +168,7 @@ describe('dowloadOffline', () => {
     expect([...files.files.keys()]).toEqual([]);
     expect(await checkPathFileExit('0a1b', 'en', { files })).toBe(false);
     expect((await download(serving(goodPackage()))).stored).toBe(true);
-    expect(index()).toEqual([record]);
+    expect(index()).toEqual([goodEntry]);
   });
 
   it('removes the record file when the offline index cannot be stored, so a retry can run', async () => {
@@ -179,7 +193,7 @@ describe('dowloadOffline', () => {
 
     indexWritable = true;
     expect((await download(serving(goodPackage()))).stored).toBe(true);
-    expect(index()).toEqual([record]);
+    expect(index()).toEqual([goodEntry]);
   });
 
   it('refuses an archive that unpacks far beyond its size', async () => {
@@ -204,7 +218,8 @@ const noise = (length: number) => {
   let seed = 7;
   return Uint8Array.from({ length }, () => (seed = (seed * 1103515245 + 12345) >>> 0) >>> 24);
 };
-const largePackageBytes = zipOf({ 'data.json': record, 'audio/en/01.mp3': noise(20_000) });
+const narration = noise(20_000);
+const largePackageBytes = zipOf({ 'data.json': record, 'audio/en/01.mp3': narration });
 const largePackage = () => largePackageBytes.slice();
 
 const storedPaths = () => [...files.files.keys()].toSorted();
@@ -215,7 +230,7 @@ describe('resuming a cut transfer', () => {
     const server = packageServer(body, { cutAfter: Math.floor(body.length / 2) });
     const cut = await download(server.fetch);
     expect(cut.errors.map((failure) => failure.cause)).toEqual(['unreachable']);
-    // Nothing reaches the book folder; the bytes received wait for the retry.
+    // Nothing reaches the book folder or the store; the bytes received wait for the retry.
     expect(storedPaths()).toEqual([
       '/app_data/attempts/en0a1b/attempt.json',
       '/app_data/attempts/en0a1b/package.zip',
@@ -228,12 +243,12 @@ describe('resuming a cut transfer', () => {
       sent: body.length - Math.floor(body.length / 2),
     });
     expect(resumed.figures[0]).toBeGreaterThan(50);
-    expect(files.files.get('/app_data/en0a1b/0a1b.zip')).toEqual(body);
+    // Once verified and unpacked, the package is gone: the book is its record and its media.
     expect(storedPaths()).toEqual([
-      '/app_data/en0a1b/0a1b.zip',
-      '/app_data/en0a1b/audio/en/01.mp3',
       '/app_data/en0a1b/data.json',
+      inStore(narration, 'audio/en/01.mp3'),
     ]);
+    expect(files.files.get(inStore(narration, 'audio/en/01.mp3'))).toEqual(narration);
   });
 
   it.each<[string, Parameters<typeof packageServer>[1], boolean]>([
@@ -253,9 +268,10 @@ describe('resuming a cut transfer', () => {
       stores,
       stores ? [] : ['damaged'],
     ]);
-    const storedPackage = files.files.get('/app_data/en0a1b/0a1b.zip');
-    expect(storedPackage ?? 'nothing stored').toEqual(stores ? body : 'nothing stored');
-    expect(storedPaths().length > 0).toBe(stores);
+    expect(index()).toHaveLength(stores ? 1 : 0);
+    expect(storedPaths()).toEqual(
+      stores ? ['/app_data/en0a1b/data.json', inStore(narration, 'audio/en/01.mp3')] : [],
+    );
   });
 });
 
@@ -346,25 +362,29 @@ describe('cleaning interrupted downloads at start', () => {
     await writer.close();
 
     expect(await cleanLeftoverAttempts(files, isIndexed)).toBe(2);
-    expect(storedPaths()).toEqual([
-      '/app_data/en0a1b/0a1b.zip',
-      '/app_data/en0a1b/cover.webp',
-      '/app_data/en0a1b/data.json',
-      '/app_data/en0a1b/pages/01.webp',
-    ]);
+    expect(storedPaths()).toEqual(
+      [
+        '/app_data/en0a1b/data.json',
+        inStore('cover', 'cover.webp'),
+        inStore('page one', 'pages/01.webp'),
+      ].toSorted(),
+    );
     expect(await files.list(attemptsFolder(files.supportFolder))).toEqual([]);
   });
 });
 
 describe('checkPathFileExit', () => {
   it.each([
-    ['null', false],
-    ['{ not json', false],
-    ['{"uuid":"0a1b"}', true],
-  ])('a record file holding %s answers %s', async (content, answer) => {
+    ['null', true, false],
+    ['{ not json', true, false],
+    ['{"uuid":"0a1b"}', true, true],
+    // A record left by an attempt the index never listed does not make the book stored.
+    ['{"uuid":"0a1b"}', false, false],
+  ])('a record file holding %s, listed: %s, answers %s', async (content, listed, answer) => {
     const writer = await files.openWriter('/app_data/vi0a1b/data.json');
     await writer.write(strToU8(content));
     await writer.close();
+    if (listed) await LocalStoreManager.setStringList('downloadFileBook/vi', [record]);
     expect(await checkPathFileExit('0a1b', 'vi', { files })).toBe(answer);
   });
 });

@@ -1,26 +1,19 @@
-import { LocalStoreManager } from '../helpers/local_storage_manager';
-import { readingPositionKey } from '../helpers/reading_position';
-import { Lirvo } from '../models/lirvo';
+import type { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
-import type { FileStorage, PackageResult, ZipWriter } from '../platform/files';
+import type { FileStorage, ZipWriter } from '../platform/files';
 import { debugLog } from '../platform/log';
 import type { StorageEstimate } from '../platform/storage';
 import type { ExtractionOptions } from '../platform/zip/zip_extraction';
-import { bookLocation, offlineIndexKey, packageAddress } from './book_storage';
-import {
-  attemptLocation,
-  cleanLeftoverAttempts,
-  markAttempt,
-  type AttemptLocation,
-} from './download_attempts';
+import { bookLocation, mediaStore, packageAddress } from './book_storage';
+import { attemptLocation, markAttempt, type AttemptLocation } from './download_attempts';
 import {
   DownloadFailure,
   failureCause,
   keepsReceivedBytes,
   type FailureCause,
 } from './download_failure';
-import { appendToIndex, isIndexed } from './offline_index';
-import { checkDigest } from './package_digest';
+import { sweepMediaStore, whileStoring } from './media_sweep';
+import { isIndexed } from './offline_index';
 import {
   openTransfer,
   receivePackage,
@@ -29,9 +22,11 @@ import {
 } from './package_transfer';
 import { progressFigure } from './progress_figure';
 import { requestPersistentStorage } from './persistent_storage';
-import { unpackOptions, writeRecordFile } from './record_file';
+import { unpackOptions } from './record_file';
 import type { PartialTransfer } from './resume_decision';
 import { spaceShortage } from './space_check';
+import { checkOfflineStore } from './store_check';
+import { checkReceived, storeReceivedBook } from './store_book';
 
 export interface OfflineDependencies {
   files: FileStorage;
@@ -48,12 +43,16 @@ const browserDependencies = (): OfflineDependencies => ({
   online: () => typeof navigator === 'undefined' || navigator.onLine,
 });
 
-/** True when the book's record file for this data key can be read and is not JSON null. */
+/**
+ * True when the book is listed in the offline index of this data key and its record file can
+ * be read and is not JSON null.
+ */
 export async function checkPathFileExit(
   uuid: string,
   dataKey: string,
   { files }: OfflineDependencies = browserDependencies(),
 ): Promise<boolean> {
+  if (!isIndexed(dataKey, uuid)) return false;
   try {
     const { recordFile } = bookLocation(files.supportFolder, dataKey, uuid);
     const record: unknown = JSON.parse(await (await files.readFile(recordFile)).text());
@@ -61,36 +60,6 @@ export async function checkPathFileExit(
   } catch {
     return false;
   }
-}
-
-/** Prepares the book folder and records the language prefix under "path". */
-async function getCacheFolder(
-  uuid: string,
-  dataKey: string,
-  { files }: OfflineDependencies = browserDependencies(),
-): Promise<string> {
-  const location = bookLocation(files.supportFolder, dataKey, uuid);
-  void LocalStoreManager.setString('path', location.languagePrefix);
-  await files.createFolder(location.bookFolder);
-  return location.bookFolder;
-}
-
-function savePathResource(folder: string): Promise<boolean> {
-  return LocalStoreManager.setString('Download_File_Path', folder);
-}
-
-const cleanups = new WeakMap<FileStorage, Promise<unknown>>();
-
-/** Cleans, once per run, what downloads of an earlier run left; downloads wait for it. */
-export function cleanInterruptedDownloads(files: FileStorage = platform.files): Promise<unknown> {
-  let cleanup = cleanups.get(files);
-  if (!cleanup) {
-    cleanup = cleanLeftoverAttempts(files, isIndexed).catch((error: unknown) =>
-      debugLog(`Cleaning interrupted downloads failed: ${String(error)}`),
-    );
-    cleanups.set(files, cleanup);
-  }
-  return cleanup;
 }
 
 /** What the family is told of a download that did not end in a stored book. */
@@ -101,6 +70,12 @@ export interface FailedDownload {
 }
 
 const running = new Set<string>();
+
+/** Whether a download of this run is still under way (a reload now would cut it). */
+export function downloadsRunning(): boolean {
+  return running.size > 0;
+}
+
 /** Cut transfers of this run, by book and data key; their bytes wait in the attempt folder. */
 const partials = new Map<string, PartialTransfer>();
 
@@ -116,44 +91,6 @@ async function checkSpace(
     await opened.response.body?.cancel();
     throw new DownloadFailure('no_space', 'Package does not fit in the space left', shortage);
   }
-}
-
-/** The digest check before anything reaches the book's record and the index. */
-function checkReceived(opened: OpenedTransfer, received: PackageResult, url: string): void {
-  const check = checkDigest(opened.sha256, received.sha256);
-  if (check === 'mismatch') {
-    throw new DownloadFailure('damaged', `Package ${url} does not match its announced digest`);
-  }
-  if (check === 'unchecked') debugLog(`Package ${url} announced no digest; not checked`);
-}
-
-/** Moves the package beside the unpacked book, writes its record, lists it: the book is stored. */
-async function store(
-  book: Lirvo,
-  dataKey: string,
-  attempt: AttemptLocation,
-  received: PackageResult,
-  files: FileStorage,
-): Promise<void> {
-  const bookFolder = await getCacheFolder(book.uuid, dataKey, { files });
-  const { packageFile } = bookLocation(files.supportFolder, dataKey, book.uuid);
-  await files.move(attempt.packageFile, packageFile);
-  // A record that does not decode would hide every downloaded book from the list.
-  const recordText = await writeRecordFile(files, bookFolder, received, (text) => {
-    try {
-      Lirvo.fromJson(JSON.parse(text));
-    } catch (error) {
-      throw new DownloadFailure('refused', `Package record refused: ${String(error)}`);
-    }
-  });
-  // Unlisted but present, the book could never be downloaded again: the failure cleans it.
-  // A preference write fails when the origin's storage is full.
-  if (!(await appendToIndex(dataKey, recordText))) {
-    throw new DownloadFailure('no_space', `Offline index ${offlineIndexKey(dataKey)} not stored`);
-  }
-  // A fresh download is read from its first page.
-  void LocalStoreManager.setString(readingPositionKey(dataKey, book.uuid), '0');
-  void savePathResource(bookFolder);
 }
 
 interface Attempt {
@@ -217,51 +154,64 @@ export async function dowloadOffline(
   };
   const url = packageAddress(book.uuid, dataKey);
   try {
-    await cleanInterruptedDownloads(files);
+    await checkOfflineStore(files);
     void requestPersistentStorage();
-    const opened = await openTransfer(
-      url,
-      partials.get(runKey),
-      dependencies.fetchPackage ?? ((address, init) => fetch(address, init)),
-    );
-    attempt.opened = opened;
-    await checkSpace(opened, dependencies.storage);
-    const { location } = attempt;
-    await markAttempt(files, location);
-    // What an earlier version of the app left in the folder of a book not stored goes first.
-    await files.remove(attempt.bookFolder);
-    attempt.writer = await files.openZipWriter(
-      location.packageFile,
-      attempt.bookFolder,
-      dependencies.unpack ?? unpackOptions,
-      opened.kept,
-    );
-    let complete = false;
-    // The package is unpacked block by block as it arrives.
-    const received = await receivePackage(opened, attempt.writer, (bytes, total) => {
-      const figure = progressFigure(bytes, total);
-      complete = figure >= 100;
-      if (!complete) onFigure(figure);
+    // Cleaned inside, so a sweep never meets the files of an attempt being aborted.
+    const stored = await whileStoring(async () => {
+      try {
+        const opened = await openTransfer(
+          url,
+          partials.get(runKey),
+          dependencies.fetchPackage ?? ((address, init) => fetch(address, init)),
+        );
+        attempt.opened = opened;
+        await checkSpace(opened, dependencies.storage);
+        const { location } = attempt;
+        await markAttempt(files, location);
+        // What an earlier version of the app left in the folder of a book not stored goes first.
+        await files.remove(attempt.bookFolder);
+        attempt.writer = await files.openZipWriter(
+          location.packageFile,
+          mediaStore(files.supportFolder),
+          dependencies.unpack ?? unpackOptions,
+          opened.kept,
+        );
+        let whole = false;
+        // The package is unpacked into the media store block by block as it arrives.
+        const received = await receivePackage(opened, attempt.writer, (bytes, total) => {
+          const figure = progressFigure(bytes, total);
+          whole = figure >= 100;
+          if (!whole) onFigure(figure);
+        });
+        attempt.writer = undefined;
+        checkReceived(opened.sha256, received, url);
+        await storeReceivedBook(book.uuid, dataKey, received, files);
+        partials.delete(runKey);
+        // Verified and stored, the package is of no more use.
+        await files.remove(location.folder);
+        return { whole };
+      } catch (error) {
+        const cause = failureCause(error, online());
+        debugLog(`Download of ${runKey} failed (${cause}): ${String(error)}`);
+        await cleanAfterFailure(attempt, cause, files).catch((cleanError: unknown) =>
+          debugLog(`Cleaning after ${runKey} failed: ${String(cleanError)}`),
+        );
+        return { failure: { cause, error } };
+      }
     });
-    attempt.writer = undefined;
-    checkReceived(opened, received, url);
-    await store(book, dataKey, location, received, files);
-    partials.delete(runKey);
-    await files.remove(location.folder);
-    if (complete) onFigure(100);
+    if (stored.failure) {
+      // The media this attempt stored are named by no index: their space goes back.
+      await sweepMediaStore(files);
+      const { cause, error } = stored.failure;
+      onError({
+        cause,
+        error,
+        shortage: error instanceof DownloadFailure ? error.shortage : undefined,
+      });
+      return false;
+    }
+    if (stored.whole) onFigure(100);
     return true;
-  } catch (error) {
-    const cause = failureCause(error, online());
-    debugLog(`Download of ${runKey} failed (${cause}): ${String(error)}`);
-    await cleanAfterFailure(attempt, cause, files).catch((cleanError: unknown) =>
-      debugLog(`Cleaning after ${runKey} failed: ${String(cleanError)}`),
-    );
-    onError({
-      cause,
-      error,
-      shortage: error instanceof DownloadFailure ? error.shortage : undefined,
-    });
-    return false;
   } finally {
     running.delete(runKey);
   }

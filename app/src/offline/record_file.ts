@@ -11,27 +11,46 @@ export const unpackOptions: ExtractionOptions = {
   holdBack: RECORD_FILE,
 };
 
-/**
- * Writes the package's "data.json" into the book folder once it is accepted, so a failed
- * attempt never leaves a record file that makes the book count as stored. Answers its text.
- */
-export async function writeRecordFile(
+/** Writes a whole file; a write that fails leaves no part of it behind. */
+export async function writeWholeFile(
   files: FileStorage,
-  bookFolder: string,
-  unpacked: ExtractionResult,
-  acceptRecord: (recordText: string) => void,
-): Promise<string> {
-  const recordText = unpacked.heldBack;
-  if (recordText === undefined) throw new Error(`Package has no ${RECORD_FILE}`);
-  acceptRecord(recordText);
-  const writer = await files.openWriter(`${bookFolder}/${RECORD_FILE}`);
+  path: string,
+  content: Uint8Array,
+): Promise<void> {
+  const writer = await files.openWriter(path);
   try {
-    await writer.write(new TextEncoder().encode(recordText));
+    await writer.write(content);
     await writer.close();
   } catch (error) {
     await writer.abort().catch(() => undefined);
-    await files.remove(`${bookFolder}/${RECORD_FILE}`);
+    await files.remove(path);
     throw error;
   }
+}
+
+/** The record a package held back, once `acceptRecord` has accepted it. */
+export function acceptedRecord(
+  unpacked: ExtractionResult,
+  acceptRecord: (recordText: string) => void,
+): string {
+  const recordText = unpacked.heldBack;
+  if (recordText === undefined) throw new Error(`Package has no ${RECORD_FILE}`);
+  acceptRecord(recordText);
   return recordText;
+}
+
+/**
+ * Writes a book's "data.json" into its folder, once accepted, so a failed attempt never
+ * leaves a record file that makes the book count as stored.
+ */
+export function writeRecordFile(
+  files: FileStorage,
+  bookFolder: string,
+  recordText: string,
+): Promise<void> {
+  return writeWholeFile(
+    files,
+    `${bookFolder}/${RECORD_FILE}`,
+    new TextEncoder().encode(recordText),
+  );
 }

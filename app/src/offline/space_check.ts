@@ -6,8 +6,8 @@ export const SPACE_MARGIN = 2 * 1024 * 1024;
 
 /**
  * The bytes a package needs: the rest of its transfer plus its unpacked entries, which take
- * about its size again (pictures and narration are already compressed), as the package
- * itself is kept beside them.
+ * about its size again (pictures and narration are already compressed), as the package is
+ * kept beside them until its digest is checked and its book stored.
  */
 export function spaceNeeded(total: number, kept: number): number {
   return total - kept + total + SPACE_MARGIN;

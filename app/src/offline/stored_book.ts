@@ -1,30 +1,74 @@
-import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
-import { bookLocation, offlineIndexKey } from './book_storage';
+import type { FileStorage } from '../platform/files';
+import { bookLocation, mediaStore } from './book_storage';
+import { indexedEntry, recordTextOf, storedMediaOf } from './offline_index';
+import { mediaPathsOf } from './record_media';
 
-/** The record a book was stored with in a language, as its offline reader reads it. */
-export function storedBook(dataKey: string, uuid: string): Lirvo | undefined {
-  for (const entry of LocalStoreManager.getStringList(offlineIndexKey(dataKey))) {
-    try {
-      const book = Lirvo.fromJson(JSON.parse(entry));
-      if (book.uuid === uuid) return book;
-    } catch {
-      // A damaged element is skipped here as the downloads list skips it.
-    }
-  }
-  return undefined;
+/** The decoded media of the index element last asked for: screens ask at every drawing. */
+let lastEntry: { entry: string; media: ReadonlyMap<string, string> | undefined } | undefined;
+
+function mediaOfEntry(entry: string): ReadonlyMap<string, string> | undefined {
+  if (lastEntry?.entry !== entry) lastEntry = { entry, media: storedMediaOf(entry) };
+  return lastEntry.media;
 }
 
 /**
- * The folder of a stored book, formed from the data key of the list it belongs to,
- * so a later download in another language cannot send it to the wrong folder.
+ * The file a media path of a stored book is read from: its file in the media store, or,
+ * for a book of the first layout not upgraded yet, its file in the book folder.
  */
-export function storedBookFolder(dataKey: string, uuid: string): string {
-  return bookLocation(platform.files.supportFolder, dataKey, uuid).bookFolder;
+export function storedMediaFile(
+  dataKey: string,
+  uuid: string,
+  path: string,
+  files: Pick<FileStorage, 'supportFolder'> = platform.files,
+): string {
+  const entry = indexedEntry(dataKey, uuid);
+  const media = entry === undefined ? undefined : mediaOfEntry(entry);
+  if (media === undefined) {
+    return `${bookLocation(files.supportFolder, dataKey, uuid).bookFolder}/${path}`;
+  }
+  const name = media.get(path);
+  return name === undefined ? '' : `${mediaStore(files.supportFolder)}/${name}`;
 }
 
-/** A media path of a stored record, as a file of its book folder. */
-export function storedMediaPath(bookFolder: string, path: string | undefined): string {
-  return path ? `${bookFolder}/${path}` : '';
+/** A stored book in one language as a package holds it: its record and its media by path. */
+export interface StoredBook {
+  readonly recordText: string;
+  readonly media: ReadonlyMap<string, Blob>;
+}
+
+/**
+ * Reads a stored book's record and media files for one language, so a package of it can be
+ * made again; undefined when the book is not stored in that language.
+ */
+export async function readStoredBook(
+  dataKey: string,
+  uuid: string,
+  files: FileStorage = platform.files,
+): Promise<StoredBook | undefined> {
+  const entry = indexedEntry(dataKey, uuid);
+  if (entry === undefined) return undefined;
+  const recordText = recordTextOf(entry);
+  const paths = new Set([
+    ...mediaPathsOf(JSON.parse(recordText)),
+    ...(storedMediaOf(entry)?.keys() ?? []),
+  ]);
+  const media = new Map<string, Blob>();
+  for (const path of paths) {
+    media.set(path, await files.readFile(storedMediaFile(dataKey, uuid, path, files)));
+  }
+  return { recordText, media };
+}
+
+/** The record a book was stored with in a language, as its offline reader reads it. */
+export function storedBook(dataKey: string, uuid: string): Lirvo | undefined {
+  const entry = indexedEntry(dataKey, uuid);
+  if (entry === undefined) return undefined;
+  try {
+    return Lirvo.fromJson(JSON.parse(recordTextOf(entry)));
+  } catch {
+    // A damaged element is skipped here as the downloads list skips it.
+    return undefined;
+  }
 }

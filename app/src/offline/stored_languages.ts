@@ -1,7 +1,7 @@
 import { LocalData } from '../core/local_data';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import type { Lang } from '../models/language';
-import { offlineIndexKey } from './book_storage';
+import { offlineIndexKey } from '../helpers/persisted_keys';
 
 /**
  * The languages to offer on the downloads list: the given one first, then, in table order,

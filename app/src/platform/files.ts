@@ -25,13 +25,16 @@ export interface FileStorage {
   /** The bytes of a file, or of every file below a folder; a missing one holds none. */
   size(path: string): Promise<number>;
   /**
-   * Writes a zip archive to a file and unpacks it into a folder as its bytes arrive, each
-   * entry at its path inside the archive. The first `keepBytes` of an archive already
-   * there are kept and unpacked again first, so a cut transfer goes on where it stopped.
+   * Writes a zip archive to a file and unpacks it as its bytes arrive into a content store:
+   * each entry goes into the `store` folder under its content's name (`contentName`), once
+   * however many archives hold it; `storedAs` of the result tells each entry's name. The store
+   * may hold other files while entries are written (the next start's check removes them).
+   * The first `keepBytes` of an archive already there are kept and unpacked again first, so
+   * a cut transfer goes on where it stopped.
    */
   openZipWriter(
     archive: string,
-    folder: string,
+    store: string,
     options: ExtractionOptions,
     keepBytes?: number,
   ): Promise<ZipWriter>;
@@ -50,7 +53,7 @@ export interface ZipWriter {
   close(): Promise<PackageResult>;
   /**
    * Stops unpacking and releases every file. The archive is removed unless `keepArchive`;
-   * answers the bytes it holds. Entries already unpacked stay for the caller to remove.
+   * answers the bytes it holds. Entries already stored stay, for the store's check to remove.
    */
   abort(keepArchive?: boolean): Promise<number>;
 }

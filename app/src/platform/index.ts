@@ -1,3 +1,4 @@
+import type { AppUpdates } from './app_updates';
 import type { AudioPlayer } from './audio';
 import { MediaElementAudioPlayer } from './browser/audio_element_player';
 import type { DeviceLocale } from './device_locale';
@@ -6,6 +7,7 @@ import { OriginPrivateFileStorage } from './browser/origin_private_files';
 import { NavigatorConnectivityMonitor } from './browser/navigator_connectivity';
 import { NavigatorLocale } from './browser/navigator_locale';
 import { ScreenOrientationControl } from './browser/screen_orientation';
+import { ServiceWorkerUpdates } from './browser/service_worker_updates';
 import { ScreenWakeLock } from './browser/screen_wake_lock';
 import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
@@ -34,6 +36,7 @@ export interface Platform {
   statusBar: StatusBar;
   audio: AudioPlayer;
   video: VideoPlayback;
+  appUpdates: AppUpdates;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -56,6 +59,7 @@ const statusBar = lazy(() => new ThemeColorStatusBar());
 // One media element for every narration of the run.
 const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
 const video = lazy(() => new BrowserVideoPlayback(orientation()));
+const appUpdates = lazy(() => new ServiceWorkerUpdates());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
 export const platform: Platform = {
@@ -91,5 +95,8 @@ export const platform: Platform = {
   },
   get video() {
     return video();
+  },
+  get appUpdates() {
+    return appUpdates();
   },
 };

@@ -38,6 +38,9 @@ const MIGRATIONS: readonly string[] = [
   // Size and time of each of a book folder's files when its content hash was taken, so an
   // unchanged folder is known from a few stat calls.
   `ALTER TABLE catalogue_sources ADD COLUMN file_stamps TEXT NOT NULL DEFAULT '[]';`,
+  // Media and packages no version names any more, kept until lists naming them are gone
+  // everywhere: path relative to DATA_DIR, since when (ms since 1970).
+  `CREATE TABLE superseded_files (path TEXT PRIMARY KEY, since INTEGER NOT NULL);`,
 ];
 
 /** The schema version this server reads and writes. */

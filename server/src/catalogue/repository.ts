@@ -63,9 +63,15 @@ export interface CatalogueRepository {
   saveBook(entry: CatalogueEntry): void;
   deleteBook(uuid: string): void;
   packages(uuid: string): PackageInfo[];
-  /** Which data keys every book has packages of, in one read: a start-up pass asks about thousands of books. */
-  packagedKeys(): Pick<PackageInfo, 'uuid' | 'dataKey'>[];
+  /** Every book's packages, in one read: a start-up pass asks about thousands of books. */
+  allPackages(): PackageInfo[];
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void;
+  /** Files (relative to DATA_DIR) no version names any more; a file already listed keeps its time. */
+  supersedeFiles(files: readonly string[], since: number): void;
+  /** Files named again, or deleted. */
+  forgetSuperseded(files: readonly string[]): void;
+  /** Superseded files, with the oldest time first, up to the given time. */
+  supersededUntil(time: number): string[];
   catalogueSources(): CatalogueSource[];
   saveCatalogueSource(source: CatalogueSource): void;
   forgetCatalogueSource(uuid: string): void;

@@ -129,8 +129,8 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       packages: db.prepare<[string], PackageRow>(
         `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages WHERE uuid = ? ORDER BY data_key`,
       ),
-      packagedKeys: db.prepare<[], Pick<PackageRow, 'uuid' | 'dataKey'>>(
-        `SELECT uuid, data_key AS dataKey FROM packages ORDER BY uuid, data_key`,
+      allPackages: db.prepare<[], PackageRow>(
+        `SELECT uuid, data_key AS dataKey, size, sha256 FROM packages ORDER BY uuid, data_key`,
       ),
       clearPackages: db.prepare<[string]>('DELETE FROM packages WHERE uuid = ?'),
       addPackage: db.prepare<[string, string, number, string]>(
@@ -146,6 +146,15 @@ class SqliteCatalogueRepository implements CatalogueRepository {
            content_hash = excluded.content_hash, file_stamps = excluded.file_stamps`,
       ),
       forgetSource: db.prepare<[string]>('DELETE FROM catalogue_sources WHERE uuid = ?'),
+      supersede: db.prepare<[string, number]>(
+        'INSERT OR IGNORE INTO superseded_files (path, since) VALUES (?, ?)',
+      ),
+      forgetSuperseded: db.prepare<[string]>('DELETE FROM superseded_files WHERE path = ?'),
+      supersededUntil: db
+        .prepare<[number], string>(
+          'SELECT path FROM superseded_files WHERE since <= ? ORDER BY since, path',
+        )
+        .pluck(),
     };
   }
 
@@ -213,10 +222,8 @@ class SqliteCatalogueRepository implements CatalogueRepository {
     return this.sql.packages.all(uuid).flatMap(packageInfo);
   }
 
-  packagedKeys(): Pick<PackageInfo, 'uuid' | 'dataKey'>[] {
-    return this.sql.packagedKeys
-      .all()
-      .flatMap(({ uuid, dataKey }) => (isDataKey(dataKey) ? [{ uuid, dataKey }] : []));
+  allPackages(): PackageInfo[] {
+    return this.sql.allPackages.all().flatMap(packageInfo);
   }
 
   replacePackages(uuid: string, packages: readonly PackageInfo[]): void {
@@ -224,6 +231,23 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       this.sql.clearPackages.run(uuid);
       for (const p of packages) this.sql.addPackage.run(uuid, p.dataKey, p.size, p.sha256);
     });
+  }
+
+  // Not catalogue changes: lists stay as they are, so the revision does not move.
+  supersedeFiles(files: readonly string[], since: number): void {
+    this.db.transaction(() => {
+      for (const file of files) this.sql.supersede.run(file, since);
+    })();
+  }
+
+  forgetSuperseded(files: readonly string[]): void {
+    this.db.transaction(() => {
+      for (const file of files) this.sql.forgetSuperseded.run(file);
+    })();
+  }
+
+  supersededUntil(time: number): string[] {
+    return this.sql.supersededUntil.all(time);
   }
 
   catalogueSources(): CatalogueSource[] {

@@ -206,6 +206,32 @@ describe('catalogue lists', () => {
     },
   );
 
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const test = catalogue();
+    const url = '/lirvo/api/books/list?pageNumber=1&pageSize=1000';
+    const headers = { 'accept-encoding': 'gzip' };
+    const get = await test.app.inject({ url, headers });
+    const head = await test.app.inject({ method: 'HEAD', url, headers });
+    expect(head.statusCode).toBe(200);
+    expect(head.rawPayload.length).toBe(0);
+    for (const name of ['content-type', 'content-encoding', 'content-length', 'etag']) {
+      expect([name, head.headers[name]]).toEqual([name, get.headers[name]]);
+    }
+  });
+
+  it('answers a catalogue that cannot be read with a JSON 500, then serves again', async () => {
+    const test = catalogue();
+    const url = '/lirvo/api/books/list?pageNumber=1&pageSize=10';
+    const revision = test.repository.revision.bind(test.repository);
+    test.repository.revision = () => {
+      throw new Error('disk I/O error');
+    };
+    const failed = await test.app.inject({ url });
+    expect([failed.statusCode, failed.json()]).toEqual([500, { error: 'internal server error' }]);
+    test.repository.revision = revision;
+    expect((await test.app.inject({ url })).statusCode).toBe(200);
+  });
+
   it('answers unknown API paths with a JSON 404', async () => {
     const test = catalogue();
     const response = await test.app.inject({

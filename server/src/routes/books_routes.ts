@@ -3,49 +3,32 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
 import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
-import { allowAnyOrigin, JSON_TYPE } from './public_access.js';
+import { JSON_TYPE } from './public_access.js';
 import { itemsBody } from './items_body.js';
 import { ListAnswer } from './list_answer.js';
-import type { ListShortcut } from './list_shortcut.js';
 import { ResponseCache } from './response_cache.js';
 
 export interface BookRoutesOptions {
   repository: CatalogueRepository;
-  /** Headers every list answer carries: those the app's hooks set on other answers. */
-  answerHeaders?: Readonly<Record<string, string>>;
-  /** Told every list URL answered, to answer it again ahead of Fastify. */
-  shortcut?: ListShortcut;
 }
 
 const CACHE_ENTRIES = 500;
 const CACHE_BYTES = 256 * 1024 * 1024;
 
 /** The catalogue lists: {"items": [records]} with records in the app's JSON form. */
-export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (
-  app,
-  { repository, answerHeaders = {}, shortcut },
-) => {
-  const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES, Object.entries(answerHeaders).flat());
-  app.addHook('onRequest', allowAnyOrigin);
-
-  const send = (request: FastifyRequest, reply: FastifyReply, answer: ListAnswer): void => {
-    // The ready bytes and headers go straight out in one write: Fastify's send pipeline and
-    // per-request header work were most of the cost of a list answer.
-    reply.hijack();
-    answer.write(request.raw, reply.raw);
-  };
+export const bookRoutes: FastifyPluginAsync<BookRoutesOptions> = async (app, { repository }) => {
+  const cache = new ResponseCache(CACHE_ENTRIES, CACHE_BYTES);
 
   const sendItems = (
     request: FastifyRequest,
     reply: FastifyReply,
     cacheKey: string,
     load: () => RecordJson[],
-  ): Promise<void> | undefined => {
+  ): FastifyReply | Promise<FastifyReply> => {
     const answer = cache.get(cacheKey, repository.revision(), () => itemsBody(load()));
-    shortcut?.remember(request.url, () => cache.ready(cacheKey, repository.revision()));
-    if (!(answer instanceof ListAnswer)) return answer.then((ready) => send(request, reply, ready));
-    send(request, reply, answer);
-    return undefined;
+    return answer instanceof ListAnswer
+      ? answer.send(request, reply)
+      : answer.then((ready) => ready.send(request, reply));
   };
 
   const response = { 200: bookListSchema, 400: errorSchema };

@@ -1,16 +1,26 @@
 import { createHash } from 'node:crypto';
-import { statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BLANK_TRACK_PATH } from '@lirvo/contract';
 import { BLANK_TRACK_FILE, storageLayout } from '../storage_layout.js';
+import { MEDIA_POLICY } from './security_headers.js';
+import { storedPackageName } from '../content/package/package_files.js';
 import { catalogueEntry, testApp, uuidOf, writeFiles } from '../testing/fixtures.js';
 
 const UUID = uuidOf(1);
 const MEDIA = `/content/uploads/lirvo/books/${UUID}`;
 const PACKAGE = `/dist/lirvo/${UUID}_vi.dvvh.zip`;
 const TRACK = Uint8Array.from({ length: 100 }, (_, index) => index);
+const SHA256 = createHash('sha256').update(TRACK).digest();
+const PACKAGE_INFO = {
+  uuid: UUID,
+  dataKey: 'vi',
+  size: 100,
+  sha256: SHA256.toString('hex'),
+} as const;
 
+/** Media, and a package the catalogue records, stored under the name of its bytes. */
 function contentApp() {
   const test = testApp();
   const layout = storageLayout(test.dataDir);
@@ -19,22 +29,31 @@ function contentApp() {
     'pages/01.3fa9c2d1e0b4a7c8.webp': TRACK,
     '.hidden': 'hidden',
   });
-  writeFiles(layout.packagesDir, { [`${UUID}_vi.dvvh.zip`]: TRACK, 'notes.txt': 'not a package' });
+  test.repository.saveBook(catalogueEntry(1));
+  test.repository.replacePackages(UUID, [PACKAGE_INFO]);
+  writeFiles(layout.packagesDir, {
+    [storedPackageName(PACKAGE_INFO)]: TRACK,
+    // Under the served name, unrecorded: nothing the catalogue vouches for.
+    [`${UUID}_en.dvvh.zip`]: TRACK,
+    'notes.txt': 'not a package',
+  });
   writeFiles(test.dataDir, { 'secret.txt': 'secret' });
   writeFiles(test.appDir, { 'index.html': '<!doctype html><title>Lirvo</title>' });
   return test;
 }
 
+const WEAK_TAG = /^W\/".+"$/;
 describe.each([
-  ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600'],
+  ['a narration track', `${MEDIA}/audio/vi/01.mp3`, 'audio/mpeg', 'public, max-age=3600', WEAK_TAG],
   [
     'a picture under its content-hashed name',
     `${MEDIA}/pages/01.3fa9c2d1e0b4a7c8.webp`,
     'image/webp',
     'public, max-age=31536000, immutable',
+    WEAK_TAG,
   ],
-  ['a package', PACKAGE, 'application/zip', 'public, max-age=0'],
-])('serving %s', (_name, url, type, cacheControl) => {
+  ['a package', PACKAGE, 'application/zip', 'public, max-age=0', /^"sha-256-.+"$/],
+])('serving %s', (_name, url, type, cacheControl, etagPattern) => {
   it('answers a plain GET whole, with length, validators and cache headers', async () => {
     const { app } = contentApp();
     const response = await app.inject({ url });
@@ -46,8 +65,10 @@ describe.each([
       'accept-ranges': 'bytes',
       'cache-control': cacheControl,
       'access-control-allow-origin': '*',
+      'content-security-policy': MEDIA_POLICY,
+      'x-content-type-options': 'nosniff',
     });
-    expect(response.headers.etag).toMatch(/^W\/".+"$/);
+    expect(response.headers.etag).toMatch(etagPattern);
     expect(Date.parse(String(response.headers['last-modified']))).toBeGreaterThan(0);
     expect(response.headers['content-encoding']).toBeUndefined();
   });
@@ -102,23 +123,13 @@ describe.each([
 });
 
 describe('a package the catalogue knows', () => {
-  const sha256 = createHash('sha256').update(TRACK).digest();
-  const etag = `"sha-256-${sha256.toString('base64')}"`;
-
-  function knownPackageApp() {
-    const test = contentApp();
-    test.repository.saveBook(catalogueEntry(1));
-    test.repository.replacePackages(UUID, [
-      { uuid: UUID, dataKey: 'vi', size: TRACK.length, sha256: sha256.toString('hex') },
-    ]);
-    return test;
-  }
+  const etag = `"sha-256-${SHA256.toString('base64')}"`;
 
   it('announces its digest and a strong ETag made from it, on whole and partial answers', async () => {
-    const { app } = knownPackageApp();
+    const { app } = contentApp();
     for (const headers of [{}, { range: 'bytes=40-' }]) {
       const response = await app.inject({ url: PACKAGE, headers });
-      expect(response.headers['repr-digest']).toBe(`sha-256=:${sha256.toString('base64')}:`);
+      expect(response.headers['repr-digest']).toBe(`sha-256=:${SHA256.toString('base64')}:`);
       expect(response.headers.etag).toBe(etag);
       expect(String(response.headers['access-control-expose-headers'])).toContain('Repr-Digest');
     }
@@ -131,7 +142,7 @@ describe('a package the catalogue knows', () => {
   ])(
     'answers a Range guarded by If-Range with %s with %i',
     async (_case, ifRange, status, length) => {
-      const { app } = knownPackageApp();
+      const { app } = contentApp();
       const response = await app.inject({
         url: PACKAGE,
         headers: { range: 'bytes=40-', 'if-range': ifRange() },
@@ -144,8 +155,15 @@ describe('a package the catalogue knows', () => {
     },
   );
 
+  it('answers 404 when the file its record names is not there', async () => {
+    const { app, dataDir } = contentApp();
+    rmSync(path.join(storageLayout(dataDir).packagesDir, storedPackageName(PACKAGE_INFO)));
+    const response = await app.inject({ url: PACKAGE });
+    expect([response.statusCode, response.json()]).toEqual([404, { error: 'not found' }]);
+  });
+
   it('answers If-None-Match with its ETag with 304', async () => {
-    const { app } = knownPackageApp();
+    const { app } = contentApp();
     const response = await app.inject({ url: PACKAGE, headers: { 'if-none-match': etag } });
     expect(response.statusCode).toBe(304);
     const other = await app.inject({ url: PACKAGE, headers: { 'if-none-match': '"x"' } });
@@ -159,6 +177,7 @@ describe('content paths', () => {
     const response = await app.inject({ url: BLANK_TRACK_PATH });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(response.headers['content-security-policy']).toBe(MEDIA_POLICY);
     expect(response.rawPayload).toHaveLength(statSync(BLANK_TRACK_FILE).size);
     const part = await app.inject({ url: BLANK_TRACK_PATH, headers: { range: 'bytes=0-1' } });
     expect(part.statusCode).toBe(206);
@@ -180,6 +199,8 @@ describe('content paths', () => {
     const response = await test.app.inject({ url: `/content/uploads/${name}` });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe(type);
+    // An SVG opened on its own runs none of its script under this policy.
+    expect(response.headers['content-security-policy']).toBe(MEDIA_POLICY);
   });
 
   it.each([

@@ -3,8 +3,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { BLANK_TRACK_PATH, PACKAGE_FILE_NAME, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import { isHashedMediaPath } from '../content/book/media_names.js';
+import { sendOpenFile } from './open_file_answer.js';
 import { applyPackageValidators } from './package_validators.js';
-import { allowAnyOrigin, replyNotFound } from './public_access.js';
+import { replyNotFound } from './public_access.js';
 import { anyQuerySchema, errorSchema } from './route_schemas.js';
 import { safeRelativePath } from './safe_path.js';
 
@@ -12,16 +13,16 @@ export interface ContentRoutesOptions {
   contentDir: string;
   packagesDir: string;
   blankTrackFile: string;
-  /** The stored SHA-256 (hex) of a package file, when the catalogue knows it. */
-  packageSha256: (fileName: string) => string | undefined;
+  /** The package the catalogue records under a served name: its SHA-256 (hex) and stored file. */
+  storedPackage: (fileName: string) => { sha256: string; storedName: string } | undefined;
 }
 
 /** A content-hashed name changes with the file, so any cache may keep it for good. */
 const HASHED_MEDIA = { maxAge: 31_536_000_000, immutable: true };
 /** Names without a hash (the blank track, books imported before names had one) may change. */
 const MEDIA = { maxAge: 3_600_000 };
-/** A package is rebuilt in place whenever its book changes. */
-const PACKAGES = { maxAge: 0 };
+/** A package's url names a new file whenever its book changes: revalidated every time. */
+const PACKAGE_HEADERS = { 'content-type': 'application/zip', 'cache-control': 'public, max-age=0' };
 
 /** Files answer as they are; only the JSON of a 404 has a shape. */
 const NOT_FOUND = { 404: errorSchema } as const;
@@ -34,7 +35,6 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     index: false,
     dotfiles: 'ignore',
   });
-  app.addHook('onRequest', allowAnyOrigin);
 
   const blank = options.blankTrackFile;
   app.get(
@@ -70,11 +70,13 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     { schema: packageSchema },
     (request, reply) => {
       const { name } = request.params;
-      if (!PACKAGE_FILE_NAME.test(name)) return replyNotFound(reply);
-      const sha256 = options.packageSha256(name);
-      if (sha256 === undefined) return reply.sendFile(name, options.packagesDir, PACKAGES);
-      if (applyPackageValidators(request, reply, sha256)) return reply;
-      return reply.sendFile(name, options.packagesDir, { ...PACKAGES, etag: false });
+      const stored = PACKAGE_FILE_NAME.test(name) ? options.storedPackage(name) : undefined;
+      if (stored === undefined) return replyNotFound(reply);
+      if (applyPackageValidators(request, reply, stored.sha256)) return reply;
+      // Bytes under this name are never rewritten, and the answer reads them from one open
+      // file: its length and bytes are always those of the digest it announces.
+      const file = path.join(options.packagesDir, stored.storedName);
+      return sendOpenFile(request, reply, file, PACKAGE_HEADERS);
     },
   );
 };

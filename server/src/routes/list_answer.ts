@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { negotiate } from '@fastify/accept-negotiator';
 import { compressText } from '../compression.js';
 import { JSON_TYPE } from './public_access.js';
@@ -11,13 +11,14 @@ type Coding = 'br' | 'gzip' | 'identity';
 /** Our preference when the client accepts several. */
 const CODINGS: readonly Coding[] = ['br', 'gzip', 'identity'];
 
-/** One encoding of an answer, with every header it goes out with, joined once. */
+type Headers = Readonly<Record<string, string>>;
+
+/** One encoding of an answer, with the headers of its own it goes out with. */
 export interface Representation {
   readonly body: Buffer;
   readonly etag: string;
-  /** Flat name, value, name, value... as writeHead takes them. */
-  readonly headers: readonly string[];
-  readonly notModifiedHeaders: readonly string[];
+  readonly headers: Headers;
+  readonly notModifiedHeaders: Headers;
 }
 
 /**
@@ -27,8 +28,7 @@ export interface Representation {
 export class ListAnswer {
   private constructor(private readonly representations: ReadonlyMap<Coding, Representation>) {}
 
-  /** `shared`: flat name, value pairs sent with every representation, 304 included. */
-  static async build(json: Buffer, shared: readonly string[] = []): Promise<ListAnswer> {
+  static async build(json: Buffer): Promise<ListAnswer> {
     const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
     const bodies = new Map<Coding, Buffer>([['identity', json]]);
     if (json.length >= MIN_COMPRESSED_BYTES) {
@@ -39,27 +39,12 @@ export class ListAnswer {
     for (const [coding, body] of bodies) {
       // Each encoding is a representation of its own, so each has its own strong tag.
       const etag = coding === 'identity' ? `"${tag}"` : `"${tag}-${coding}"`;
-      const common = [
-        ...shared,
-        'vary',
-        'accept-encoding',
-        'cache-control',
-        'no-cache',
-        'etag',
-        etag,
-      ];
-      const encoding = coding === 'identity' ? [] : ['content-encoding', coding];
+      const common = { vary: 'accept-encoding', 'cache-control': 'no-cache', etag };
+      const encoding: Headers = coding === 'identity' ? {} : { 'content-encoding': coding };
       representations.set(coding, {
         body,
         etag,
-        headers: [
-          'content-type',
-          JSON_TYPE,
-          'content-length',
-          String(body.length),
-          ...encoding,
-          ...common,
-        ],
+        headers: { 'content-type': JSON_TYPE, ...encoding, ...common },
         notModifiedHeaders: common,
       });
     }
@@ -75,19 +60,13 @@ export class ListAnswer {
     return chosen;
   }
 
-  /**
-   * The ready headers and bytes in one writeHead and end: a 304 when the client has them, no
-   * body for HEAD.
-   */
-  write(request: IncomingMessage, response: ServerResponse): void {
+  /** The ready bytes in the client's encoding, or a 304 when it has them already. */
+  send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
     const representation = this.choose(request.headers['accept-encoding']);
     if (this.isFresh(request.headers['if-none-match'])) {
-      response.writeHead(304, representation.notModifiedHeaders as string[]);
-      response.end();
-    } else {
-      response.writeHead(200, representation.headers as string[]);
-      response.end(request.method === 'HEAD' ? undefined : representation.body);
+      return reply.code(304).headers(representation.notModifiedHeaders).send();
     }
+    return reply.headers(representation.headers).send(representation.body);
   }
 
   /** If-None-Match compares weakly: a tag of any of our encodings means the client has these bytes. */

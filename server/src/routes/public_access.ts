@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import { PACKAGE_URL_PREFIX } from '@lirvo/contract';
+import type { FastifyReply } from 'fastify';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -8,13 +9,17 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
  */
 export const ANY_ORIGIN: Readonly<Record<string, string>> = { 'access-control-allow-origin': '*' };
 
-export function allowAnyOrigin(
-  _request: FastifyRequest,
-  reply: FastifyReply,
-  done: HookHandlerDoneFunction,
-): void {
-  reply.headers(ANY_ORIGIN);
-  done();
+/** Where the catalogue API, media and packages live: everything but the app itself. */
+const PUBLIC_PREFIXES = ['/lirvo/api/', '/content/', PACKAGE_URL_PREFIX];
+
+/** Whether a request URL asks for the public part: its errors are readable from anywhere too. */
+export function isPublicUrl(url: string): boolean {
+  return PUBLIC_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/** Media and packages: files, never pages of the app. */
+export function isMediaUrl(url: string): boolean {
+  return url.startsWith('/content/') || url.startsWith(PACKAGE_URL_PREFIX);
 }
 
 export function replyNotFound(reply: FastifyReply): FastifyReply {

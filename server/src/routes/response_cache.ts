@@ -18,8 +18,6 @@ export class ResponseCache {
   constructor(
     private readonly maxEntries: number,
     private readonly maxBytes: number,
-    /** Flat name, value pairs every answer carries besides its own. */
-    private readonly sharedHeaders: readonly string[] = [],
   ) {}
 
   /**
@@ -30,7 +28,7 @@ export class ResponseCache {
     const hit = this.use(key, revision);
     if (hit !== undefined) return hit.ready ?? hit.pending;
     const json = build();
-    const pending = ListAnswer.build(json, this.sharedHeaders);
+    const pending = ListAnswer.build(json);
     if (json.length <= this.maxBytes) {
       const entry: Entry = { pending };
       this.add(key, entry, json.length);
@@ -45,11 +43,6 @@ export class ResponseCache {
       );
     }
     return pending;
-  }
-
-  /** The answer for key at this revision if it is ready, else undefined. */
-  ready(key: string, revision: string): ListAnswer | undefined {
-    return this.use(key, revision)?.ready;
   }
 
   /** The entry for key at this revision, now the most recently used. */

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { testApp } from '../testing/fixtures.js';
-import { securityHeaderFields } from './security_headers.js';
+import { testApp, uuidOf } from '../testing/fixtures.js';
+import {
+  MEDIA_POLICY,
+  mediaSecurityHeaderFields,
+  securityHeaderFields,
+} from './security_headers.js';
 
 function directives(policy: string | undefined): Map<string, string[]> {
   return new Map(
@@ -49,6 +53,36 @@ describe('security headers', () => {
     expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
+  const app = securityHeaderFields(null);
+  const media = mediaSecurityHeaderFields(null);
+  it.each([
+    ['a list', '/lirvo/api/books/list?pageNumber=1&pageSize=10', 200, app, true],
+    ['a refused query', '/lirvo/api/books/list?pageNumber=0&pageSize=10', 400, app, true],
+    ['an unknown API path', '/lirvo/api/books/popular', 404, app, true],
+    ['a missing medium', '/content/uploads/nothing.webp', 404, media, true],
+    ['a missing package', `/dist/lirvo/${uuidOf(1)}_vi.dvvh.zip`, 404, media, true],
+    ['the app settings', '/config.json', 200, app, false],
+    ['a missing app file', '/assets/nothing.png', 404, app, false],
+  ])(
+    'sends %s with the security headers, open to other origins only if public',
+    async (_case, url, status, fields, open) => {
+      const test = testApp();
+      const response = await test.app.inject({ url });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers).toMatchObject(fields);
+      expect(response.headers['access-control-allow-origin']).toBe(open ? '*' : undefined);
+    },
+  );
+
+  it('gives media and packages a policy under which their own document runs nothing', () => {
+    expect(media['content-security-policy']).toBe(MEDIA_POLICY);
+    expect(media['x-content-type-options']).toBe('nosniff');
+    expect({ ...media, 'content-security-policy': undefined }).toEqual({
+      ...app,
+      'content-security-policy': undefined,
+    });
+  });
+
   it('sends lists, written from ready bytes, with the same security headers as other answers', async () => {
     const test = testApp();
     const fields = Object.entries(securityHeaderFields(null));

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
+import { ANY_ORIGIN, isMediaUrl, isPublicUrl } from './public_access.js';
 
 /** Origins the app fetches catalogue, media and packages from, besides its own. */
 function contentOrigins(serverBaseUrl: string | null): string[] {
@@ -45,6 +46,20 @@ export function securityHeaders(serverBaseUrl: string | null): HelmetOptions {
 }
 
 /**
+ * The headers every answer carries, set in one place: the security set, and on the public part
+ * (catalogue, media, packages) the grant to read it from any origin; media and packages under
+ * the policy of their own document. Worked out once.
+ */
+export function answerHeaders(
+  serverBaseUrl: string | null,
+): (url: string) => Readonly<Record<string, string>> {
+  const security = securityHeaderFields(serverBaseUrl);
+  const open = { ...security, ...ANY_ORIGIN };
+  const media = { ...mediaSecurityHeaderFields(serverBaseUrl), ...ANY_ORIGIN };
+  return (url) => (isMediaUrl(url) ? media : isPublicUrl(url) ? open : security);
+}
+
+/**
  * The headers helmet sets, worked out once: they are the same for every answer, and helmet's
  * Fastify plugin builds them anew for each request, which cost more than serving a list.
  */
@@ -66,4 +81,17 @@ export function securityHeaderFields(
     },
   );
   return fields;
+}
+
+/**
+ * The policy of a media answer's own document: a picture, track or package opened on its own
+ * (an SVG with script, say) runs nothing, loads nothing and is never sniffed as another type.
+ */
+export const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+/** The security headers of every answer, with the media policy in place of the app's. */
+export function mediaSecurityHeaderFields(
+  serverBaseUrl: string | null,
+): Readonly<Record<string, string>> {
+  return { ...securityHeaderFields(serverBaseUrl), 'content-security-policy': MEDIA_POLICY };
 }

@@ -9,8 +9,9 @@ import { LEVEL_KEYS } from '@lirvo/contract';
 import type { CatalogueEntry, CatalogueRepository } from '../catalogue/repository.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
 import { bookMediaUrlPrefix } from '../content/book/server_paths.js';
+import { storedPackageFile } from '../content/package/package_files.js';
 import { type RunningServer, startServer } from '../server.js';
-import type { Settings } from '../settings.js';
+import { DEFAULT_SUPERSEDED_GRACE_MS, type Settings } from '../settings.js';
 import { createStorage, storageLayout } from '../storage_layout.js';
 
 /** Tests share a loaded machine: a stalled test process must not be told it is too busy. */
@@ -182,6 +183,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     logLevel: 'silent',
     limits: TEST_LIMITS,
     readOnly: false,
+    supersededGraceMs: DEFAULT_SUPERSEDED_GRACE_MS,
     ...settings,
   });
   onTestFinished(() => server.close());
@@ -214,4 +216,17 @@ export function writeOnePageBook(
     },
   });
   return dir;
+}
+
+/** The file a recorded package's bytes lie in; a name no file has when none is recorded. */
+export function recordedPackageFile(
+  repository: CatalogueRepository,
+  packagesDir: string,
+  uuid: string,
+  dataKey: string,
+): string {
+  const info = repository.packages(uuid).find((stored) => stored.dataKey === dataKey);
+  return info === undefined
+    ? path.join(packagesDir, `${uuid}_${dataKey}.not-recorded`)
+    : storedPackageFile(packagesDir, info);
 }

@@ -1,4 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { platform } from '../../platform';
 import { ScreenNotLoaded } from './screen_not_loaded';
 
 /** The code of a screen could not be fetched: no network before the worker held the app, or an old page after an update. */
@@ -54,12 +55,14 @@ export function lazyScreen<P extends object>(
   let Loaded = lazy(loadModule);
   return function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
+    const retry = async () => {
+      // A file of a build since replaced never comes back: only the new build can draw the screen.
+      if (await platform.appUpdates.reloadIfReplaced()) return;
       Loaded = lazy(loadModule);
       setAttempt(attempt + 1);
     };
     return (
-      <LoadFailureBoundary key={attempt} onRetry={retry} pushed={pushed}>
+      <LoadFailureBoundary key={attempt} onRetry={() => void retry()} pushed={pushed}>
         <Suspense fallback={null}>
           <Loaded {...props} />
         </Suspense>

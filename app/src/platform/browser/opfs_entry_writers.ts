@@ -8,7 +8,10 @@ import { ReplyingWorker } from './replying_worker';
  */
 const POOL_SIZE = Math.min(8, Math.max(2, navigator.hardwareConcurrency || 2));
 
-/** Spreads the entries of an unpacking over a few writer workers, started on first use. */
+/**
+ * Spreads the entries of an unpacking over a few writer workers, started on first use; each
+ * entry is stored once in a content store, under a name its content gives.
+ */
 export class EntryWriterPool {
   private readonly workers = Array.from(
     { length: POOL_SIZE },
@@ -23,15 +26,15 @@ export class EntryWriterPool {
   );
   private nextFile = 0;
 
-  sink(folder: readonly string[]): EntrySink {
-    return { open: (path) => Promise.resolve(this.open([...folder, ...path.split('/')])) };
+  sink(store: readonly string[]): EntrySink {
+    return { open: (path) => Promise.resolve(this.open(store, path)) };
   }
 
-  private open(segments: readonly string[]): EntryWriter {
+  private open(store: readonly string[], path: string): EntryWriter {
     const id = this.nextFile++;
     const worker = this.workers[id % POOL_SIZE];
     if (!worker) throw new Error('No entry writer');
-    worker.post({ kind: 'open', id, segments });
+    worker.post({ kind: 'open', id, store, path });
     return {
       // A copy is handed over: the chunk may be a view into a block other entries still read.
       write(chunk) {
@@ -39,7 +42,9 @@ export class EntryWriterPool {
         worker.post({ kind: 'write', id, chunk: copy }, [copy.buffer]);
       },
       async close() {
-        await worker.ask(id, { kind: 'close', id });
+        const { name } = await worker.ask(id, { kind: 'close', id });
+        if (name === undefined) throw new Error('Entry writer answered no name');
+        return name;
       },
       async abort() {
         await worker.ask(id, { kind: 'abort', id });

@@ -5,7 +5,7 @@ import type { PackageResult } from '../files';
 import { tailLength } from '../zip/zip_directory';
 import { ZipExtraction, type ExtractionOptions } from '../zip/zip_extraction';
 import { EntryWriterPool } from './opfs_entry_writers';
-import { fileOf, folderOf } from './opfs_paths';
+import { fileOf, folderOf, INCOMING_FOLDER } from './opfs_paths';
 import { errorReply, type WorkerReply } from './replying_worker';
 
 export type ExtractRequest =
@@ -13,7 +13,8 @@ export type ExtractRequest =
       readonly kind: 'open';
       readonly id: number;
       readonly archive: readonly string[];
-      readonly folder: readonly string[];
+      /** The content store the entries go to. */
+      readonly store: readonly string[];
       readonly options: ExtractionOptions;
       readonly keepBytes: number;
     }
@@ -65,10 +66,10 @@ async function openJob(request: Extract<ExtractRequest, { kind: 'open' }>): Prom
   ).createSyncAccessHandle();
   const kept = Math.min(request.keepBytes, handle.getSize());
   handle.truncate(kept);
-  await folderOf(root, request.folder, true);
+  await folderOf(root, [...request.store, INCOMING_FOLDER], true);
   const job: Job = {
     archive: handle,
-    extraction: new ZipExtraction(entryWriters.sink(request.folder), request.options),
+    extraction: new ZipExtraction(entryWriters.sink(request.store), request.options),
     hash: sha256.create(),
     size: 0,
     released: false,

@@ -1,5 +1,8 @@
-/** The support folder's textual name; local picture paths are recognised by its "data". */
+/** The support folder's textual name. */
 export const SUPPORT_FOLDER = '/app_data';
+
+/** The folder of a content store where entries wait until their content names them. */
+export const INCOMING_FOLDER = 'incoming';
 
 /** The folder names of an application path below the private storage's root. */
 export function segmentsOf(path: string): string[] {

@@ -121,7 +121,7 @@ export class OriginPrivateFileStorage implements FileStorage {
   /** The worker writes the archive and unpacks it block by block, through synchronous access handles. */
   openZipWriter(
     archive: string,
-    folder: string,
+    store: string,
     options: ExtractionOptions,
     keepBytes = 0,
   ): Promise<ZipWriter> {
@@ -130,7 +130,7 @@ export class OriginPrivateFileStorage implements FileStorage {
       kind: 'open',
       id,
       archive: segmentsOf(archive),
-      folder: segmentsOf(folder),
+      store: segmentsOf(store),
       options,
       keepBytes,
     });

@@ -2,7 +2,13 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { FileStorage, FileWriter, ZipWriter } from '../files';
 import { tailLength } from '../zip/zip_directory';
-import { concat, ZipExtraction, type ExtractionOptions } from '../zip/zip_extraction';
+import { contentName } from '../content_name';
+import {
+  concat,
+  ZipExtraction,
+  type EntryWriter,
+  type ExtractionOptions,
+} from '../zip/zip_extraction';
 
 /** Files kept in a map, for tests and for browsers without private storage. */
 export class MemoryFileStorage implements FileStorage {
@@ -74,9 +80,25 @@ export class MemoryFileStorage implements FileStorage {
     };
   }
 
+  /** An entry of a content store, named by its content once written whole. */
+  private contentWriter(store: string, path: string): EntryWriter {
+    const chunks: Uint8Array[] = [];
+    return {
+      write: (chunk) => void chunks.push(chunk.slice()),
+      close: () => {
+        const content = concat(chunks);
+        const name = contentName(bytesToHex(sha256(content)), path);
+        if (!this.files.has(`${store}/${name}`)) this.files.set(`${store}/${name}`, content);
+        this.folders.add(store);
+        return name;
+      },
+      abort: () => {},
+    };
+  }
+
   async openZipWriter(
     archive: string,
-    folder: string,
+    store: string,
     options: ExtractionOptions,
     keepBytes = 0,
   ): Promise<ZipWriter> {
@@ -84,11 +106,11 @@ export class MemoryFileStorage implements FileStorage {
     const chunks: Uint8Array[] = [kept];
     const hash = sha256.create().update(kept);
     const extraction = new ZipExtraction(
-      { open: (path) => this.openWriter(`${folder}/${path}`) },
+      { open: (path) => Promise.resolve(this.contentWriter(store, path)) },
       options,
     );
     await extraction.push(kept);
-    const store = () => this.files.set(archive, concat(chunks));
+    const keepArchive = () => this.files.set(archive, concat(chunks));
     return {
       write: async (chunk) => {
         chunks.push(chunk.slice());
@@ -96,18 +118,18 @@ export class MemoryFileStorage implements FileStorage {
         await extraction.push(chunk);
       },
       close: async () => {
-        store();
+        keepArchive();
         const whole = concat(chunks);
         const unpacked = await extraction.finish(
           whole.subarray(whole.byteLength - tailLength(whole.byteLength)),
         );
         return { ...unpacked, size: whole.byteLength, sha256: bytesToHex(hash.digest()) };
       },
-      abort: async (keepArchive = false) => {
+      abort: async (keep = false) => {
         await extraction.abort();
-        if (keepArchive) store();
+        if (keep) keepArchive();
         else await this.remove(archive);
-        return keepArchive ? concat(chunks).byteLength : 0;
+        return keep ? concat(chunks).byteLength : 0;
       },
     };
   }

@@ -14,6 +14,8 @@ export interface ExtractionOptions {
 
 export interface ExtractionResult {
   readonly written: readonly string[];
+  /** The name each written entry was stored under, by its path, for a sink that names them. */
+  readonly storedAs: ReadonlyMap<string, string>;
   readonly heldBack?: string;
 }
 
@@ -24,7 +26,8 @@ export interface EntrySink {
 
 export interface EntryWriter {
   write(chunk: Uint8Array): void | Promise<void>;
-  close(): void | Promise<void>;
+  /** A sink that names entries itself (by their content) answers the name here. */
+  close(): void | string | Promise<void | string>;
   abort(): void | Promise<void>;
 }
 
@@ -66,6 +69,7 @@ const MAX_PENDING_ENTRIES = 64;
  */
 export class ZipExtraction {
   private readonly written: string[] = [];
+  private readonly storedAs = new Map<string, string>();
   private readonly open = new Set<EntryWriter>();
   private heldBack: string | undefined;
   private entriesSeen = 0;
@@ -153,9 +157,10 @@ export class ZipExtraction {
           await opened.write(chunk);
           if (final) {
             this.open.delete(opened);
-            await opened.close();
+            const name = await opened.close();
             this.unfinishedEntries--;
             if (!heldBack) this.written.push(path);
+            if (!heldBack && typeof name === 'string') this.storedAs.set(path, name);
           }
           return opened;
         }),
@@ -188,7 +193,7 @@ export class ZipExtraction {
     if (this.open.size > 0 || (expected !== undefined && this.entriesSeen !== expected)) {
       throw new Error('Package is damaged: its entries do not match its directory');
     }
-    return { written: this.written, heldBack: this.heldBack };
+    return { written: this.written, storedAs: this.storedAs, heldBack: this.heldBack };
   }
 
   /** Drops the entries being written: an open writer left behind would block removing its folder. */

@@ -1,4 +1,5 @@
 import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
+import { LANG_KEY } from '../../helpers/persisted_keys';
 import type { PreferenceStore } from '../../helpers/preference_store';
 import { lastPageRead, rememberPage, rememberReading } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
@@ -113,7 +114,7 @@ export class BookReadingState {
   }
 
   async checkCurrentLang(): Promise<void> {
-    const lang = (await this.prefs).get('lang');
+    const lang = (await this.prefs).get(LANG_KEY);
     if (this.disposed) return;
     this.langKey = typeof lang === 'string' ? lang : '';
     this.setState();
@@ -146,7 +147,7 @@ export class BookReadingState {
   protected async readingLanguage(): Promise<Lang | undefined> {
     const wanted = this.dependencies.dataKey;
     if (wanted !== undefined) return this.languages.find((language) => language.dataKey === wanted);
-    const lang = (await this.prefs).get('lang');
+    const lang = (await this.prefs).get(LANG_KEY);
     return this.languages.find((language) => language.code === lang);
   }
 

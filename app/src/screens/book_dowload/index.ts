@@ -1,4 +1,5 @@
 export { ListBookDownLoad } from './list_book_download';
+export { storedBookFolder } from './use_book_folder';
 
 /** The offline reader, whose code loads when a stored book is first opened elsewhere. */
 export async function loadBookReadingDownload() {

@@ -98,9 +98,12 @@ describe('ListBookDownLoad', () => {
     fireEvent.click(deleteButtonOf('The buffalo'));
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cellNames()).toEqual(['The rain']));
-    expect(LocalStoreManager.getStringList('downloadFileBook/en')).toEqual([
-      record('b', { en: 'The rain' }),
-    ]);
+    // The element left may have been upgraded meanwhile: its book is what counts.
+    expect(
+      LocalStoreManager.getStringList('downloadFileBook/en').map(
+        (entry) => (JSON.parse(entry) as { uuid: string }).uuid,
+      ),
+    ).toEqual(['b']);
   });
 
   describe('with books stored in several languages', () => {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import type { Lirvo } from '../../models/lirvo';
-import { storedBookSizes } from '../../offline/book_removal';
+import { storedBookSizes, type StoredBookSize } from '../../offline/stored_sizes';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 
 export interface LibrarySpace {
-  /** Bytes on the device, by uuid. */
-  readonly sizes: ReadonlyMap<string, number>;
+  /** Bytes on the device and bytes deleting would give back, by uuid. */
+  readonly sizes: ReadonlyMap<string, StoredBookSize>;
   readonly used: number;
   /** What the browser grants the app, when it says. */
   readonly quota: number | undefined;
@@ -22,10 +22,9 @@ export function useLibrarySpace(
     let current = true;
     const uuids = [...new Set(books.map((book) => book.uuid))];
     void Promise.all([storedBookSizes(uuids, dataKey), platform.storage.estimate()])
-      .then(([sizes, estimate]) => {
+      .then(([library, estimate]) => {
         if (!current) return;
-        const used = [...sizes.values()].reduce((total, size) => total + size, 0);
-        setSpace({ sizes, used, quota: estimate?.quota });
+        setSpace({ sizes: library.books, used: library.total, quota: estimate?.quota });
       })
       .catch((error: unknown) => debugLog(`Measuring the library failed: ${String(error)}`));
     return () => {

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import type { Translate } from '../../i18n/translations';
 import { Lirvo } from '../../models/lirvo';
-import { offlineIndexKey } from '../../offline/book_storage';
+import { offlineIndexKey } from '../../helpers/persisted_keys';
 import { debugLog } from '../../platform/log';
 import type { ApiService } from '../../services/api_service';
 import { HomeState, type HomeStateFields } from './home_state';

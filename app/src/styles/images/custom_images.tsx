@@ -1,13 +1,13 @@
 import { useState, type CSSProperties } from 'react';
 import { platform } from '../../platform';
 import { backgroundSizeOf, objectFitOf, type ImageFit } from './image_fit';
-import { assetUrl, pictureSourceOf } from './image_source';
+import { assetUrl, pictureSourceOf, type ImageSource } from './image_source';
 import { fetchUncached, networkPictureCache } from './network_picture_cache';
 import { ThreeDotsLoader } from './three_dots_loader';
 import { useObjectUrl } from './use_object_url';
 
 export interface CustomImageProps {
-  source: string;
+  source: ImageSource;
   width?: number;
   height?: number;
   fit?: ImageFit;
@@ -20,7 +20,9 @@ function boxStyle(width?: number, height?: number): CSSProperties {
   return { width: width ?? '100%', height: height ?? '100%' };
 }
 
-function Picture({ src, width, height, fit, alt = '' }: CustomImageProps & { src: string }) {
+type PictureProps = Omit<CustomImageProps, 'source'>;
+
+function Picture({ src, width, height, fit, alt = '' }: PictureProps & { src: string }) {
   return (
     <img
       src={src}
@@ -36,13 +38,7 @@ function Picture({ src, width, height, fit, alt = '' }: CustomImageProps & { src
 }
 
 /** A box whose background is the picture, placed by the fit, with square corners. */
-function BackgroundPicture({
-  src,
-  width,
-  height,
-  fit,
-  alt,
-}: Omit<CustomImageProps, 'source'> & { src: string }) {
+function BackgroundPicture({ src, width, height, fit, alt }: PictureProps & { src: string }) {
   return (
     <span
       className="picture-box"
@@ -57,7 +53,7 @@ function BackgroundPicture({
   );
 }
 
-function buildImageDefault({ width, height, fit }: Omit<CustomImageProps, 'source'>) {
+function buildImageDefault({ width, height, fit }: PictureProps) {
   return (
     <BackgroundPicture src={assetUrl(DEFAULT_PICTURE)} width={width} height={height} fit={fit} />
   );
@@ -74,7 +70,7 @@ const initialStatus = (url: string): LoadStatus =>
   networkPictureCache.has(url) ? 'loaded' : 'loading';
 
 function NetworkPicture(
-  props: CustomImageProps & { throughCache: boolean; asBackground: boolean },
+  props: PictureProps & { source: string; throughCache: boolean; asBackground: boolean },
 ) {
   const { source, throughCache, asBackground, width, height } = props;
   // The status belongs to one URL: a view given another picture (a reused card) starts over.
@@ -119,8 +115,8 @@ function NetworkPicture(
 const readLocalFile = async (path: string) =>
   URL.createObjectURL(await platform.files.readFile(path));
 
-function LocalFilePicture(props: CustomImageProps) {
-  const { url } = useObjectUrl(props.source, readLocalFile);
+function LocalFilePicture(props: PictureProps & { path: string }) {
+  const { url } = useObjectUrl(props.path, readLocalFile);
   return url ? (
     <Picture {...props} src={url} />
   ) : (
@@ -138,12 +134,13 @@ export function CustomImage(props: CustomImageProps) {
       return (
         <NetworkPicture
           {...props}
+          source={source.url}
           throughCache={source.throughCache}
           asBackground={source.asBackground}
         />
       );
     case 'file':
-      return <LocalFilePicture {...props} />;
+      return <LocalFilePicture {...props} path={source.path} />;
     case 'asset':
       return <Picture {...props} src={assetUrl(source.path)} />;
   }

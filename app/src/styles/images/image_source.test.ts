@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetViewOf, pictureSourceOf } from './image_source';
+import { assetViewOf, pictureSourceOf, storedFile } from './image_source';
 
 describe('assetViewOf', () => {
   it.each([
@@ -33,8 +33,19 @@ describe('pictureSourceOf', () => {
         asBackground: false,
       },
     ],
-    ['/app_data/vi1234/cover.png', undefined, { kind: 'file', path: '/app_data/vi1234/cover.png' }],
-    ['assets/data/cover.png', undefined, { kind: 'file', path: 'assets/data/cover.png' }],
+    // A stored file is told by its kind, whatever its path holds; a text is never one.
+    [
+      storedFile('/app_data/media/http.png'),
+      undefined,
+      { kind: 'file', path: '/app_data/media/http.png' },
+    ],
+    [storedFile(''), 90, { kind: 'default' }],
+    [
+      '/app_data/vi1234/cover.png',
+      undefined,
+      { kind: 'asset', path: '/app_data/vi1234/cover.png' },
+    ],
+    ['assets/data/cover.png', undefined, { kind: 'asset', path: 'assets/data/cover.png' }],
     ['assets/images/goc.png', undefined, { kind: 'asset', path: 'assets/images/goc.png' }],
     [
       'http://h/a.gif',

@@ -12,14 +12,33 @@ export function assetViewOf(path: string): AssetView {
   return path.includes('jpg') || path.includes('png') ? 'picture' : 'assetSvg';
 }
 
+/** A file of the app's own storage, named as such wherever it is drawn. */
+export interface StoredFile {
+  readonly kind: 'stored';
+  readonly path: string;
+}
+
+export function storedFile(path: string): StoredFile {
+  return { kind: 'stored', path };
+}
+
+/** What a picture view is given: a stored file, or the text of a server URL or asset path. */
+export type ImageSource = string | StoredFile;
+
 export type PictureSource =
   | { kind: 'default' }
   | { kind: 'network'; url: string; throughCache: boolean; asBackground: boolean }
   | { kind: 'file'; path: string }
   | { kind: 'asset'; path: string };
 
-/** How a raster source is drawn: default picture, network (cached or not), local file or packed asset. */
-export function pictureSourceOf(source: string, width: number | undefined): PictureSource {
+/**
+ * How a raster source is drawn: default picture, network (cached or not), stored file or
+ * packed asset. A stored file is known by its kind, never by what its path contains.
+ */
+export function pictureSourceOf(source: ImageSource, width: number | undefined): PictureSource {
+  if (typeof source !== 'string') {
+    return source.path === '' ? { kind: 'default' } : { kind: 'file', path: source.path };
+  }
   if (source.trim() === '') return { kind: 'default' };
   if (source.includes('http')) {
     const asBackground = width !== undefined;
@@ -30,7 +49,6 @@ export function pictureSourceOf(source: string, width: number | undefined): Pict
       throughCache: !(asBackground && source.includes('.gif')),
     };
   }
-  if (source.includes('data')) return { kind: 'file', path: source };
   return { kind: 'asset', path: source };
 }
 

@@ -1,5 +1,5 @@
 import { splitWords, type WordSpan } from '@lirvo/contract';
-import type { RawAudio } from 'echogarden';
+import type { RawAudio } from './speech_library.js';
 import { pageText } from '../book/page_words.js';
 import { alignmentQuality, type AlignmentQuality } from './alignment_quality.js';
 import type { AlignmentVoice } from './alignment_voices.js';

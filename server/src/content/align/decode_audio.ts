@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import type { RawAudio } from 'echogarden';
+import type { RawAudio } from './speech_library.js';
 
 /** Decodes any track ffmpeg reads into mono 32-bit float samples at the given rate. */
 export function decodeAudio(file: string, sampleRate = 16000): Promise<RawAudio> {

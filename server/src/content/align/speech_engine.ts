@@ -1,16 +1,14 @@
 import { lstatSync, mkdirSync, readlinkSync, rmSync, symlinkSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { homedir } from 'node:os';
 import path from 'node:path';
-import type { RawAudio, Timeline, TimelineEntry } from 'echogarden';
-import { RefusalError } from '../book/refusal.js';
-
-/**
- * The speech library, a development dependency loaded on first use, kept from ever fetching at
- * run time: its eSpeak NG build comes from npm, and every other package it might want fails
- * on a closed address.
- */
-type SpeechLibrary = typeof import('echogarden');
+import {
+  importSpeechLibrary,
+  type RawAudio,
+  type SpeechLibrary,
+  speechModulePath,
+  type Timeline,
+  type TimelineEntry,
+} from './speech_library.js';
 
 /** The version tag under which the library looks for its eSpeak NG package. */
 const ESPEAK_PACKAGE = 'espeak-ng-emscripten-20260722';
@@ -36,8 +34,7 @@ export function speechPackagesDir(): string {
 function linkNpmEspeak(): void {
   const packages = speechPackagesDir();
   const link = path.join(packages, ESPEAK_PACKAGE);
-  const require = createRequire(import.meta.url);
-  const npmEspeak = path.dirname(require.resolve('@echogarden/espeak-ng-emscripten'));
+  const npmEspeak = path.dirname(speechModulePath('@echogarden/espeak-ng-emscripten'));
   const existing = lstatOrUndefined(link);
   if (existing?.isSymbolicLink() && readlinkSync(link) === npmEspeak) return;
   if (existing !== undefined && !existing.isSymbolicLink()) return;
@@ -60,16 +57,13 @@ function lstatOrUndefined(file: string) {
   }
 }
 
+/**
+ * The speech library, loaded on first use and kept from ever fetching at run time: its eSpeak
+ * NG build comes from npm, and every other package it might want fails on a closed address.
+ */
 export function speechLibrary(): Promise<SpeechLibrary> {
   library ??= (async () => {
-    let echogarden: SpeechLibrary;
-    try {
-      echogarden = await import('echogarden');
-    } catch {
-      throw new RefusalError(
-        'align needs the development packages echogarden and @echogarden/espeak-ng-emscripten: npm install',
-      );
-    }
+    const echogarden = await importSpeechLibrary();
     linkNpmEspeak();
     echogarden.setGlobalOption('packageBaseURL', NO_DOWNLOADS_URL);
     echogarden.setGlobalOption('logLevel', 'error');

@@ -1,4 +1,4 @@
-import type { RawAudio } from 'echogarden';
+import type { RawAudio } from './speech_library.js';
 
 export const FRAME_SECONDS = 0.01;
 /** Frames this far under the loudest one count as silence. */

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -46,6 +46,22 @@ function brokenFolder(): string {
   });
   return broken;
 }
+
+describe('the lirvo-content command on a fresh clone', () => {
+  it('is linked by npm install, since its bin is a file of the repository, not of the build', () => {
+    const manifest = JSON.parse(readFileSync(path.join(SERVER_ROOT, 'package.json'), 'utf8')) as {
+      bin: Record<string, string>;
+    };
+    const bin = manifest.bin['lirvo-content'] ?? '';
+    expect(bin.startsWith('dist/')).toBe(false);
+    const { mode } = statSync(path.join(SERVER_ROOT, bin));
+    expect(mode & 0o111).toBe(0o111);
+    const root = JSON.parse(readFileSync(path.join(SERVER_ROOT, '..', 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(root.scripts['content']).toBe(`node server/${bin}`);
+  });
+});
 
 describe('lirvo-content', () => {
   it('validate prints one line per problem with its file, and exits 0, 1 or 2', async () => {
@@ -95,7 +111,9 @@ describe('lirvo-content', () => {
       new RegExp(`imported ${uuidOf(1)} from .*, packed vi \\d+ B, en \\d+ B`),
     );
     expect(readdirSync(path.join(dataDir, 'content/uploads/lirvo/books'))).toEqual([uuidOf(1)]);
-    expect(existsSync(path.join(dataDir, 'packages', `${uuidOf(1)}_en.dvvh.zip`))).toBe(true);
+    expect(readdirSync(path.join(dataDir, 'packages'))).toContainEqual(
+      expect.stringMatching(new RegExp(`^${uuidOf(1)}_en\\.[0-9a-f]{16}\\.dvvh\\.zip$`)),
+    );
 
     const copy = writeBookFolder(tempDir(), 1);
     const again = await cli(['import', copy], env);

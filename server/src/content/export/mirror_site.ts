@@ -1,4 +1,4 @@
-import { securityHeaders } from '../../routes/security_headers.js';
+import { mediaSecurityHeaderFields, securityHeaderFields } from '../../routes/security_headers.js';
 import type { AppList } from './app_lists.js';
 
 const CORS = 'add_header Access-Control-Allow-Origin "*" always;';
@@ -17,7 +17,11 @@ export function mirrorSite(
   lists: readonly AppList[],
   serverBaseUrl: string | null,
 ): string {
-  const app = appHeaders(serverBaseUrl);
+  // nginx drops a location's inherited add_header lines once it has its own: each repeats them.
+  const appFields = securityHeaderFields(serverBaseUrl);
+  const mediaFields = mediaSecurityHeaderFields(serverBaseUrl);
+  const [app, media] = [appFields, mediaFields].map((fields) => headerLines(fields, 8));
+  const [innerApp, innerMedia] = [appFields, mediaFields].map((fields) => headerLines(fields, 12));
   const mapped = lists.flatMap(({ query, file }) =>
     query === undefined ? [] : [`    "${query}" "/${file}";`],
   );
@@ -27,6 +31,7 @@ export function mirrorSite(
       ({ path, file }) => `    location = ${path} {
         ${CORS}
         add_header Cache-Control "no-cache" always;
+        ${app}
         default_type "application/json; charset=utf-8";
         try_files /${file} =404;
     }`,
@@ -56,23 +61,28 @@ server {
     location = /lirvo/api/books/list {
         ${CORS}
         add_header Cache-Control "no-cache" always;
+        ${app}
         default_type "application/json; charset=utf-8";
         try_files $lirvo_list_file =404;
     }
 ${fixed.join('\n')}
 
+    # A picture or track opened as a page (an SVG with script, say) runs nothing.
     location /content/ {
         ${CORS}
         add_header Cache-Control "public, max-age=3600";
+        ${media}
         location ~ ${HASHED_MEDIA} {
             ${CORS}
             add_header Cache-Control "public, max-age=31536000, immutable";
+            ${innerMedia}
         }
     }
 
     location /dist/lirvo/ {
         ${CORS}
         add_header Cache-Control "public, max-age=0";
+        ${media}
         gzip_static off;
     }
 
@@ -81,7 +91,7 @@ ${fixed.join('\n')}
         ${app}
         location ~ ${HASHED_ASSET} {
             add_header Cache-Control "public, max-age=31536000, immutable";
-            ${app}
+            ${innerApp}
         }
     }
 
@@ -95,19 +105,9 @@ ${fixed.join('\n')}
 `;
 }
 
-/** The app's content policy and the other security headers the server sends with it. */
-function appHeaders(serverBaseUrl: string | null): string {
-  const policy = securityHeaders(serverBaseUrl).contentSecurityPolicy;
-  const directives = typeof policy === 'object' ? (policy.directives ?? {}) : {};
-  const text = Object.entries(directives)
-    .map(([name, values]) => {
-      const kebab = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-      return `${kebab} ${[values].flat().join(' ')}`;
-    })
-    .join('; ');
-  return [
-    `add_header Content-Security-Policy "${text}";`,
-    'add_header X-Content-Type-Options "nosniff";',
-    'add_header Referrer-Policy "no-referrer";',
-  ].join('\n        ');
+/** The server's security headers, on every answer as the server sends them. */
+function headerLines(fields: Readonly<Record<string, string>>, indent: number): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `add_header ${name} "${value}" always;`)
+    .join(`\n${' '.repeat(indent)}`);
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -13,11 +13,19 @@ import {
   writeFiles,
 } from '../../testing/fixtures.js';
 import { readBookFolder } from '../book/book_folder.js';
-import { removeBookFiles } from '../sync/book_files.js';
+import { supersedeBook } from '../sync/book_files.js';
+import { sweepSuperseded } from '../sync/superseded_files.js';
 import { importBook } from '../sync/import_book.js';
 import { RefusalError } from '../book/refusal.js';
 import { APP_LISTS } from './app_lists.js';
-import { exportMirror, MANIFEST_FILE, type MirroredPath, SITE_FILE } from './static_mirror.js';
+import {
+  EXPORTS_DIR,
+  exportMirror,
+  MANIFEST_FILE,
+  type MirroredPath,
+  SERVED_LINK,
+  SITE_FILE,
+} from './static_mirror.js';
 
 async function publishedCatalogue(books: number[]) {
   const layout = storageLayout(tempDir());
@@ -42,16 +50,18 @@ async function exported(books: number[]) {
   const sources = { ...(await publishedCatalogue(books)), serverBaseUrl: null };
   const dir = path.join(tempDir(), 'mirror');
   await exportMirror(dir, sources);
-  const manifest = JSON.parse(readFileSync(path.join(dir, MANIFEST_FILE), 'utf8')) as {
+  // What the site serves: the tree the link points at.
+  const served = path.join(dir, SERVED_LINK);
+  const manifest = JSON.parse(readFileSync(path.join(served, MANIFEST_FILE), 'utf8')) as {
     paths: MirroredPath[];
   };
   const byPath = new Map(manifest.paths.map((entry) => [entry.path, entry]));
-  return { dir, sources, byPath };
+  return { dir, served, sources, byPath };
 }
 
 describe('exportMirror', () => {
   it('writes every list the app asks for as the server answers it, with Brotli and gzip copies', async () => {
-    const { dir, sources, byPath } = await exported([1, 2, 3]);
+    const { served: tree, sources, byPath } = await exported([1, 2, 3]);
     const app = buildApp(
       {
         appDir: sources.appDir,
@@ -71,7 +81,7 @@ describe('exportMirror', () => {
         contentType: 'application/json; charset=utf-8',
         encodings: { br: `${list.file}.br`, gzip: `${list.file}.gz` },
       });
-      const file = (name: string) => readFileSync(path.join(dir, name));
+      const file = (name: string) => readFileSync(path.join(tree, name));
       expect(file(list.file)).toEqual(served);
       expect(gunzipSync(file(`${list.file}.gz`))).toEqual(served);
       expect(brotliDecompressSync(file(`${list.file}.br`))).toEqual(served);
@@ -79,9 +89,9 @@ describe('exportMirror', () => {
   }, 20_000);
 
   it('holds every media file a record names, every package, the blank track, config.json and the app', async () => {
-    const { dir, byPath } = await exported([1, 2]);
+    const { served, byPath } = await exported([1, 2]);
     const listed = JSON.parse(
-      readFileSync(path.join(dir, 'lirvo/api/books/list/1-1000.json'), 'utf8'),
+      readFileSync(path.join(served, 'lirvo/api/books/list/1-1000.json'), 'utf8'),
     ) as { items: { data: { image: { url: string }[]; pages: { audio: object }[] } }[] };
     const urls = listed.items.flatMap((book) => [
       ...book.data.image.map((image) => image.url),
@@ -99,7 +109,7 @@ describe('exportMirror', () => {
       '/config.json',
     ]) {
       const entry = byPath.get(url);
-      const written = entry !== undefined && existsSync(path.join(dir, entry.file));
+      const written = entry !== undefined && existsSync(path.join(served, entry.file));
       expect({ url, written, etag: entry?.etag }).toEqual({
         url,
         written: true,
@@ -115,28 +125,39 @@ describe('exportMirror', () => {
     });
     expect(byPath.has('/index.html.gz')).toBe(false);
     expect(byPath.get('/assets/index-B1a2C3d4.js')?.contentType).toMatch(/javascript/);
-    expect(readFileSync(path.join(dir, 'config.json'), 'utf8')).toBe('{}');
+    expect(readFileSync(path.join(served, 'config.json'), 'utf8')).toBe('{}');
   });
 
   it('writes an nginx site that maps exactly the exported list queries to their files', async () => {
-    const { dir } = await exported([1]);
+    const { dir, served } = await exported([1]);
     const site = readFileSync(path.join(dir, SITE_FILE), 'utf8');
-    expect(site).toContain(`root ${dir};`);
+    expect(site).toContain(`root ${served};`);
+    // The site shows where the mirror lies on disk: it is never inside the tree it serves.
+    expect(existsSync(path.join(served, SITE_FILE))).toBe(false);
     const mapped = [...site.matchAll(/^ {4}"([^"]+)" "\/([^"]+)";$/gm)];
     expect(mapped.map((match) => match[1])).toEqual(
       APP_LISTS.flatMap((list) => (list.query === undefined ? [] : [list.query])),
     );
-    for (const [, , file] of mapped) expect(existsSync(path.join(dir, file ?? ''))).toBe(true);
+    for (const [, , file] of mapped) expect(existsSync(path.join(served, file ?? ''))).toBe(true);
   });
 
-  it('replaces an earlier export whole, and leaves nothing beside it', async () => {
-    const { dir, sources } = await exported([1, 2]);
+  it('switches to a new export in one rename of the served link, keeping only the one before', async () => {
+    const { dir, served, sources } = await exported([1, 2]);
+    const first = readlinkSync(served);
+    supersedeBook(sources.repository, sources.layout, uuidOf(2));
     sources.repository.deleteBook(uuidOf(2));
-    removeBookFiles(sources.layout, uuidOf(2));
+    sweepSuperseded(sources.repository, sources.layout, 0);
     await exportMirror(dir, sources);
-    expect(existsSync(path.join(dir, 'content/uploads/lirvo/books', uuidOf(1)))).toBe(true);
-    expect(existsSync(path.join(dir, 'content/uploads/lirvo/books', uuidOf(2)))).toBe(false);
-    expect(existsSync(path.join(dir, `dist/lirvo/${uuidOf(2)}_vi.dvvh.zip`))).toBe(false);
+    const second = readlinkSync(served);
+    expect(second).not.toBe(first);
+    expect(existsSync(path.join(served, 'content/uploads/lirvo/books', uuidOf(1)))).toBe(true);
+    expect(existsSync(path.join(served, 'content/uploads/lirvo/books', uuidOf(2)))).toBe(false);
+    expect(existsSync(path.join(served, `dist/lirvo/${uuidOf(2)}_vi.dvvh.zip`))).toBe(false);
+    await exportMirror(dir, sources);
+    expect(readdirSync(path.join(dir, EXPORTS_DIR)).toSorted()).toEqual(
+      [second, readlinkSync(served)].map((tree) => path.basename(tree)).toSorted(),
+    );
+    expect(readdirSync(dir).toSorted()).toEqual([SERVED_LINK, EXPORTS_DIR, SITE_FILE].toSorted());
     expect(readdirSync(path.dirname(dir))).toEqual(['mirror']);
   });
 
@@ -146,8 +167,13 @@ describe('exportMirror', () => {
     writeFiles(dir, { 'thesis.odt': 'years of work' });
     await expect(exportMirror(dir, sources)).rejects.toThrow(RefusalError);
     expect(readdirSync(dir)).toEqual(['thesis.odt']);
-    expect(readdirSync(path.dirname(dir)).filter((name) => name.includes('.exporting-'))).toEqual(
-      [],
-    );
+  });
+
+  it('refuses a flat export of an earlier layout, which no rename could switch', async () => {
+    const sources = { ...(await publishedCatalogue([1])), serverBaseUrl: null };
+    const dir = tempDir();
+    writeFiles(dir, { [MANIFEST_FILE]: '{}', 'index.html': '<!doctype html>' });
+    await expect(exportMirror(dir, sources)).rejects.toThrow(/earlier layout/);
+    expect(readdirSync(dir).toSorted()).toEqual([MANIFEST_FILE, 'index.html'].toSorted());
   });
 });

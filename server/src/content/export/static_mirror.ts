@@ -2,7 +2,17 @@
 
 import { createHash } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
-import { cp, mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  cp,
+  mkdir,
+  readdir,
+  readlink,
+  rename,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import path from 'node:path';
 import { mime } from '@fastify/send';
 import { BLANK_TRACK_PATH, PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
@@ -12,11 +22,17 @@ import { itemsBody } from '../../routes/items_body.js';
 import { packageValidators } from '../../routes/package_validators.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../book/refusal.js';
+import { storedPackageFile } from '../package/package_files.js';
 import { APP_LISTS } from './app_lists.js';
 import { mirrorSite } from './mirror_site.js';
 
 export const MANIFEST_FILE = 'lirvo-export.json';
+/** Beside the served tree, never inside it: it shows where the mirror lies on disk. */
 export const SITE_FILE = 'nginx-site.conf';
+/** The symbolic link the site serves, switched to each new export in one rename. */
+export const SERVED_LINK = 'current';
+/** Each export's own tree; the one served and the one before it are kept. */
+export const EXPORTS_DIR = 'exports';
 
 /** One path the app requests, as the mirror holds it. */
 export interface MirroredPath {
@@ -43,29 +59,32 @@ export interface MirrorReport {
 }
 
 /**
- * Writes a static mirror of the catalogue into dir: every list the app asks for with its
+ * Writes a static mirror of the catalogue under dir: every list the app asks for with its
  * compressed copies, the media, the packages, the blank track, config.json and the built app,
- * plus a manifest and an nginx site file. It is written beside dir and swapped in whole, so a
- * web server reading dir never sees half an export.
+ * plus a manifest, in a tree of its own under exports/; then switches the link "current" that
+ * the nginx site (written beside it) serves to the new tree in one rename, so a web server
+ * reading the mirror never sees half an export.
  */
 export async function exportMirror(dir: string, sources: MirrorSources): Promise<MirrorReport> {
   const target = path.resolve(dir);
   await refuseForeignFolder(target);
-  const staging = `${target}.exporting-${process.pid}`;
-  await rm(staging, { recursive: true, force: true });
-  await mkdir(staging, { recursive: true });
+  const exports = path.join(target, EXPORTS_DIR);
+  const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`;
+  const tree = path.join(exports, id);
+  await mkdir(tree, { recursive: true });
+  let switched = false;
   try {
-    const paths = await writeMirror(staging, sources);
+    const paths = await writeMirror(tree, sources);
     const manifest = { written: new Date().toISOString(), paths };
-    await writeFile(path.join(staging, MANIFEST_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
-    await writeFile(
-      path.join(staging, SITE_FILE),
-      mirrorSite(target, APP_LISTS, sources.serverBaseUrl),
-    );
-    await swapIn(staging, target);
+    await writeFile(path.join(tree, MANIFEST_FILE), `${JSON.stringify(manifest, null, 1)}\n`);
+    const site = mirrorSite(path.join(target, SERVED_LINK), APP_LISTS, sources.serverBaseUrl);
+    await replaceFile(path.join(target, SITE_FILE), site);
+    const previous = await switchServedLink(target, path.join(EXPORTS_DIR, id));
+    switched = true;
+    await removeExportsBut(exports, [id, previous]);
     return { paths: paths.length, app: paths.some((entry) => entry.path === '/index.html') };
   } catch (error) {
-    await rm(staging, { recursive: true, force: true });
+    if (!switched) await rm(tree, { recursive: true, force: true });
     throw error;
   }
 }
@@ -105,12 +124,12 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
   const packagesDir = path.join(root, PACKAGE_URL_PREFIX.slice(1));
   await mkdir(packagesDir, { recursive: true });
   for (const uuid of repository.bookUuids()) {
-    for (const { dataKey, sha256 } of repository.packages(uuid)) {
-      const name = packageFileName(uuid, dataKey);
-      await cp(path.join(layout.packagesDir, name), path.join(packagesDir, name));
+    for (const info of repository.packages(uuid)) {
+      const name = packageFileName(uuid, info.dataKey);
+      await cp(storedPackageFile(layout.packagesDir, info), path.join(packagesDir, name));
       const entry = await describe(root, path.join(PACKAGE_URL_PREFIX.slice(1), name));
       // The server's own tag, which a download resumed from another mirror can still name.
-      paths.push({ ...entry, etag: packageValidators(sha256).etag });
+      paths.push({ ...entry, etag: packageValidators(info.sha256).etag });
     }
   }
   return paths;
@@ -174,17 +193,42 @@ async function refuseForeignFolder(target: string): Promise<void> {
   if (info === undefined) return;
   if (!info.isDirectory()) throw new RefusalError(`${target} is not a folder`);
   const names = await readdir(target);
-  if (names.length > 0 && !names.includes(MANIFEST_FILE)) {
+  if (names.length === 0 || names.includes(EXPORTS_DIR)) return;
+  if (names.includes(MANIFEST_FILE)) {
     throw new RefusalError(
-      `${target} holds files that are not a Lirvo export; export into an empty or new folder`,
+      `${target} holds an export of an earlier layout, which cannot be switched in one step; ` +
+        `export into a new folder and serve it with the nginx-site.conf written there`,
     );
   }
+  throw new RefusalError(
+    `${target} holds files that are not a Lirvo export; export into an empty or new folder`,
+  );
 }
 
-async function swapIn(staging: string, target: string): Promise<void> {
-  const previous = `${target}.previous-${process.pid}`;
-  await rm(previous, { recursive: true, force: true });
-  if (existsSync(target)) await rename(target, previous);
-  await rename(staging, target);
-  await rm(previous, { recursive: true, force: true });
+/** Written beside and renamed over, so a reader finds the old file or the new, whole. */
+async function replaceFile(file: string, text: string): Promise<void> {
+  const written = `${file}.${process.pid}`;
+  await writeFile(written, text);
+  await rename(written, file);
+}
+
+/** Points the served link at tree (relative to target); answers the tree it pointed at. */
+async function switchServedLink(target: string, tree: string): Promise<string | undefined> {
+  const link = path.join(target, SERVED_LINK);
+  const before = await readlink(link).catch(() => undefined);
+  const made = `${link}.${process.pid}`;
+  await rm(made, { force: true });
+  await symlink(tree, made);
+  await rename(made, link);
+  return before === undefined ? undefined : path.basename(before);
+}
+
+/**
+ * Trees of exports before the last two, and of exports cut short. The one just replaced stays
+ * until the next export: a request that found its files a moment ago may still be reading them.
+ */
+async function removeExportsBut(exports: string, kept: readonly (string | undefined)[]) {
+  for (const name of await readdir(exports)) {
+    if (!kept.includes(name)) await rm(path.join(exports, name), { recursive: true, force: true });
+  }
 }

@@ -6,9 +6,17 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { DATA_KEYS } from '@lirvo/contract';
 import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../../storage_layout.js';
-import { fakeMedia, tempDir, uuidOf, writeBookFolder, writeFiles } from '../../testing/fixtures.js';
+import {
+  fakeMedia,
+  recordedPackageFile,
+  tempDir,
+  uuidOf,
+  writeBookFolder,
+  writeFiles,
+} from '../../testing/fixtures.js';
 import { readBookFolder } from '../book/book_folder.js';
 import { importBook } from '../sync/import_book.js';
+import { sweepSuperseded } from '../sync/superseded_files.js';
 import { hashedMediaPath } from '../book/media_names.js';
 import { packBook } from './pack_book.js';
 import { problemText } from '../book/problem.js';
@@ -29,7 +37,7 @@ function workspace() {
     return repository.packages(UUID);
   };
   const packageFile = (dataKey: string) =>
-    path.join(layout.packagesDir, `${UUID}_${dataKey}.dvvh.zip`);
+    recordedPackageFile(repository, layout.packagesDir, UUID, dataKey);
   return { layout, repository, source, load, packageFile };
 }
 
@@ -100,10 +108,11 @@ describe('importBook', async () => {
     ]);
   });
 
-  it('replaces the book and its media when imported again', async () => {
-    const { layout, repository, source, load } = workspace();
+  it('replaces the book and its media when imported again, the old files going after the grace period', async () => {
+    const { layout, repository, source, load, packageFile } = workspace();
     await load();
     const firstPage = servedPath(source, 'pages/01.webp');
+    const firstPackage = packageFile('vi');
     await load({
       banner: true,
       publisher: null,
@@ -118,7 +127,30 @@ describe('importBook', async () => {
     expect(repository.bookUuids()).toEqual([UUID]);
     const file = (url: string) => path.join(layout.contentDir, url.replace('/content/', ''));
     expect(existsSync(file(servedPath(source, 'pages/02.webp')))).toBe(true);
-    expect(existsSync(file(firstPage))).toBe(false);
+    // A list fetched a moment ago still names them.
+    expect([existsSync(file(firstPage)), existsSync(firstPackage)]).toEqual([true, true]);
+    expect(sweepSuperseded(repository, layout, 60_000)).toBe(0);
+    sweepSuperseded(repository, layout, 0);
+    expect([existsSync(file(firstPage)), existsSync(firstPackage)]).toEqual([false, false]);
+    expect(existsSync(file(servedPath(source, 'pages/02.webp')))).toBe(true);
+    expect(existsSync(packageFile('vi'))).toBe(true);
+  });
+
+  it('keeps a superseded file that a later version names again', async () => {
+    const { layout, repository, source, load, packageFile } = workspace();
+    const other = {
+      data: { title: { vi: 'Mới' }, pages: [{ image: [{ url: 'pages/02.webp' }] }] },
+    };
+    await load();
+    const [firstPage, firstPackage] = [servedPath(source, 'pages/01.webp'), packageFile('vi')];
+    await load(other);
+    const secondPage = servedPath(source, 'pages/02.webp');
+    await load();
+    sweepSuperseded(repository, layout, 0);
+    const file = (url: string) => path.join(layout.contentDir, url.replace('/content/', ''));
+    expect([firstPage, secondPage].map((url) => existsSync(file(url)))).toEqual([true, true]);
+    expect(packageFile('vi')).toBe(firstPackage);
+    expect(existsSync(firstPackage)).toBe(true);
   });
 });
 

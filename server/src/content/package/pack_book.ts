@@ -3,11 +3,13 @@
 
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { DATA_KEYS, packageFileName } from '@lirvo/contract';
+import { type DataKey, packageFileName } from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../../catalogue/repository.js';
 import type { StorageLayout } from '../../storage_layout.js';
 import { type CopiedMedia, crcOf } from './file_blocks.js';
 import { type FileMoves, withFileMoves } from '../sync/file_moves.js';
+import { keepNamed, supersede } from '../sync/superseded_files.js';
+import { storedPackageFile } from './package_files.js';
 import { heldDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from '../book/server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
@@ -55,7 +57,7 @@ export async function buildPackages(
 /** data.json at the root, deflated; media in name order, stored as they are. */
 async function writePackage(
   record: BookRecord,
-  dataKey: (typeof DATA_KEYS)[number],
+  dataKey: DataKey,
   mediaDir: string,
   file: string,
   known: Map<string, KnownMedia>,
@@ -90,27 +92,35 @@ async function writePackage(
 }
 
 /**
- * Moves built packages into place, removes the book's packages of other data keys and records
- * them. Synchronous, so it can run inside the write transaction that saves the book.
+ * Moves built packages into place under names of their bytes and records them; the packages
+ * they supersede stay for the grace period. Synchronous, so it can run inside the write
+ * transaction that saves the book.
  */
 export function commitPackages(
   uuid: string,
   built: readonly BuiltPackage[],
   repository: CatalogueRepository,
-  packagesDir: string,
+  layout: StorageLayout,
   moves: FileMoves,
 ): void {
+  const before = repository
+    .packages(uuid)
+    .map((info) => storedPackageFile(layout.packagesDir, info));
   repository.replacePackages(
     uuid,
     built.map(({ info }) => info),
   );
-  const kept = new Set(built.map(({ info }) => info.dataKey));
-  for (const { file, info } of built) {
-    moves.replace(file, path.join(packagesDir, packageFileName(uuid, info.dataKey)));
-  }
-  for (const dataKey of DATA_KEYS) {
-    if (!kept.has(dataKey)) moves.remove(path.join(packagesDir, packageFileName(uuid, dataKey)));
-  }
+  const after = built.map(({ file, info }) => {
+    const target = storedPackageFile(layout.packagesDir, info);
+    moves.place(file, target);
+    return target;
+  });
+  supersede(
+    repository,
+    layout,
+    before.filter((file) => !after.includes(file)),
+  );
+  keepNamed(repository, layout, after);
 }
 
 /** Rebuilds the packages of a book already in the catalogue from its imported media. */
@@ -127,9 +137,7 @@ export async function packBook(
     layout.stagingDir,
   );
   try {
-    withFileMoves(repository, layout.stagingDir, (moves) =>
-      commitPackages(uuid, built, repository, layout.packagesDir, moves),
-    );
+    withFileMoves(repository, (moves) => commitPackages(uuid, built, repository, layout, moves));
   } catch (error) {
     for (const { file } of built) rmSync(file, { force: true });
     throw error;

@@ -7,12 +7,14 @@ import { createStorage, type StorageLayout, storageLayout } from '../../storage_
 import {
   catalogueEntry,
   fakeMedia,
+  recordedPackageFile,
   tempDir,
   uuidOf,
   writeBookFolder,
   writeFiles,
 } from '../../testing/fixtures.js';
 import { syncCatalogue } from './catalogue_sync.js';
+import { sweepSuperseded } from './superseded_files.js';
 
 function workspace() {
   const dataDir = tempDir();
@@ -26,7 +28,7 @@ function workspace() {
   writeFiles(catalogueDir, { 'README.md': 'not a book', 'scripts/make.ts': '' });
   const sync = () => syncCatalogue(catalogueDir, repository, layout);
   const packageFile = (n: number, key = 'vi') =>
-    path.join(layout.packagesDir, `${uuidOf(n)}_${key}.dvvh.zip`);
+    recordedPackageFile(repository, layout.packagesDir, uuidOf(n), key);
   return { layout, repository, catalogueDir, sync, packageFile };
 }
 
@@ -111,12 +113,19 @@ describe('syncCatalogue', async () => {
   it('removes books whose folder is gone, with their files, but keeps books imported by hand', async () => {
     const { layout, repository, catalogueDir, sync, packageFile } = workspace();
     await sync();
+    const removedFiles = [
+      packageFile(1),
+      path.join(layout.contentDir, 'uploads/lirvo/books', uuidOf(1)),
+    ];
     repository.saveBook(catalogueEntry(3));
     rmSync(path.join(catalogueDir, 'first'), { recursive: true });
     expect(await sync()).toMatchObject({ removed: [uuidOf(1)], unchanged: 1 });
     expect(repository.bookUuids()).toEqual([uuidOf(2), uuidOf(3)]);
-    expect(existsSync(packageFile(1))).toBe(false);
-    expect(existsSync(path.join(layout.contentDir, 'uploads/lirvo/books', uuidOf(1)))).toBe(false);
+    // Served for the grace period, then gone with the folders they leave empty.
+    expect(removedFiles.map((file) => existsSync(file))).toEqual([true, true]);
+    sweepSuperseded(repository, layout, 0);
+    expect(removedFiles.map((file) => existsSync(file))).toEqual([false, false]);
+    expect(existsSync(packageFile(2))).toBe(true);
   });
 
   it('skips a broken folder with its problems, keeping what it held before, and loads the rest', async () => {

@@ -2,12 +2,15 @@
 // changed books are staged on worker threads, then committed in batches under the writer lock.
 
 import { existsSync, readdirSync } from 'node:fs';
-import { type DataKey, packageFileName } from '@lirvo/contract';
 import path from 'node:path';
-import type { CatalogueRepository, CatalogueSource } from '../../catalogue/repository.js';
+import type {
+  CatalogueRepository,
+  CatalogueSource,
+  PackageInfo,
+} from '../../catalogue/repository.js';
 import type { StorageLayout } from '../../storage_layout.js';
 import { type BookFolder, type BookFolderResult, MANIFEST_FILE } from '../book/book_folder.js';
-import { removeBookFiles } from './book_files.js';
+import { supersedeBook } from './book_files.js';
 import { BATCH_MS, CommitBatch, errorText, type PendingBook } from './commit_batch.js';
 import { isCurrentFormat } from './content_hash.js';
 import { ListedFolders } from './file_moves.js';
@@ -15,6 +18,8 @@ import { sameStamps, untouched } from './file_stamps.js';
 import { discardStaged } from './import_book.js';
 import { problemText } from '../book/problem.js';
 import { booksMediaDir } from '../book/server_paths.js';
+import { storedPackageFile } from '../package/package_files.js';
+import { OrderedSteps, type Started } from './ordered_steps.js';
 import { StagingPool } from './staging_pool.js';
 import { withWriterLock } from './writer_lock.js';
 
@@ -71,26 +76,19 @@ type Outcome =
 
 const UNCHANGED: Outcome = { kind: 'unchanged' };
 
-/** A decision taken in folder order, with the work it started (wrapped: not waited for). */
-interface Decision {
-  outcome: Promise<Outcome>;
-}
-
 class SyncPass {
   private readonly report: SyncReport = { imported: [], unchanged: 0, removed: [], failed: [] };
   private readonly sources: Map<string, CatalogueSource>;
   private readonly sourceByFolder: Map<string, CatalogueSource>;
   /** Read once: within the pass only this pass changes them, one book at most once. */
-  private readonly packaged = new Map<string, DataKey[]>();
+  private readonly packaged = new Map<string, PackageInfo[]>();
   private readonly present = new Set<string>();
   private readonly failedFolders = new Set<string>();
   private readonly batch: CommitBatch;
   /** What is in the packages and media folders, listed once for the pass. */
   private readonly listed: ListedFolders;
-  /** Folders started and not yet settled, in folder order. */
-  private readonly ahead: { dir: string; outcome: Promise<Outcome> }[] = [];
-  /** Settles once the last folder started has been decided. */
-  private decided: Promise<unknown> = Promise.resolve();
+  /** Folders started and not yet settled, by folder. */
+  private readonly ahead = new OrderedSteps<string, Outcome>(AHEAD);
 
   constructor(
     private readonly repository: CatalogueRepository,
@@ -102,8 +100,8 @@ class SyncPass {
     this.sourceByFolder = new Map(
       [...this.sources.values()].map((source) => [source.folder, source]),
     );
-    for (const { uuid, dataKey } of repository.packagedKeys()) {
-      this.packaged.set(uuid, [...(this.packaged.get(uuid) ?? []), dataKey]);
+    for (const info of repository.allPackages()) {
+      this.packaged.set(info.uuid, [...(this.packaged.get(info.uuid) ?? []), info]);
     }
     this.listed = new ListedFolders([layout.packagesDir, booksMediaDir(layout.contentDir)]);
     this.batch = new CommitBatch(
@@ -118,7 +116,7 @@ class SyncPass {
   async run(catalogueDir: string): Promise<SyncReport> {
     let lastTurn = performance.now();
     for (const dir of subfolders(catalogueDir)) {
-      while (this.ahead.length >= AHEAD) await this.settleNext();
+      while (this.ahead.full) await this.settleNext();
       if (this.stopped()) return this.stop();
       // Lets requests in between books, however many books stay unchanged in a row.
       if (performance.now() - lastTurn > TURN_MS) {
@@ -126,16 +124,15 @@ class SyncPass {
         lastTurn = performance.now();
       }
       const book = this.untouchedBook(dir);
-      if (book !== undefined && this.ahead.length === 0 && !this.present.has(book)) {
+      if (book !== undefined && this.ahead.idle && !this.present.has(book)) {
         // Nothing before it waits to be decided: settled at once, as most folders of a restart.
         this.present.add(book);
         this.report.unchanged += 1;
         continue;
       }
-      const outcome = this.start(dir, book);
-      if (outcome !== undefined) this.ahead.push({ dir, outcome });
+      this.start(dir, book);
     }
-    while (this.ahead.length > 0) {
+    while (!this.ahead.idle) {
       await this.settleNext();
       if (this.stopped()) return this.stop();
     }
@@ -151,22 +148,22 @@ class SyncPass {
   /** Commits what is settled; the rest is dropped, and the next pass builds it again. */
   private async stop(): Promise<SyncReport> {
     this.batch.commit();
-    const dropped = this.ahead.splice(0);
+    const dropped = this.ahead.takeAll();
     await this.pool.close();
-    for (const { outcome } of dropped) {
-      const settled = await outcome;
+    for (const { result } of dropped) {
+      const settled = await result;
       if (settled.kind === 'built') discardStaged(settled.book.staged);
     }
     return this.report;
   }
 
   private async settleNext(): Promise<void> {
-    const next = this.ahead.shift();
+    const next = this.ahead.take();
     if (next === undefined) return;
-    const outcome = await this.committingMeanwhile(next.outcome);
+    const outcome = await this.committingMeanwhile(next.result);
     if (outcome.kind === 'unchanged') this.report.unchanged += 1;
     else if (outcome.kind === 'built') this.batch.add(outcome.book);
-    else this.fail(next.dir, outcome.problems);
+    else this.fail(next.key, outcome.problems);
     if (this.batch.due()) this.batch.commit();
   }
 
@@ -199,26 +196,19 @@ class SyncPass {
       : undefined;
   }
 
-  /**
-   * Starts a folder's work at once; its decision waits for the folders before it. Undefined
-   * for a folder that holds no book.
-   */
-  private start(dir: string, untouchedBook: string | undefined): Promise<Outcome> | undefined {
+  /** Starts a folder's work at once; its decision waits for the folders before it. */
+  private start(dir: string, untouchedBook: string | undefined): void {
     // An untouched folder still has its book.json: one stat fewer per book on a restart.
-    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return undefined;
+    if (untouchedBook === undefined && !existsSync(path.join(dir, MANIFEST_FILE))) return;
     // Read ahead on a thread while the folders before this one are decided.
     const read = untouchedBook === undefined ? this.read(dir) : undefined;
-    const previous = this.decided;
-    const decision = (async (): Promise<Decision> => {
-      await previous;
+    this.ahead.add(dir, async () => {
       if (untouchedBook !== undefined && !this.present.has(untouchedBook)) {
         this.present.add(untouchedBook);
-        return { outcome: Promise.resolve(UNCHANGED) };
+        return { work: Promise.resolve(UNCHANGED) };
       }
       return this.decide(dir, await (read ?? this.read(dir)));
-    })();
-    this.decided = decision;
-    return decision.then(({ outcome }) => outcome);
+    });
   }
 
   private read(dir: string): Promise<BookFolderResult | { error: string }> {
@@ -226,14 +216,14 @@ class SyncPass {
   }
 
   /** In folder order: the first folder with a uuid has it. */
-  private decide(dir: string, read: BookFolderResult | { error: string }): Decision {
+  private decide(dir: string, read: BookFolderResult | { error: string }): Started<Outcome> {
     if ('error' in read) return failed([read.error]);
     if (!read.ok) return failed(read.problems.map(problemText));
     const { uuid } = read.folder.manifest;
     if (this.present.has(uuid)) return failed([`uuid: ${uuid} is already used by another folder`]);
     this.present.add(uuid);
     return {
-      outcome: this.build(dir, read.folder, this.sources.get(uuid)).catch(
+      work: this.build(dir, read.folder, this.sources.get(uuid)).catch(
         (error: unknown): Outcome => ({ kind: 'failed', problems: [errorText(error)] }),
       ),
     };
@@ -271,27 +261,27 @@ class SyncPass {
   private removeGone(): void {
     for (const source of this.sources.values()) {
       if (this.present.has(source.uuid) || this.failedFolders.has(source.folder)) continue;
-      this.repository.deleteBook(source.uuid);
-      // Only once the book is gone from the catalogue: no list names media that are not there.
-      removeBookFiles(this.layout, source.uuid);
+      // Lists that still name its files a while elsewhere find them for the grace period.
+      this.repository.exclusive(() => {
+        supersedeBook(this.repository, this.layout, source.uuid);
+        this.repository.deleteBook(source.uuid);
+      });
       this.report.removed.push(source.uuid);
     }
   }
 
   /** Someone may have cleared the packages folder by hand. */
   private packed(uuid: string): boolean {
-    const dataKeys = this.packaged.get(uuid) ?? [];
+    const packages = this.packaged.get(uuid) ?? [];
     return (
-      dataKeys.length > 0 &&
-      dataKeys.every((dataKey) =>
-        this.listed.has(path.join(this.layout.packagesDir, packageFileName(uuid, dataKey))),
-      )
+      packages.length > 0 &&
+      packages.every((info) => this.listed.has(storedPackageFile(this.layout.packagesDir, info)))
     );
   }
 }
 
-function failed(problems: string[]): Decision {
-  return { outcome: Promise.resolve({ kind: 'failed', problems }) };
+function failed(problems: string[]): Started<Outcome> {
+  return { work: Promise.resolve({ kind: 'failed', problems }) };
 }
 
 /** Sub-folders holding a book.json, in name order. */

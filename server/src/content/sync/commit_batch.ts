@@ -54,7 +54,6 @@ export class CommitBatch {
     try {
       withFileMoves(
         this.repository,
-        this.layout.stagingDir,
         (moves) => {
           for (const book of books) {
             const { staged, source } = book;

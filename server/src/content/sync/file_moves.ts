@@ -2,8 +2,6 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
 import path from 'node:path';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
 
-let asideCount = 0;
-
 /** Which paths exist, as far as the moves need to know. */
 export interface PathPresence {
   has(target: string): boolean;
@@ -36,30 +34,35 @@ export class ListedFolders implements PathPresence {
 
 /**
  * The renames of one write transaction: undone, newest first, when it rolls back, so nothing
- * of a book that failed stays served; what they replaced or removed is set aside meanwhile
- * and deleted only once the transaction has committed.
+ * of a book that failed stays served. Nothing served is ever overwritten: every file lies under
+ * a name of its content, so a name already there holds the same bytes, and the new copy is
+ * dropped once the transaction has committed.
  */
 export class FileMoves {
   private done: { from: string; to: string }[] = [];
-  private asides: string[] = [];
+  private leftovers: string[] = [];
 
-  constructor(
-    private readonly asideDir: string,
-    private readonly presence: PathPresence = ON_DISK,
-  ) {}
+  constructor(private readonly presence: PathPresence = ON_DISK) {}
 
-  /** Moves from onto to, setting aside what was there. */
-  replace(from: string, to: string): void {
-    if (this.presence.has(to)) this.setAside(to);
-    else if (!this.presence.has(path.dirname(to))) {
-      mkdirSync(path.dirname(to), { recursive: true });
-    }
-    this.move(from, to);
+  has(target: string): boolean {
+    return this.presence.has(target);
   }
 
-  /** Takes target away, if it is there. */
-  remove(target: string): void {
-    if (this.presence.has(target)) this.setAside(target);
+  /** Moves from to to, unless to is there already. */
+  place(from: string, to: string): void {
+    if (this.presence.has(to)) {
+      this.leftovers.push(from);
+      return;
+    }
+    if (!this.presence.has(path.dirname(to))) mkdirSync(path.dirname(to), { recursive: true });
+    renameSync(from, to);
+    this.presence.moved(from, to);
+    this.done.push({ from, to });
+  }
+
+  /** Removed once the transaction has committed (on a rollback its owner removes it). */
+  removeAfterCommit(target: string): void {
+    this.leftovers.push(target);
   }
 
   /** How far the moves have gone: undoTo(mark) goes back to here. */
@@ -73,27 +76,13 @@ export class FileMoves {
       renameSync(to, from);
       this.presence.moved(to, from);
     }
-    const kept = new Set(this.done.map(({ to }) => to));
-    this.asides = this.asides.filter((aside) => kept.has(aside));
   }
 
-  /** After the commit: what was set aside goes. */
+  /** After the commit: what was not needed goes. */
   finish(): void {
-    for (const aside of this.asides) rmSync(aside, { recursive: true, force: true });
+    for (const leftover of this.leftovers) rmSync(leftover, { recursive: true, force: true });
     this.done = [];
-    this.asides = [];
-  }
-
-  private setAside(target: string): void {
-    const aside = path.join(this.asideDir, `aside.${process.pid}.${asideCount++}`);
-    this.move(target, aside);
-    this.asides.push(aside);
-  }
-
-  private move(from: string, to: string): void {
-    renameSync(from, to);
-    this.presence.moved(from, to);
-    this.done.push({ from, to });
+    this.leftovers = [];
   }
 }
 
@@ -103,11 +92,10 @@ export class FileMoves {
  */
 export function withFileMoves<T>(
   repository: CatalogueRepository,
-  asideDir: string,
   work: (moves: FileMoves) => T,
   presence?: PathPresence,
 ): T {
-  const moves = new FileMoves(asideDir, presence);
+  const moves = new FileMoves(presence);
   let result: T;
   try {
     result = repository.exclusive(() => work(moves));

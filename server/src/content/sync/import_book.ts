@@ -8,13 +8,14 @@ import { MANIFEST_FILE } from '../book/book_folder.js';
 import { ContentHash } from './content_hash.js';
 import { type CopiedMedia, copyMedia } from '../package/file_blocks.js';
 import { type FileMoves, withFileMoves } from './file_moves.js';
+import { placeBookMedia } from './book_files.js';
 import { isJsonObject } from '../book/json_shapes.js';
 import { bytesTypeProblem } from '../book/media_types.js';
 import { hashedMediaPath } from '../book/media_names.js';
 import { mapMediaUrls } from '../book/media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from '../package/pack_book.js';
 import { checkRecordShape } from '../book/record_shape.js';
-import { bookMediaDir, bookMediaUrlPrefix } from '../book/server_paths.js';
+import { bookMediaUrlPrefix } from '../book/server_paths.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
 export interface StagedBook {
@@ -83,10 +84,11 @@ export async function stageBook(
 }
 
 /**
- * Saves a staged book and moves its media and packages into place. Synchronous, to run inside
- * the write transaction that also records where the book came from: a process killed before
- * the commit leaves the catalogue as it was, and the next start builds the book again. When
- * anything here fails, the moves made are undone, so the book's new media are not served.
+ * Saves a staged book and moves its media and packages into place beside the version before,
+ * whose files stay for the grace period. Synchronous, to run inside the write transaction that
+ * also records where the book came from: a process killed before the commit leaves the
+ * catalogue as it was, and the next start builds the book again. When anything here fails, the
+ * moves made are undone, so the book's new media are not served.
  */
 export function commitBook(
   staged: StagedBook,
@@ -99,8 +101,8 @@ export function commitBook(
   const mark = moves.mark();
   try {
     repository.saveBook(staged.entry);
-    moves.replace(staged.mediaDir, bookMediaDir(layout.contentDir, uuid));
-    commitPackages(uuid, staged.packages, repository, layout.packagesDir, moves);
+    placeBookMedia(staged.mediaDir, uuid, repository, layout, moves);
+    commitPackages(uuid, staged.packages, repository, layout, moves);
     alsoInTransaction();
   } catch (error) {
     moves.undoTo(mark);
@@ -145,7 +147,7 @@ export async function importBook(
 ): Promise<CatalogueEntry> {
   const staged = await stageBook(folder, layout, { checkBytes });
   try {
-    withFileMoves(repository, layout.stagingDir, (moves) =>
+    withFileMoves(repository, (moves) =>
       commitBook(staged, repository, layout, moves, () => alsoInTransaction(staged.contentHash)),
     );
   } catch (error) {

@@ -12,7 +12,9 @@ import { CustomColors } from '../../../styles/colors';
 import { useScreenWidth } from '../../../styles/custom_size';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
-import { storedBookFolder, storedMediaPath } from '../../../offline/stored_book';
+import { storedMediaFile } from '../../../offline/stored_book';
+import { storedFile } from '../../../styles/images/image_source';
+import { storedBookFolder } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
@@ -60,6 +62,7 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
   const bookLang = stored?.languageTag;
   const bookFolder = storedBookFolder(dataKey, book.uuid);
   const intro = localizedText(book, 'intro', dataKey);
+  const cover = firstUrl(book.data['image']);
   const painter = typeof book.data['painter'] === 'string' ? book.data['painter'] : undefined;
   const openReader = () =>
     navigation.push(<BookReadingDownload book={book} bookFolder={bookFolder} dataKey={dataKey} />);
@@ -87,7 +90,9 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
       <section className="book-detail-download-cover-block">
         <div className="book-detail-download-cover">
           <CustomImage
-            source={storedMediaPath(bookFolder, firstUrl(book.data['image']))}
+            source={storedFile(
+              cover === undefined ? '' : storedMediaFile(dataKey, book.uuid, cover),
+            )}
             width={135}
             height={180}
             fit="cover"

@@ -45,7 +45,7 @@ describe('BookReadingDownloadState', () => {
   it.each([
     ['en', 'vi_Khmer', 'Nunito', '<p>The sun.</p>', '/app_data/enb1/audio/en/01.mp3'],
     ['khmer', 'en', 'Khmer', '<p>ព្រះអាទិត្យ</p>', 'packed blank track'],
-    ['vi', 'vi', 'Nunito', '<p>Mặt trời.</p>', '/app_data/enb1/audio/vi/01.mp3'],
+    ['vi', 'vi', 'Nunito', '<p>Mặt trời.</p>', '/app_data/vib1/audio/vi/01.mp3'],
   ])(
     'reads a book stored in %s in that language while the app is in %s',
     async (stored, appLang, font, text, audio) => {

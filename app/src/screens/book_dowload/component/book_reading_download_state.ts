@@ -2,7 +2,7 @@ import type { Lang } from '../../../models/language';
 import { isJsonObject, type JsonObject, type Lirvo } from '../../../models/lirvo';
 import { debugLog } from '../../../platform/log';
 import { BookReadingState, type BookReadingDependencies, type PageItem } from '../../book_detail';
-import { storedMediaPath } from '../../../offline/stored_book';
+import { storedMediaFile } from '../../../offline/stored_book';
 
 /** The blank track packed with the app, so Auto still turns silent pages with no network. */
 function packedBlankTrack(): string {
@@ -17,8 +17,8 @@ function stringEntry(page: JsonObject | undefined, field: string, key: string): 
 }
 
 /**
- * Offline reading: every picture and narration comes from the book's folder, and the reading
- * language is the one the book was stored in, whatever the app's language.
+ * Offline reading: every picture and narration comes from the stored book's files, and the
+ * reading language is the one the book was stored in, whatever the app's language.
  */
 export class BookReadingDownloadState extends BookReadingState {
   protected override readonly readsStoredBook = true;
@@ -52,7 +52,9 @@ export class BookReadingDownloadState extends BookReadingState {
 
   override urlAudio(index: number): string {
     const path = stringEntry(this.pages[index], 'audio', this.langKey);
-    return path ? storedMediaPath(this.pathdata(), path) : packedBlankTrack();
+    if (!path) return packedBlankTrack();
+    this.pathdata();
+    return storedMediaFile(this.storedDataKey, this.book.uuid, path);
   }
 
   override pageItem(index: number): PageItem {
@@ -61,7 +63,7 @@ export class BookReadingDownloadState extends BookReadingState {
     const url =
       isJsonObject(picture) && typeof picture['url'] === 'string' ? picture['url'] : undefined;
     return {
-      imageUrl: storedMediaPath(this.bookFolder, url),
+      imageUrl: url ? storedMediaFile(this.storedDataKey, this.book.uuid, url) : '',
       subTitle: stringEntry(page, 'sub_title', this.langKey) ?? '',
       audioUrl: this.urlAudio(index),
       fontFamily: this.fontFamily,

@@ -4,7 +4,6 @@ import { noteLibraryChanged } from '../../../common/book_marks/downloaded_books'
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
 import type { Navigation } from '../../../navigation/navigator';
-import { deleteOfflineBook } from '../../../offline/book_removal';
 import { fillIn } from '../../../offline/size_text';
 import { debugLog } from '../../../platform/log';
 import { homeStateNotifier } from '../../../services/api_provider';
@@ -30,6 +29,8 @@ export function DeleteBookDialog({
   const remove = async () => {
     setDeleting(true);
     try {
+      // The store's code loads on the first deletion, out of the first screen's way.
+      const { deleteOfflineBook } = await import('../../../offline/book_removal');
       await deleteOfflineBook(book.uuid, dataKey);
     } catch (error) {
       debugLog(`Deleting ${dataKey}${book.uuid} failed: ${String(error)}`);

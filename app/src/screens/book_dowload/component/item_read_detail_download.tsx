@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { CustomImage } from '../../../styles/images/custom_images';
+import { storedFile } from '../../../styles/images/image_source';
 import {
   type ItemPlayerDetailProps,
   PageText,
@@ -12,7 +13,7 @@ import './item_read_detail_download.css';
 export function StoredPagePicture({ imageUrl }: { imageUrl: string }) {
   return (
     <div className="item-read-download-picture">
-      {imageUrl !== '' && <CustomImage source={imageUrl} fit="contain" />}
+      {imageUrl !== '' && <CustomImage source={storedFile(imageUrl)} fit="contain" />}
     </div>
   );
 }

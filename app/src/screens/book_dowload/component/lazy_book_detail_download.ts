@@ -1,6 +1,7 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../common/lazy_screen/lazy_screen';
 
 /** The offline detail screen, with the offline reader behind it, loads on the first tap on a book. */
-export const BookDetailDownLoad = lazy(async () => ({
-  default: (await import('./book_detail_download')).BookDetailDownLoad,
-}));
+export const BookDetailDownLoad = lazyScreen(
+  async () => (await import('./book_detail_download')).BookDetailDownLoad,
+  { pushed: true },
+);

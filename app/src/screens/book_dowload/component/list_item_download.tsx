@@ -1,10 +1,13 @@
 import { LocalData } from '../../../core/local_data';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
+import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
-import { sizeText } from '../../../offline/size_text';
+import type { StoredBookSize } from '../../../offline/stored_sizes';
+import { fillIn, sizeText } from '../../../offline/size_text';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { storedBookFolder, storedMediaPath } from '../../../offline/stored_book';
+import { storedMediaFile } from '../../../offline/stored_book';
+import { storedFile } from '../../../styles/images/image_source';
 import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
 import './list_item_download.css';
@@ -20,8 +23,9 @@ export function ItemBookDownLoad({
 }: {
   book: Lirvo;
   dataKey: string;
-  size: number | undefined;
+  size: StoredBookSize | undefined;
 }) {
+  const translate = useTranslate();
   const navigation = useNavigation();
   const language = LocalData.languageOfDataKey(dataKey);
   const currentFont = useCurrentFont();
@@ -40,7 +44,7 @@ export function ItemBookDownLoad({
         <span className="item-book-download-cover">
           {cover !== undefined && (
             <CustomImage
-              source={storedMediaPath(storedBookFolder(dataKey, book.uuid), cover)}
+              source={storedFile(storedMediaFile(dataKey, book.uuid, cover))}
               width={90}
               height={120}
               fit="cover"
@@ -58,7 +62,13 @@ export function ItemBookDownLoad({
       </button>
       <div className="item-book-download-footer">
         <span className="item-book-download-size">
-          {size === undefined ? '' : sizeText(size, dataKey)}
+          {size !== undefined && sizeText(size.size, dataKey)}
+          {/* What another language of the book, or another book, shares stays on deleting. */}
+          {size !== undefined && size.freed < size.size && (
+            <span className="item-book-download-freed">
+              {fillIn(translate('offline.frees'), { size: sizeText(size.freed, dataKey) })}
+            </span>
+          )}
         </span>
         <DeleteBookButton
           book={book}

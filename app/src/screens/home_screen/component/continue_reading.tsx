@@ -14,7 +14,8 @@ import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { fillIn } from '../../../offline/size_text';
-import { storedBook, storedBookFolder, storedMediaPath } from '../../../offline/stored_book';
+import { storedBook, storedMediaFile } from '../../../offline/stored_book';
+import { storedFile } from '../../../styles/images/image_source';
 import { useHolder } from '../../../services/use_holder';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
@@ -79,7 +80,7 @@ function ContinueCard({ entry, stored }: Resumable) {
         {cover !== undefined &&
           (stored ? (
             <CustomImage
-              source={storedMediaPath(storedBookFolder(dataKey, book.uuid), cover)}
+              source={storedFile(storedMediaFile(dataKey, book.uuid, cover))}
               width={90}
               height={120}
               fit="cover"

@@ -34,11 +34,9 @@ function type(text: string) {
   fireEvent.change(field(), { target: { value: text } });
 }
 
-/** The titles shown: cards kept hidden for the next search are not. */
+/** The titles shown. */
 function results(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('.item-book-title')]
-    .filter((title) => !title.closest('.search-results-kept'))
-    .map((title) => title.textContent);
+  return [...container.querySelectorAll('.item-book-title')].map((title) => title.textContent);
 }
 
 const clearButton = () => screen.queryByRole('button', { name: 'Xóa từ khóa' });
@@ -144,32 +142,50 @@ describe('SearchHome', () => {
     expect(atTheEnd.length).toBeLessThanOrEqual(24);
   });
 
-  it('redraws a card kept for the next search wholly as the new book: title, label, cover, tap', async () => {
+  it('gives every book a card of its own: a failed cover stays with its book, not its place', async () => {
     publishHomeState({ listSearch: catalogue });
     const { container } = await renderScreen(<Opener />);
     fireEvent.click(screen.getByRole('button', { name: 'search' }));
     type('con');
-    const card = screen.getByRole('button', { name: 'Con mèo đen' });
-    const coverOf = () => card.querySelector('.item-book-cover img');
-    // The cat's cover fails; the next book in the same card must not inherit that.
-    act(() => void fireEvent.error(coverOf() as HTMLImageElement));
-    expect(card.querySelector('.item-book-cover .picture-box')).not.toBeNull();
-    type('trăng');
-    expect(screen.getByRole('button', { name: 'Trăng' })).toBe(card);
-    expect(results(container)).toEqual(['Trăng']);
-    expect(coverOf()?.getAttribute('src')).toBe(`${location.origin}/content/moon/cover.webp`);
-    expect([card.querySelector('.three-dots'), card.querySelector('.picture-box')]).toEqual([
-      expect.anything(),
-      null,
-    ]);
-    // Kept hidden under an empty field, then drawn for the next search.
-    type('');
-    expect(results(container)).toEqual([]);
-    type('dòng');
-    expect(screen.getByRole('button', { name: 'Dòng sông Đà' })).toBe(card);
-    expect(results(container)).toEqual(['Dòng sông Đà']);
-    fireEvent.click(card);
+    const cat = screen.getByRole('button', { name: 'Con mèo đen' });
+    // The cat's cover fails; whatever book is drawn next in that place must not inherit it.
+    act(() => void fireEvent.error(cat.querySelector('.item-book-cover img') as HTMLImageElement));
+    expect(cat.querySelector('.item-book-cover .picture-box')).not.toBeNull();
+    for (const [text, title, uuid] of [
+      ['trăng', 'Trăng', 'moon'],
+      ['', undefined, undefined],
+      ['dòng', 'Dòng sông Đà', 'river'],
+    ] as const) {
+      type(text);
+      expect(results(container)).toEqual(title === undefined ? [] : [title]);
+      expect(container.querySelectorAll('.item-book')).toHaveLength(title === undefined ? 0 : 1);
+      if (title === undefined) continue;
+      const card = screen.getByRole('button', { name: title });
+      expect(card).not.toBe(cat);
+      expect(card.querySelector('.item-book-cover img')?.getAttribute('src')).toBe(
+        `${location.origin}/content/${uuid}/cover.webp`,
+      );
+      expect([card.querySelector('.three-dots'), card.querySelector('.picture-box')]).toEqual([
+        expect.anything(),
+        null,
+      ]);
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Dòng sông Đà' }));
     expect(within(shownScreen(container)).getByRole('heading').textContent).toBe('Dòng sông Đà');
+  });
+
+  it('keeps the card of a book found again, failed cover and all, where its place changed', async () => {
+    publishHomeState({ listSearch: catalogue });
+    await renderScreen(<SearchHome />);
+    type('con');
+    const cat = screen.getByRole('button', { name: 'Con mèo đen' });
+    act(() => void fireEvent.error(cat.querySelector('.item-book-cover img') as HTMLImageElement));
+    // "n" finds the river first, so the cat moves to the second cell: the same card, still failed.
+    type('n');
+    expect(screen.getByRole('button', { name: 'Con mèo đen' })).toBe(cat);
+    expect(cat.querySelector('.item-book-cover .picture-box')).not.toBeNull();
+    const river = screen.getByRole('button', { name: 'Dòng sông Đà' });
+    expect(river.querySelector('.picture-box')).toBeNull();
   });
 
   function Opener() {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { Lirvo } from '../../../models/lirvo';
 import { bookGridStyle } from './book_grid';
+import { bookKeys } from './book_keys';
 import { BOOK_GRID_SPACING, bookGridLayout } from './grid_columns';
 import { ItemBook } from './item_book';
 import { afterNextPaint } from '../../../common/hooks/use_after_first_frame';
@@ -30,36 +31,32 @@ export function SearchResults({
   const list = useRef<HTMLDivElement>(null);
   const layout = bookGridLayout(useElementWidth(list));
   const rowHeight = layout.cellHeight + BOOK_GRID_SPACING;
-  // With no results, the last ones stay drawn but hidden: the next search redraws their cards.
-  const [kept, setKept] = useState(books);
-  if (books.length > 0 && books !== kept) setKept(books);
-  const hidden = books.length === 0;
-  const shown = hidden ? kept : books;
-  const rowCount = Math.ceil(shown.length / layout.columns);
+  const keys = useMemo(() => bookKeys(books), [books]);
+  const rowCount = Math.ceil(books.length / layout.columns);
   const [overscanned, setOverscanned] = useState<readonly Lirvo[]>();
   useEffect(() => afterNextPaint(() => setOverscanned(books)), [books]);
-  const overscan = !hidden && overscanned === books ? OVERSCAN_ROWS : 0;
+  const overscan = overscanned === books ? OVERSCAN_ROWS : 0;
   const rows = useVisibleRows(scrollElement, rowHeight, rowCount, overscan);
   const drawn = Array.from({ length: rows.end - rows.first }, (_, offset) => rows.first + offset);
   return (
     <div
       ref={list}
-      className={hidden ? 'search-results search-results-kept' : 'search-results'}
-      style={{ height: hidden ? 0 : Math.max(0, rowCount * rowHeight - BOOK_GRID_SPACING) }}
+      className="search-results"
+      style={{ height: Math.max(0, rowCount * rowHeight - BOOK_GRID_SPACING) }}
     >
       {layout.cellHeight > 0 &&
         drawn.map((row) => {
           const first = row * layout.columns;
-          // Rows and cells are keyed by their place on screen: the next search redraws the
-          // cards already there with its books instead of making new ones.
+          // A row only places its cells; each card is keyed by its book, so whatever a card
+          // holds (its cover's state above all) belongs to that book alone.
           return (
             <ul
               key={row}
               className="book-grid search-results-row"
               style={{ ...bookGridStyle(layout), transform: `translateY(${row * rowHeight}px)` }}
             >
-              {shown.slice(first, first + layout.columns).map((book, column) => (
-                <li key={column}>
+              {books.slice(first, first + layout.columns).map((book, column) => (
+                <li key={keys[first + column]}>
                   <ItemBook book={book} listBook={NO_SAME_BOOKS} replace />
                 </li>
               ))}

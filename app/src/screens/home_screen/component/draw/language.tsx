@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { LanguageRadio } from '../../../../common/language_radio/language_radio';
 import { LocalData } from '../../../../core/local_data';
 import { LocalStoreManager } from '../../../../helpers/local_storage_manager';
+import { LANG_KEY } from '../../../../helpers/persisted_keys';
 import { useTranslate } from '../../../../i18n/translation_context';
 import { useMyApp } from '../../../../my_app/my_app_context';
 import { useNavigation } from '../../../../navigation/navigator';
 import { debugLog } from '../../../../platform/log';
 import { Images } from '../../../../styles/images/images';
 import './language.css';
-
-const LANG_KEY = 'lang';
 
 /** Index of the row whose code is stored, −1 when none is; undefined when nothing is stored. */
 async function checkCurrentLang(): Promise<number | undefined> {
