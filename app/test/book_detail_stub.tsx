@@ -1,5 +1,5 @@
 import { bookTitle } from '../src/models/lirvo';
-import type { BookDetailRoute, ReadingRoute, ScreenRoutes } from '../src/navigation/screen_routes';
+import type { BookDetailRoute, ScreenRoutes } from '../src/navigation/screen_routes';
 
 /** Stands in for the detail screen: its title and how many same books it was given. */
 function BookDetailStub({ book, listBook }: BookDetailRoute) {
@@ -10,18 +10,7 @@ function BookDetailStub({ book, listBook }: BookDetailRoute) {
   );
 }
 
-/** Stands in for a reader: which book, in which language, online or from the phone. */
-function ReadingStub({ book, dataKey, stored }: ReadingRoute & { stored: boolean }) {
-  return (
-    <main className="book-reading-stub" data-data-key={dataKey} data-stored={stored}>
-      <h1>{bookTitle(book, dataKey)}</h1>
-    </main>
-  );
-}
-
 /** Routes for screens tested alone: what they open is drawn as a stub. */
 export const stubScreenRoutes: ScreenRoutes = {
   bookDetail: (route) => <BookDetailStub {...route} />,
-  bookReading: (route) => <ReadingStub {...route} stored={false} />,
-  storedBookReading: (route) => <ReadingStub {...route} stored />,
 };

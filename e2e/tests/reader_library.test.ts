@@ -56,13 +56,18 @@ async function vietnameseNames(page: Page): Promise<string[]> {
   return names.filter((name) => vietnameseOnly.some((label) => name.includes(label)));
 }
 
-/** The screen's accessibility tree in English, axe's serious findings, and a screenshot. */
-async function checkScreen(page: Page, name: string): Promise<void> {
+/** Vietnamese labels in the screen's accessibility tree and axe's serious findings, after a screenshot. */
+async function screenFindings(page: Page, name: string) {
   await picturesLoaded(page);
   await saveScreenshot(page, name);
-  expect([name, await vietnameseNames(page)]).toEqual([name, []]);
-  expect([name, await seriousAccessibilityFindings(page)]).toEqual([name, []]);
+  return {
+    screen: name,
+    vietnamese: await vietnameseNames(page),
+    axe: await seriousAccessibilityFindings(page),
+  };
 }
+
+const clean = (screen: string) => ({ screen, vietnamese: [], axe: [] });
 
 const counter = (page: Page) => page.locator('.reading-counter').innerText();
 
@@ -118,26 +123,26 @@ describe('every label in the language chosen', () => {
   it('gives no Vietnamese accessible name on the home, search, detail, reader and downloads screens of an English app', async () => {
     const { page } = await openDashboard(session, EN);
     await bookCard(page, SUNRISE).waitFor();
-    await checkScreen(page, 'en-home');
+    expect(await screenFindings(page, 'en-home')).toEqual(clean('en-home'));
 
     await page.getByRole('button', { name: 'Search' }).tap();
     await page.getByRole('searchbox', { name: 'Type a word to search' }).fill('sun');
     await page.locator('.search-results').getByRole('button').first().waitFor();
-    await checkScreen(page, 'en-search');
+    expect(await screenFindings(page, 'en-search')).toEqual(clean('en-search'));
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
 
     await recordNarration(page);
     await bookCard(page, SUNRISE).tap();
     await page.locator('.book-detail').waitFor();
     await page.locator('.book-detail-cover-block').getByText('Read aloud').waitFor();
-    await checkScreen(page, 'en-detail');
+    expect(await screenFindings(page, 'en-detail')).toEqual(clean('en-detail'));
 
     await page.getByRole('button', { name: 'Read' }).tap();
     await page.locator('.book-read').waitFor();
-    await checkScreen(page, 'en-reader');
+    expect(await screenFindings(page, 'en-reader')).toEqual(clean('en-reader'));
     await page.getByRole('button', { name: 'Text size and reading speed' }).tap();
     await page.getByRole('menu').waitFor();
-    await checkScreen(page, 'en-reader-settings');
+    expect(await screenFindings(page, 'en-reader-settings')).toEqual(clean('en-reader-settings'));
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
 
@@ -146,7 +151,7 @@ describe('every label in the language chosen', () => {
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
     await page.locator('.item-book-download').first().waitFor();
-    await checkScreen(page, 'en-downloads');
+    expect(await screenFindings(page, 'en-downloads')).toEqual(clean('en-downloads'));
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Lirvo } from '../models/lirvo';
-import { heldLanguages, languageTagOf, languageTagOfLocale } from './book_languages';
+import { Lirvo, type JsonValue } from '../models/lirvo';
+import { bookHoldsLanguage, heldLanguages } from './book_languages';
 
 describe('heldLanguages', () => {
   it('lists the languages with text on every page, in table order, whatever the titles say', () => {
@@ -19,22 +19,24 @@ describe('heldLanguages', () => {
   });
 });
 
-describe('language tags', () => {
-  it.each([
-    [{ languageCode: 'vi', scriptCode: 'Khmer' }, 'km'],
-    [{ languageCode: 'vi', scriptCode: 'EDE' }, 'rad'],
-    [{ languageCode: 'vi' }, 'vi'],
-    [{ languageCode: 'en' }, 'en'],
-    [{ languageCode: 'vi', scriptCode: 'Latn' }, 'vi'],
-  ])('the locale %o is tagged %s', (locale, tag) => {
-    expect(languageTagOfLocale(locale)).toBe(tag);
-  });
+describe('bookHoldsLanguage', () => {
+  const page = (sub_title: JsonValue) => ({ image: [{ url: '/p.webp' }], sub_title });
+  const book = (title: JsonValue, pages: JsonValue[]) => new Lirvo('b1', { title, pages });
 
-  it('tags a data key by its row and leaves an unknown one untagged', () => {
-    expect([languageTagOf('thai'), languageTagOf('mong'), languageTagOf('fr')]).toEqual([
-      'blt',
-      'hmn',
-      undefined,
-    ]);
+  it.each<[string, Lirvo, string, boolean]>([
+    ['a title alone', book({ vi: 'Mèo', mong: 'Miv' }, [page({ vi: 'Một' })]), 'mong', false],
+    ['text on every page', book({ vi: 'Mèo' }, [page({ vi: 'Một', mong: 'Ib' })]), 'mong', true],
+    // Vietnamese is held like any other language, by its pages.
+    ['Vietnamese without page text', book({ vi: 'Mèo' }, [page({ en: 'One' })]), 'vi', false],
+    ['pictures alone, with a title', book({ vi: 'Mèo' }, [page(null)]), 'vi', true],
+    [
+      'an unknown key',
+      book({ vi: 'Mèo', fr: 'Chat' }, [page({ vi: 'Một', fr: 'Un' })]),
+      'fr',
+      false,
+    ],
+    ['no data at all', new Lirvo('b1', {}), 'vi', false],
+  ])('%s', (_, record, dataKey, holds) => {
+    expect(bookHoldsLanguage(record, dataKey)).toBe(holds);
   });
 });

@@ -1,13 +1,6 @@
 import { RECORD_SAMPLES } from '@lirvo/contract/testing';
 import { describe, expect, it } from 'vitest';
-import {
-  bookTitle,
-  firstUrl,
-  holdsLanguage,
-  Lirvo,
-  type JsonObject,
-  type JsonValue,
-} from './lirvo';
+import { bookTitle, firstUrl, Lirvo, type JsonObject, type JsonValue } from './lirvo';
 
 const data = { title: { vi: 'Đêm trăng', en: 'Moon night' }, image: [{ url: '/a.jpg' }] };
 
@@ -112,27 +105,5 @@ describe('reading helpers', () => {
     ['title', undefined],
   ])('first url of %s is %s', (field, url) => {
     expect(firstUrl(book.data[field])).toBe(url);
-  });
-});
-
-describe('holdsLanguage', () => {
-  const page = (sub_title: JsonValue) => ({ image: [{ url: '/p.webp' }], sub_title });
-  const book = (title: JsonValue, pages: JsonValue[]) => new Lirvo('b1', { title, pages });
-
-  it.each<[string, Lirvo, string, boolean]>([
-    ['a title alone', book({ vi: 'Mèo', mong: 'Miv' }, [page({ vi: 'Một' })]), 'mong', false],
-    ['text on every page', book({ vi: 'Mèo' }, [page({ vi: 'Một', mong: 'Ib' })]), 'mong', true],
-    // Vietnamese is held like any other language, by its pages.
-    ['Vietnamese without page text', book({ vi: 'Mèo' }, [page({ en: 'One' })]), 'vi', false],
-    ['pictures alone, with a title', book({ vi: 'Mèo' }, [page(null)]), 'vi', true],
-    [
-      'an unknown key',
-      book({ vi: 'Mèo', fr: 'Chat' }, [page({ vi: 'Một', fr: 'Un' })]),
-      'fr',
-      false,
-    ],
-    ['no data at all', new Lirvo('b1', {}), 'vi', false],
-  ])('%s', (_, record, dataKey, holds) => {
-    expect(holdsLanguage(record, dataKey)).toBe(holds);
   });
 });

@@ -1,11 +1,4 @@
-import {
-  BOOK_RECORD_FIELDS,
-  isDataKey,
-  languageHolding,
-  type BookRecordJson,
-  type LanguageHolding,
-  type RecordFieldType,
-} from '@lirvo/contract';
+import { BOOK_RECORD_FIELDS, type BookRecordJson, type RecordFieldType } from '@lirvo/contract';
 
 const FIELD_TYPE_WORDS: Record<RecordFieldType, string> = {
   string: 'text',
@@ -78,16 +71,6 @@ export function bookTitle(book: Lirvo, dataKey: string): string {
   return (
     localizedText(book, 'title', dataKey) ?? localizedText(book, 'title', FALLBACK_DATA_KEY) ?? ''
   );
-}
-
-/** How the book holds a language: not at all, its text on every page, or that text narrated. */
-export function languageHoldingOf(book: Lirvo, dataKey: string): LanguageHolding {
-  return isDataKey(dataKey) ? languageHolding(book.data, dataKey) : 'absent';
-}
-
-/** Whether the book can be read in a language: every page has text in it. */
-export function holdsLanguage(book: Lirvo, dataKey: string): boolean {
-  return languageHoldingOf(book, dataKey) !== 'absent';
 }
 
 /** The "url" of a media list's first element; undefined for an empty or malformed list. */

@@ -7,22 +7,12 @@ export interface BookDetailRoute {
   listBook: readonly Lirvo[];
 }
 
-export interface ReadingRoute {
-  book: Lirvo;
-  /** The reading language; a stored book is read from the folder of this language. */
-  dataKey: string;
-}
-
 /**
  * The screens that other screens open, looked up by name: a card opens the detail screen
  * without importing it, so the detail screen may show cards of its own.
  */
 export interface ScreenRoutes {
   bookDetail(route: BookDetailRoute): ReactNode;
-  /** The online reader, in the given language. */
-  bookReading(route: ReadingRoute): ReactNode;
-  /** The offline reader of a book stored in the given language, given its stored record. */
-  storedBookReading(route: ReadingRoute): ReactNode;
 }
 
 export const ScreenRoutesContext = createContext<ScreenRoutes | undefined>(undefined);

@@ -1,4 +1,3 @@
-import { Lirvo } from '../models/lirvo';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import { bookLocation, mediaStore } from './book_storage';
@@ -59,16 +58,4 @@ export async function readStoredBook(
     media.set(path, await files.readFile(storedMediaFile(dataKey, uuid, path, files)));
   }
   return { recordText, media };
-}
-
-/** The record a book was stored with in a language, as its offline reader reads it. */
-export function storedBook(dataKey: string, uuid: string): Lirvo | undefined {
-  const entry = indexedEntry(dataKey, uuid);
-  if (entry === undefined) return undefined;
-  try {
-    return Lirvo.fromJson(JSON.parse(recordTextOf(entry)));
-  } catch {
-    // A damaged element is skipped here as the downloads list skips it.
-    return undefined;
-  }
 }

@@ -6,14 +6,14 @@ import type { Lirvo } from '../../models/lirvo';
 import { bookHolding } from '../../core/book_languages';
 import { useIsDownloaded } from '../../common/book_marks/downloaded_books';
 import { HoldingMark } from '../../common/book_marks/holding_mark';
-import { useScreenRoutes } from '../../navigation/screen_routes';
-import { storedBook } from '../../offline/stored_book';
+import { storedBook } from '../../offline/stored_record';
 import { getServerBaseUrl } from '../../services/settings';
 import { CustomColors } from '../../styles/colors';
 import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
 import { useHistorySwipeGuard } from '../../common/hooks/history_swipe_guard';
+import { StoredBookReading } from '../book_dowload';
 import { ItemBook } from '../home_screen';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
@@ -60,7 +60,6 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const holding = bookHolding(book, currentLang);
   const held = holding !== 'absent';
   const downloaded = useIsDownloaded(currentLang, book.uuid);
-  const routes = useScreenRoutes();
   const notice = useRef<HTMLElement>(null);
   const showNotice = () => notice.current?.focus();
   // A stored book opens from the phone at once, with or without a network.
@@ -68,7 +67,7 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
     const stored = downloaded ? storedBook(currentLang, book.uuid) : undefined;
     navigation.push(
       stored ? (
-        routes.storedBookReading({ book: stored, dataKey: currentLang })
+        <StoredBookReading book={stored} dataKey={currentLang} />
       ) : (
         <BookReading book={book} />
       ),

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { bookHoldsLanguage, languageTagOf } from '../../core/book_languages';
+import { bookHoldsLanguage } from '../../core/book_languages';
+import { languageTagOf } from '../../core/language_tags';
 import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';

@@ -1,4 +1,4 @@
-import { noteLibraryChanged } from '../../common/book_marks/downloaded_books';
+import { noteLibraryChanged } from '../../common/book_marks/library_changes';
 import { showSnackBar } from '../../common/snack_bar/snack_bar';
 import { checkPathFileExit, dowloadOffline } from '../../offline/offline_download';
 import type { BookDetailScreenState } from './book_detail_screen_state';

@@ -8,7 +8,7 @@ import { ListBanner } from './component/banner';
 import { BookNew } from './component/book_new';
 import { BookRecommend } from './component/book_recommend';
 import { BookTrend } from './component/book_trend';
-import { ContinueReading } from './component/lazy_continue_reading';
+import { ContinueReading } from './component/deferred_parts';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';

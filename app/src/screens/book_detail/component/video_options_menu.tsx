@@ -42,7 +42,7 @@ export function VideoOptionsMenu({
             <span className="video-options-mark">
               {speed === currentSpeed && <VideoIcon name="check" size={20} />}
             </span>
-            {speed === 1 ? translate('video.normal') : `${speed}x`}
+            {speed === 1 ? translate('reading.speed_normal') : `${speed}x`}
           </button>
         ))
       ) : (
@@ -58,7 +58,7 @@ export function VideoOptionsMenu({
           </button>
           <button type="button" role="menuitem" className="video-options-item" onClick={onClose}>
             <VideoIcon name="close" size={20} />
-            {translate('video.cancel')}
+            {translate('offline.cancel')}
           </button>
         </>
       )}

@@ -95,7 +95,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
         <button
           type="button"
           className="video-controls-center"
-          aria-label={translate(value.isPlaying ? 'video.pause' : 'video.play')}
+          aria-label={translate(value.isPlaying ? 'controls.pause' : 'controls.play')}
           onClick={togglePlay}
         >
           <VideoIcon name={value.isPlaying ? 'pause' : 'play'} size={36} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ModalLayer } from '../../../common/dialog/modal_layer';
-import { noteLibraryChanged } from '../../../common/book_marks/downloaded_books';
+import { noteLibraryChanged } from '../../../common/book_marks/library_changes';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
 import type { Navigation } from '../../../navigation/navigator';

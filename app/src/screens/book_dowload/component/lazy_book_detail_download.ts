@@ -5,3 +5,9 @@ export const BookDetailDownLoad = lazyScreen(
   async () => (await import('./book_detail_download')).BookDetailDownLoad,
   { pushed: true },
 );
+
+/** The offline reader as other screens open it; its code loads with the first such book. */
+export const StoredBookReading = lazyScreen(
+  async () => (await import('./book_read_download')).StoredBookReading,
+  { pushed: true },
+);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLibraryChanges } from '../../../common/book_marks/downloaded_books';
+import { useLibraryChanges } from '../../../common/book_marks/library_changes';
 import { useHistorySwipeGuard } from '../../../common/hooks/history_swipe_guard';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
@@ -12,15 +12,21 @@ import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
-import { useScreenRoutes } from '../../../navigation/screen_routes';
+import { lazyScreen } from '../../../common/lazy_screen/lazy_screen';
 import { fillIn } from '../../../offline/size_text';
-import { storedBook, storedMediaFile } from '../../../offline/stored_book';
+import { storedMediaFile } from '../../../offline/stored_book';
+import { storedBook } from '../../../offline/stored_record';
 import { storedFile } from '../../../styles/images/image_source';
 import { useHolder } from '../../../services/use_holder';
 import { CustomImage } from '../../../styles/images/custom_images';
 import { Images } from '../../../styles/images/images';
 import { serverMediaUrl } from './media_url';
+import { StoredBookReading } from '../../book_dowload';
 import './continue_reading.css';
+
+const BookReading = lazyScreen(async () => (await import('../../book_detail')).BookReading, {
+  pushed: true,
+});
 
 /** A history entry as it can be opened now: from the phone when stored, else online. */
 interface Resumable {
@@ -56,7 +62,6 @@ function useReadingHistory(): readonly ReadingEntry[] {
 
 function ContinueCard({ entry, stored }: Resumable) {
   const navigation = useNavigation();
-  const routes = useScreenRoutes();
   const translate = useTranslate();
   const { book, dataKey, page } = entry;
   const language = LocalData.languageOfDataKey(dataKey);
@@ -69,9 +74,11 @@ function ContinueCard({ entry, stored }: Resumable) {
   });
   const open = () =>
     navigation.push(
-      stored
-        ? routes.storedBookReading({ book: stored, dataKey })
-        : routes.bookReading({ book, dataKey }),
+      stored ? (
+        <StoredBookReading book={stored} dataKey={dataKey} />
+      ) : (
+        <BookReading book={book} dataKey={dataKey} />
+      ),
     );
   return (
     // Named by its title and page as drawn; the cover says nothing, nor does its loader.

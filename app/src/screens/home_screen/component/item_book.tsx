@@ -1,14 +1,10 @@
-import { useId } from 'react';
-import { useIsDownloaded } from '../../../common/book_marks/downloaded_books';
-import { DownloadedMark } from '../../../common/book_marks/downloaded_mark';
-import { HoldingMark, holdingLabelKey } from '../../../common/book_marks/holding_mark';
-import { useTranslate } from '../../../i18n/translation_context';
-import { bookHolding } from '../../../core/book_languages';
+import { Suspense, useId } from 'react';
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { Images } from '../../../styles/images/images';
+import { CardMarks } from './deferred_parts';
 import { serverMediaUrl } from './media_url';
 import './item_book.css';
 
@@ -31,16 +27,7 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
-  const holding = bookHolding(book, dataKey);
-  const downloaded = useIsDownloaded(dataKey, book.uuid);
   const marksId = useId();
-  const translate = useTranslate();
-  const holdingKey = holdingLabelKey(holding);
-  const marks = [
-    ...(holdingKey === undefined ? [] : [translate(holdingKey)]),
-    ...(downloaded ? [translate('book.downloaded')] : []),
-  ];
-  const marked = marks.length > 0;
   const open = () => {
     const detail = routes.bookDetail({ book, listBook });
     if (replace) navigation.replace(detail);
@@ -51,21 +38,17 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
       type="button"
       className="item-book"
       aria-label={title}
-      aria-describedby={marked ? marksId : undefined}
+      aria-describedby={marksId}
       onClick={open}
     >
       <span className="item-book-cover">
         {cover !== undefined && (
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
         )}
-        <HoldingMark holding={holding} compact />
-        {downloaded && <DownloadedMark />}
         {/* Said after the title, as its description; the title stays the card's name. */}
-        {marked && (
-          <span id={marksId} className="book-marks-description">
-            {marks.join(', ')}
-          </span>
-        )}
+        <Suspense fallback={<span id={marksId} className="book-marks-description" />}>
+          <CardMarks book={book} dataKey={dataKey} id={marksId} />
+        </Suspense>
       </span>
       <span className="item-book-title" style={{ fontFamily: font }}>
         {title}

@@ -1,0 +1,15 @@
+import { createStore } from 'zustand/vanilla';
+import { useHolder } from '../../services/use_holder';
+
+/** Counts the downloads and deletions of this run, so that marks read the index again. */
+const libraryChanges = createStore<number>(() => 0);
+
+/** Called once a book is stored or removed. */
+export function noteLibraryChanged(): void {
+  libraryChanges.setState((count) => count + 1, true);
+}
+
+/** Redraws the caller whenever a book is stored or removed. */
+export function useLibraryChanges(): void {
+  useHolder(libraryChanges);
+}
