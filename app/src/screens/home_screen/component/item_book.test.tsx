@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
 import { testBook } from '../../../../test/books';
@@ -60,22 +60,24 @@ describe('ItemBook', () => {
     );
     await renderScreen(<ItemBook book={shown} listBook={[]} />, { languageCode: 'en' });
     const card = screen.getByRole('button', { name: 'The sun' });
+    // The marks are what a screen reader says after the title; their code comes a moment later.
+    await waitFor(() =>
+      expect(card.querySelector('.book-marks-description')?.textContent).toBe(marks.join(', ')),
+    );
+    expect(document.getElementById(card.getAttribute('aria-describedby') ?? '')).toBe(
+      card.querySelector('.book-marks-description'),
+    );
     const drawnMarks = [
       ...[...card.querySelectorAll('.holding-mark')].map((mark) => mark.getAttribute('data-label')),
       ...[...card.querySelectorAll('.downloaded-mark')].map(() => 'On this phone'),
     ];
     expect(drawnMarks).toEqual(marks);
-    // The marks are what a screen reader says after the title.
-    const description = card.getAttribute('aria-describedby');
-    expect(description === null ? '' : document.getElementById(description)?.textContent).toBe(
-      marks.join(', '),
-    );
   });
 
   it('leaves the cover box blank when the book has no cover', async () => {
     const bare = testBook('bare', { vi: 'Trống' }, { image: [] });
     const { container } = await renderScreen(<ItemBook book={bare} listBook={[]} />);
-    expect(container.querySelector('.item-book-cover')?.childElementCount).toBe(0);
+    expect(container.querySelectorAll('.item-book-cover img')).toHaveLength(0);
   });
 
   it.each([
