@@ -32,7 +32,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+const downloadButton = (page: Page) => page.getByRole('button', { name: 'Download book' });
 const dialogMessage = (page: Page) => page.locator('.download-dialog-message');
 const offlineIndex = async (page: Page, dataKey = 'en') =>
   ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
@@ -44,7 +44,7 @@ async function packageOf(uuid: string, dataKey = 'en'): Promise<Uint8Array> {
 
 /** Lets the completion animation run out, so the dialog closes. */
 async function finishDialog(page: Page): Promise<void> {
-  await page.getByText('Tải thành công').waitFor();
+  await page.getByText('Downloaded').waitFor();
   await page.clock.runFor(2500);
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
@@ -113,7 +113,7 @@ describe('the download dialog', () => {
     await expect.poll(barAgrees(true), { timeout: 10_000 }).toBe(true);
     await saveScreenshot(page, 'download-dialog-filling');
     await expect.poll(barAgrees(false), { timeout: 10_000 }).toBe(true);
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByText('Downloaded').waitFor();
     await saveScreenshot(page, 'download-dialog-success');
     await finishDialog(page);
     const figures = (await dialogHistory(page))

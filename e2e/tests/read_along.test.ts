@@ -182,8 +182,8 @@ describe('read along', () => {
       ...EN,
       prepare: (tab) => slowNarration(tab, 0.5),
     });
-    await page.getByRole('button', { name: 'Tải sách' }).tap();
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByRole('button', { name: 'Download book' }).tap();
+    await page.getByText('Downloaded').waitFor();
     await page.clock.runFor(2500);
     await page.locator('.download-dialog').waitFor({ state: 'detached' });
     // Offline, the offline reader's code comes from the worker: it must hold the app first.
