@@ -119,7 +119,7 @@ describe('a page text longer than its room', () => {
     entries['data.json'] = strToU8(JSON.stringify(record));
     await relay.route(page, { kind: 'body', body: zipSync(entries) });
     await downloadAndOpenStored(page, 'Sunrise on the hill');
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
 
     await expect.poll(() => textCut(page, '.item-read-download-text')).toEqual(cutBelow);

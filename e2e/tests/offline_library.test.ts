@@ -112,7 +112,7 @@ describe('download', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     // It reads at once from the phone, network or none.
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     const picture = page.locator('.page-view-page:not([aria-hidden]) img').first();
     await expect
@@ -243,7 +243,7 @@ describe('offline library', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     await recordNarration(page);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'playing'))
@@ -299,7 +299,7 @@ describe('offline library', () => {
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
     await page.getByRole('button', { name: 'Sunrise on the hill' }).tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(() => debugLog.filter((line) => line.startsWith('An error occurred: NotFoundError')))

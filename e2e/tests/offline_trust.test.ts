@@ -76,7 +76,7 @@ function recordPageErrors(page: Page): string[] {
 /** From a book's detail: downloads it, then opens it from the downloads list in the offline reader. */
 async function readDownloaded(page: Page, title: string): Promise<void> {
   await downloadAndOpenStored(page, title);
-  await page.getByRole('button', { name: 'Read' }).tap();
+  await page.getByRole('button', { name: 'Read', exact: true }).tap();
   await page.locator('.book-read-download').waitFor();
 }
 
@@ -296,7 +296,7 @@ describe('the offline library', () => {
     await context.setOffline(true);
     await storedCell(page, 'The tree and the wind').tap();
     await page.locator('.book-detail-download').waitFor();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'playing'))
@@ -324,14 +324,14 @@ describe('reading', () => {
 
   it('reopens at the last page read, online and offline; a new download starts at page 1', async () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('3 / 3').waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await counter(page).getByText('3 / 3').waitFor();
     await saveScreenshot(page, 'reading-reopened');
     await page.getByRole('button', { name: 'Back to page 1' }).tap();
@@ -345,14 +345,14 @@ describe('reading', () => {
     await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     expect(await readPreference(page, `readingPage/en/${SUNRISE}`)).toBe('1');
   });
 
   it('pauses the narration when the app is hidden, and stays paused when it is shown again', async () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await expect
       .poll(async () => (await narrationLog(page)).at(-1)?.event, { timeout: 10_000 })
       .toBe('playing');
@@ -391,7 +391,7 @@ describe('reading', () => {
       await page.clock.runFor(1500);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     };
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     await storm();
     await page.goBack();

@@ -192,7 +192,7 @@ describe('read along', () => {
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
     await page.getByRole('button', { name: TITLE }).tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     const { words, spans } = pageWords(0, 'en');
     for (const index of [3, 9]) {

@@ -137,7 +137,7 @@ describe('every label in the language chosen', () => {
     await page.locator('.book-detail-cover-block').getByText('Read aloud').waitFor();
     expect(await screenFindings(page, 'en-detail')).toEqual(clean('en-detail'));
 
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     expect(await screenFindings(page, 'en-reader')).toEqual(clean('en-reader'));
     await page.getByRole('button', { name: 'Text size and reading speed' }).tap();
@@ -160,7 +160,7 @@ describe('a library that shows what it holds', () => {
     const { page } = await openBookDetail(session, SUNRISE, EN);
     await downloadAndFinish(page);
     // The stored book reads from the phone.
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await page.getByRole('button', { name: 'Next page' }).tap();
     await expect.poll(() => counter(page)).toBe('2 / 3');
@@ -264,7 +264,7 @@ describe('text size and narration speed', () => {
     await page.clock.runFor(3100);
     await recordNarration(page);
     await bookCard(page, SUNRISE).tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     await expect.poll(drawn).toEqual({ size: '22px', rate: 0.75, pitchKept: true });
   });

@@ -131,7 +131,7 @@ describe('reading a book', () => {
         });
       },
     });
-    const read = page.getByRole('button', { name: 'Read' });
+    const read = page.getByRole('button', { name: 'Read', exact: true });
     expect(await read.getAttribute('aria-disabled')).toBe('true');
     // A screen reader's user can still press it; it says why instead of reading.
     await read.tap({ force: true });
@@ -280,7 +280,7 @@ describe('reading a book', () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', EN);
     // Slow answers keep the first track loading for a while.
     await delayRequests(page, 1500);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await expect.poll(() => playControl(page)).toBe('none');
     await delayRequests(page, 0);
     await expect.poll(() => playControl(page), { timeout: 6000 }).toBe('Pause');

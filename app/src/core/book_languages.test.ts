@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Lirvo, type JsonValue } from '../models/lirvo';
-import { bookHoldsLanguage, heldLanguages } from './book_languages';
+import { bookHoldsLanguage, heldLanguages, languageTagOf } from './book_languages';
 
 describe('heldLanguages', () => {
   it('lists the languages with text on every page, in table order, whatever the titles say', () => {
@@ -38,5 +38,15 @@ describe('bookHoldsLanguage', () => {
     ['no data at all', new Lirvo('b1', {}), 'vi', false],
   ])('%s', (_, record, dataKey, holds) => {
     expect(bookHoldsLanguage(record, dataKey)).toBe(holds);
+  });
+});
+
+describe('languageTagOf', () => {
+  it('tags a data key by its row and leaves an unknown one untagged', () => {
+    expect([languageTagOf('thai'), languageTagOf('mong'), languageTagOf('fr')]).toEqual([
+      'blt',
+      'hmn',
+      undefined,
+    ]);
   });
 });

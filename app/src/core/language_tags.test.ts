@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { languageTagOf, languageTagOfLocale } from './language_tags';
+import { languageTagOfLocale } from './language_tags';
 
 describe('language tags', () => {
   it.each([
@@ -10,13 +10,5 @@ describe('language tags', () => {
     [{ languageCode: 'vi', scriptCode: 'Latn' }, 'vi'],
   ])('the locale %o is tagged %s', (locale, tag) => {
     expect(languageTagOfLocale(locale)).toBe(tag);
-  });
-
-  it('tags a data key by its row and leaves an unknown one untagged', () => {
-    expect([languageTagOf('thai'), languageTagOf('mong'), languageTagOf('fr')]).toEqual([
-      'blt',
-      'hmn',
-      undefined,
-    ]);
   });
 });

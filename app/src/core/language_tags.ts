@@ -1,11 +1,6 @@
 import { localeName, type Locale } from '../models/locale';
 import { LocalData } from './local_data';
 
-/** The BCP 47 tag of a data key's language, for a `lang` attribute; none for an unknown key. */
-export function languageTagOf(dataKey: string): string | undefined {
-  return LocalData.languageOfDataKey(dataKey)?.languageTag;
-}
-
 /** The tag of a locale's language ("km" for vi_Khmer); its language subtag when no row has it. */
 export function languageTagOfLocale(locale: Locale): string {
   const code = localeName(locale);

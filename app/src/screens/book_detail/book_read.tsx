@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { bookHoldsLanguage } from '../../core/book_languages';
-import { languageTagOf } from '../../core/language_tags';
+import { bookHoldsLanguage, languageTagOf } from '../../core/book_languages';
 import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';

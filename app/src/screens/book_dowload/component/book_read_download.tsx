@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { languageTagOf } from '../../../core/language_tags';
+import { languageTagOf } from '../../../core/book_languages';
 import { LocalData } from '../../../core/local_data';
 import { LocalStoreManager } from '../../../helpers/local_storage_manager';
 import type { Lirvo } from '../../../models/lirvo';

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ModalLayer } from '../../../common/dialog/modal_layer';
-import { noteLibraryChanged } from '../../../common/book_marks/library_changes';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, type Lirvo } from '../../../models/lirvo';
 import type { Navigation } from '../../../navigation/navigator';
@@ -37,7 +36,6 @@ export function DeleteBookDialog({
     }
     // The list stays on the language it showed, whatever the app's language.
     homeStateNotifier().getListbookDownLoad(translate, dataKey);
-    noteLibraryChanged();
     navigation.closeScreens(screensToClose);
   };
   return (
