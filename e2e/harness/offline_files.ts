@@ -137,5 +137,6 @@ export async function downloadAndOpenStored(page: Page, title: string): Promise<
   await downloadAndFinish(page);
   await page.goBack();
   await page.getByRole('tab').nth(2).tap();
-  await page.getByRole('button', { name: title }).tap();
+  // The grid's cell, not the same book in the "Continue reading" row above it.
+  await page.locator('.item-book-download').getByText(title, { exact: true }).tap();
 }

@@ -214,7 +214,7 @@ describe('offline library', () => {
     await page.reload();
     await page.locator('.splash').waitFor();
     await page.clock.runFor(3100);
-    const cell = page.getByRole('button', { name: 'Sunrise on the hill' });
+    const cell = page.getByRole('button', { name: 'Sunrise on the hill', exact: true });
     await cell.waitFor();
     expect(await page.locator('.fab-bottom-app-bar').count()).toBe(0);
     await picturesLoaded(page);
@@ -298,7 +298,7 @@ describe('offline library', () => {
     }, track);
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
-    await page.getByRole('button', { name: 'Sunrise on the hill' }).tap();
+    await page.getByRole('button', { name: 'Sunrise on the hill', exact: true }).tap();
     await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
@@ -327,7 +327,7 @@ describe('offline library', () => {
     await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('tab').nth(2).tap();
-    const cell = page.getByRole('button', { name: 'Sunrise on the hill' });
+    const cell = page.getByRole('button', { name: 'Sunrise on the hill', exact: true });
     await cell.waitFor();
     await picturesLoaded(page);
     expect(
