@@ -4,10 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
+import { firstScreenTranslations } from './scripts/build/first_screen_translations';
+import { shareReader } from './scripts/build/share_reader';
+import { SHARE_TARGET_FIELD, SHARE_TARGET_PATH } from './src/platform/share_target';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    firstScreenTranslations(),
+    shareReader(),
     VitePWA({
       // A new build waits for the app to say when it may take over (`platform.appUpdates`).
       registerType: 'prompt',
@@ -25,6 +30,20 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         background_color: '#DFF1EB',
         theme_color: '#FFFFFF',
+        // Book files handed to the installed app from the share sheet (Android).
+        share_target: {
+          action: SHARE_TARGET_PATH,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            files: [
+              {
+                name: SHARE_TARGET_FIELD,
+                accept: ['text/html', '.html', 'application/zip', '.zip'],
+              },
+            ],
+          },
+        },
         icons: [
           { src: '/assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png' },
           { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png' },

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { LocalStoreManager } from './helpers/local_storage_manager';
 import { MyApp } from './my_app/my_app';
 import { platform } from './platform';
+import { RECEIVED_PARAMETER } from './platform/share_target';
+import { indexSelectBottomBar } from './services/api_provider';
 import { loadSettings } from './services/settings';
 import './styles/theme.css';
 import './styles/app.css';
@@ -15,6 +17,11 @@ async function main(): Promise<void> {
   // earlier layout wait for their upgrade. The offline code loads for it on its own, out of
   // the first screen's way.
   void import('./offline/store_check').then(({ checkOfflineStore }) => checkOfflineStore());
+  // Opened by the share sheet with a book file: the downloads list takes it.
+  if (new URLSearchParams(location.search).has(RECEIVED_PARAMETER)) {
+    indexSelectBottomBar().setState(2, true);
+    history.replaceState(history.state, '', '/');
+  }
   platform.statusBar.setStyle({ background: '#FFFFFF', darkIcons: true });
   void platform.orientation.lockPortrait();
   const container = document.getElementById('root');

@@ -15,7 +15,8 @@ import { BLANK_TRACK_FILE, storageLayout } from './storage_layout.js';
 export type AppSettings = Pick<
   Settings,
   'appDir' | 'dataDir' | 'serverBaseUrl' | 'logLevel' | 'limits'
->;
+> &
+  Partial<Pick<Settings, 'trustedKeys'>>;
 
 /** Seconds a client told the server is busy should wait before asking again. */
 export const BUSY_RETRY_AFTER_S = 5;
@@ -93,6 +94,10 @@ export function buildApp(
       return info && { sha256: info.sha256, storedName: storedPackageName(info) };
     },
   });
-  app.register(appRoutes, { appDir: settings.appDir, serverBaseUrl: settings.serverBaseUrl });
+  app.register(appRoutes, {
+    appDir: settings.appDir,
+    serverBaseUrl: settings.serverBaseUrl,
+    trustedKeys: settings.trustedKeys,
+  });
   return app;
 }

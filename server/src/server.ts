@@ -26,7 +26,7 @@ export async function startServer(
   settings: Settings,
   logger: FastifyServerOptions['logger'] = false,
 ): Promise<RunningServer> {
-  const layout = storageLayout(settings.dataDir);
+  const layout = storageLayout(settings.dataDir, settings.signingKeyFile);
   if (!settings.readOnly) createStorage(layout);
   const repository = settings.readOnly
     ? openPublishedRepository(layout.databaseFile)

@@ -1,5 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { writeNewKeyFiles } from './content/package/package_signer.js';
 import { DEFAULT_LIMITS } from './limits.js';
 import { loadSettings, SERVER_ROOT, SettingsError } from './settings.js';
 
@@ -26,6 +29,8 @@ describe('loadSettings', () => {
       logLevel: 'info',
       limits: DEFAULT_LIMITS,
       readOnly: false,
+      signingKeyFile: null,
+      trustedKeys: [],
       supersededGraceMs: 600_000,
     });
     expect(path.basename(SERVER_ROOT)).toBe('server');
@@ -70,6 +75,26 @@ describe('loadSettings', () => {
       maxConnections: 200,
       maxEventLoopDelayMs: 250,
     });
+  });
+
+  it('trusts the signing key first, then the older keys named for rotation, and checks them all', () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'lirvo-settings-'));
+    const keyFile = path.join(folder, 'signing.pem');
+    const publicKey = writeNewKeyFiles(keyFile);
+    const older = 'A'.repeat(43) + '=';
+    expect(
+      loadSettings({ SIGNING_KEY_FILE: keyFile, TRUSTED_KEYS: ` ${older}, ${publicKey}` }),
+    ).toMatchObject({ signingKeyFile: keyFile, trustedKeys: [publicKey, older] });
+    writeFileSync(path.join(folder, 'other.pem'), 'SECRET-CONTENT');
+    const problems = problemsOf({
+      SIGNING_KEY_FILE: path.join(folder, 'other.pem'),
+      TRUSTED_KEYS: 'short',
+    });
+    expect(problems).toEqual([
+      expect.stringMatching(/^SIGNING_KEY_FILE: .*other\.pem holds no private key/),
+      expect.stringMatching(/^TRUSTED_KEYS must list Ed25519 public keys/),
+    ]);
+    expect(problems.join('\n')).not.toContain('SECRET-CONTENT');
   });
 
   it('switches start-up loading off for an empty CATALOGUE_DIR', () => {

@@ -2,6 +2,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseLimits, type ServerLimits } from './limits.js';
+import { loadSigningKey, publicKeyOf, SigningKeyError } from './content/package/package_signer.js';
 
 /** The server package folder; src/ and dist/ both sit directly under it. */
 export const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -27,6 +28,10 @@ export interface Settings {
   limits: ServerLimits;
   /** Serve a DATA_DIR that another process publishes: no import, no pack, no writes. */
   readOnly: boolean;
+  /** The Ed25519 key that signs packages; null: packages are not signed. */
+  signingKeyFile: string | null;
+  /** Public keys (base64) the app is told to trust: the signing key's first, then older ones. */
+  trustedKeys: string[];
   /** How long media and packages no version names any more stay served. */
   supersededGraceMs: number;
 }
@@ -65,6 +70,8 @@ export function loadSettings(env: Env): Settings {
   const appDir = dir('APP_DIR', path.join(REPO_ROOT, 'app', 'dist'));
   const dataDir = dir('DATA_DIR', path.join(SERVER_ROOT, 'var'));
   if (existsAs(dataDir) === 'other') problems.push(`DATA_DIR is not a folder: ${dataDir}`);
+  const signingKeyFile = env.SIGNING_KEY_FILE ? userPath(env, env.SIGNING_KEY_FILE) : null;
+  const trustedKeys = parseTrustedKeys(signingKeyFile, env.TRUSTED_KEYS, problems);
 
   // An empty CATALOGUE_DIR switches start-up loading off; a missing default folder is only warned about.
   let catalogueDir: string | null = dir(
@@ -92,8 +99,39 @@ export function loadSettings(env: Env): Settings {
     logLevel,
     limits,
     readOnly,
+    signingKeyFile,
+    trustedKeys,
     supersededGraceMs,
   };
+}
+
+const PUBLIC_KEY = /^[A-Za-z0-9+/]{43}=$/;
+
+function parseTrustedKeys(
+  signingKeyFile: string | null,
+  value: string | undefined,
+  problems: string[],
+): string[] {
+  const keys: string[] = [];
+  if (signingKeyFile !== null) {
+    try {
+      keys.push(publicKeyOf(loadSigningKey(signingKeyFile)));
+    } catch (error) {
+      if (!(error instanceof SigningKeyError)) throw error;
+      problems.push(`SIGNING_KEY_FILE: ${error.message}`);
+    }
+  }
+  for (const key of (value ?? '').split(',').map((part) => part.trim())) {
+    if (key === '') continue;
+    if (!PUBLIC_KEY.test(key)) {
+      problems.push(
+        `TRUSTED_KEYS must list Ed25519 public keys in base64, comma-separated (got "${key}")`,
+      );
+    } else if (!keys.includes(key)) {
+      keys.push(key);
+    }
+  }
+  return keys;
 }
 
 /** A path typed by the user, resolved where they typed it. */

@@ -14,11 +14,16 @@ export interface StorageLayout {
   stagingDir: string;
   /** Held by whoever imports, so two servers or tools never build the same book at once. */
   writerLockFile: string;
+  /** The key packages are signed with (read by whoever packs); null: unsigned packages. */
+  signingKeyFile: string | null;
 }
 
 export const BLANK_TRACK_FILE = path.join(SERVER_ROOT, 'assets', 'blank.mp3');
 
-export function storageLayout(dataDir: string): StorageLayout {
+export function storageLayout(
+  dataDir: string,
+  signingKeyFile: string | null = null,
+): StorageLayout {
   return {
     dataDir,
     databaseFile: path.join(dataDir, 'lirvo.sqlite'),
@@ -26,6 +31,7 @@ export function storageLayout(dataDir: string): StorageLayout {
     packagesDir: path.join(dataDir, 'packages'),
     stagingDir: path.join(dataDir, 'staging'),
     writerLockFile: path.join(dataDir, 'writer.lock'),
+    signingKeyFile,
   };
 }
 

@@ -1,16 +1,4 @@
-// The labels of the first screens, by name, so that the build leaves out the others: a screen
-// whose code comes later finds its labels where its code comes from.
-import {
-  bookdownload,
-  controls,
-  current_lang,
-  dashboard,
-  font,
-  home,
-  notice,
-  offline,
-  user,
-} from '../../public/assets/i18n/vi.json';
+import bundledVietnamese from '../../public/assets/i18n/vi.json?first-screen';
 import { debugLog } from '../platform/log';
 import { localeName, type Locale } from '../models/locale';
 import { translationFormats } from './translation_formats';
@@ -31,17 +19,6 @@ const lastLoaded = new Map<string, TranslationTree>();
  * The table every language falls back to also travels inside the app's code, so a first
  * visit whose network went before the service worker held the files still has its labels.
  */
-const bundledVietnamese: TranslationTree = {
-  current_lang,
-  font,
-  dashboard,
-  home,
-  user,
-  controls,
-  bookdownload,
-  offline,
-  notice,
-};
 const bundledTables = new Map<string, TranslationTree>([[fallbackBaseName, bundledVietnamese]]);
 
 /** The tables the screens draw with before any file has arrived: the Vietnamese copy in the code. */

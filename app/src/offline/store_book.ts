@@ -94,6 +94,8 @@ export interface ReceivedPackage {
   readonly bytes: ReadableStream<Uint8Array>;
   /** The SHA-256 (hex) the package must have, when its sender announced one. */
   readonly sha256?: string;
+  /** A last check of what was unpacked, before the book is recorded; it refuses by throwing. */
+  readonly accept?: (unpacked: PackageResult) => Promise<void>;
 }
 
 /**
@@ -127,6 +129,7 @@ export async function addBookFromPackage(
       }
       const unpacked = await writer.close();
       checkReceived(received.sha256, unpacked, `${uuid}_${dataKey}`);
+      await received.accept?.(unpacked);
       await storeReceivedBook(uuid, dataKey, unpacked, files);
     } catch (error) {
       await writer.abort().catch(() => 0);

@@ -54,8 +54,11 @@ export async function readStoredBook(
     ...(storedMediaOf(entry)?.keys() ?? []),
   ]);
   const media = new Map<string, Blob>();
-  for (const path of paths) {
-    media.set(path, await files.readFile(storedMediaFile(dataKey, uuid, path, files)));
-  }
+  // Asked for all at once: each is a round trip to the browser's storage.
+  await Promise.all(
+    [...paths].map(async (path) =>
+      media.set(path, await files.readFile(storedMediaFile(dataKey, uuid, path, files))),
+    ),
+  );
   return { recordText, media };
 }

@@ -13,6 +13,7 @@ import { ThemeColorStatusBar } from './browser/theme_color_status_bar';
 import { BrowserVideoPlayback } from './browser/video_playback';
 import { NavigatorStorage } from './browser/navigator_storage';
 import { DocumentVisibility } from './browser/document_visibility';
+import type { FileExchange } from './file_exchange';
 import type { ConnectivityMonitor } from './connectivity';
 import type { FileStorage } from './files';
 import { MemoryFallbackPreferenceStorage } from './memory/memory_fallback_preferences';
@@ -36,6 +37,8 @@ export interface Platform {
   statusBar: StatusBar;
   audio: AudioPlayer;
   video: VideoPlayback;
+  /** Loaded on first use: only screens that load later need it. */
+  fileExchange(): Promise<FileExchange>;
   appUpdates: AppUpdates;
 }
 
@@ -59,6 +62,9 @@ const statusBar = lazy(() => new ThemeColorStatusBar());
 // One media element for every narration of the run.
 const audio = lazy(() => new MediaElementAudioPlayer(new Audio(), files()));
 const video = lazy(() => new BrowserVideoPlayback(orientation()));
+const fileExchange = lazy(async () =>
+  (await import('./browser/browser_file_exchange')).browserFileExchange(),
+);
 const appUpdates = lazy(() => new ServiceWorkerUpdates());
 
 /** The one place that picks each facility's implementation; a native shell would swap these. */
@@ -96,6 +102,7 @@ export const platform: Platform = {
   get video() {
     return video();
   },
+  fileExchange,
   get appUpdates() {
     return appUpdates();
   },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getServerBaseUrl, loadSettings } from './settings';
+import { getConfiguredKeys, getServerBaseUrl, loadSettings } from './settings';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -29,6 +29,12 @@ describe('loadSettings', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await loadSettings(ORIGIN, fetchConfig);
     expect(getServerBaseUrl()).toBe(expected);
+  });
+
+  it('takes the trusted keys the server names, text only', async () => {
+    const keys = ['A'.repeat(43) + '=', 'B'.repeat(43) + '='];
+    await loadSettings(ORIGIN, () => Promise.resolve(Response.json({ trustedKeys: [...keys, 7] })));
+    expect(getConfiguredKeys()).toEqual(keys);
   });
 
   it('gives up on a stalled request after the time-out and talks to the origin', async () => {

@@ -2,9 +2,11 @@ import { debugLog } from '../platform/log';
 
 interface RuntimeConfig {
   readonly serverBaseUrl?: unknown;
+  readonly trustedKeys?: unknown;
 }
 
 let serverBaseUrl: string | undefined;
+let configuredKeys: readonly string[] = [];
 
 /** The start waits no longer than this for the setting; the service worker answers at once. */
 export const CONFIG_TIME_OUT_MS = 2000;
@@ -42,6 +44,9 @@ export async function loadSettings(
     if (typeof config.serverBaseUrl === 'string' && URL.canParse(config.serverBaseUrl)) {
       serverBaseUrl = withoutTrailingSlash(config.serverBaseUrl);
     }
+    if (Array.isArray(config.trustedKeys)) {
+      configuredKeys = config.trustedKeys.filter((key) => typeof key === 'string');
+    }
   } catch (error) {
     debugLog(`No runtime config, using ${serverBaseUrl}: ${String(error)}`);
   } finally {
@@ -62,4 +67,9 @@ export function getPackageBaseUrl(): string {
   const base = new URL(getServerBaseUrl());
   if (base.protocol === 'http:' && !isLoopback(base.hostname)) base.protocol = 'https:';
   return withoutTrailingSlash(base.toString());
+}
+
+/** Public keys of libraries whose signed books the server says to trust. */
+export function getConfiguredKeys(): readonly string[] {
+  return configuredKeys;
 }

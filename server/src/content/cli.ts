@@ -9,6 +9,7 @@ import type { Command } from './cli/command.js';
 import { epubCommand } from './cli/epub_command.js';
 import { exportCommand } from './cli/export_command.js';
 import { importCommand } from './cli/import_command.js';
+import { keygenCommand } from './cli/keygen_command.js';
 import { packCommand } from './cli/pack_command.js';
 import { storyCommand } from './cli/story_command.js';
 import { validateCommand } from './cli/validate_command.js';
@@ -23,6 +24,7 @@ const COMMANDS: readonly Command[] = [
   storyCommand,
   alignCommand,
   exportCommand,
+  keygenCommand,
 ];
 
 function overview(): string {
@@ -77,10 +79,24 @@ async function run(argv: readonly string[], env: NodeJS.ProcessEnv): Promise<num
     return await command.run(parsed.positionals, parsed.values, env);
   } catch (error) {
     const told = [SettingsError, RefusalError, CatalogueUnavailableError];
-    if (!(error instanceof Error && told.some((kind) => error instanceof kind))) throw error;
-    console.error(error.message);
+    const message = error instanceof Error ? error.message : String(error);
+    // Anything else is still told in one line: a content file must never get a stack trace.
+    const known = error instanceof Error && told.some((kind) => error instanceof kind);
+    if (error instanceof SettingsError) console.error(message);
+    else console.error(oneLine(known ? message : `${PROGRAM} ${name}: ${message}`));
     return 1;
   }
 }
 
+function oneLine(message: string): string {
+  return message.replace(/\s*\n\s*/g, ' | ');
+}
+
+// Whatever escapes a command (an error event no one awaited) is still told in one line.
+for (const event of ['uncaughtException', 'unhandledRejection'] as const) {
+  process.on(event, (error: unknown) => {
+    console.error(oneLine(`${PROGRAM}: ${error instanceof Error ? error.message : String(error)}`));
+    process.exit(1);
+  });
+}
 process.exitCode = await run(process.argv.slice(2), process.env);

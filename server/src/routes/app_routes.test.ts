@@ -6,7 +6,7 @@ import { appCacheControl } from './app_routes.js';
 const INDEX = '<!doctype html><title>Lirvo</title>';
 const HTML = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 
-function builtApp(options: { serverBaseUrl?: string } = {}) {
+function builtApp(options: { serverBaseUrl?: string; trustedKeys?: string[] } = {}) {
   const test = testApp(options);
   writeFiles(test.appDir, {
     'index.html': INDEX,
@@ -19,17 +19,25 @@ function builtApp(options: { serverBaseUrl?: string } = {}) {
 }
 
 describe('/config.json', () => {
+  const keys = ['A'.repeat(43) + '=', 'B'.repeat(43) + '='];
   it.each([
-    [undefined, {}],
-    ['https://books.example.org', { serverBaseUrl: 'https://books.example.org' }],
-  ])('tells the app its server (SERVER_BASE_URL %s), never cached', async (serverBaseUrl, body) => {
-    const { app } = builtApp(serverBaseUrl === undefined ? {} : { serverBaseUrl });
-    const response = await app.inject({ url: '/config.json' });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual(body);
-    expect(response.headers['cache-control']).toBe('no-cache');
-    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-  });
+    [{}, {}],
+    [
+      { serverBaseUrl: 'https://books.example.org' },
+      { serverBaseUrl: 'https://books.example.org' },
+    ],
+    [{ trustedKeys: keys }, { trustedKeys: keys }],
+  ])(
+    'tells the app its server and the keys it trusts (%j), never cached',
+    async (settings, body) => {
+      const { app } = builtApp(settings);
+      const response = await app.inject({ url: '/config.json' });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(body);
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    },
+  );
 });
 
 describe('the built app', () => {

@@ -4,10 +4,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sendIndexHtml } from './app_fallback.js';
 import { JSON_TYPE } from './public_access.js';
 import { anyQuerySchema } from './route_schemas.js';
+import { runtimeConfig } from './runtime_config.js';
 
 export interface AppRoutesOptions {
   appDir: string;
   serverBaseUrl: string | null;
+  /** Public keys whose package signatures the app trusts. */
+  trustedKeys?: readonly string[];
 }
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -16,13 +19,16 @@ const HASHED_NAME = /-([\w-]{8})\.\w+$/;
 
 /** The built app, and /config.json telling it which server to talk to. */
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (app, options) => {
-  const config = options.serverBaseUrl === null ? {} : { serverBaseUrl: options.serverBaseUrl };
+  const config = runtimeConfig(options.serverBaseUrl, options.trustedKeys);
   const configSchema = {
     querystring: anyQuerySchema,
     response: {
       200: {
         type: 'object',
-        properties: { serverBaseUrl: { type: 'string' } },
+        properties: {
+          serverBaseUrl: { type: 'string' },
+          trustedKeys: { type: 'array', items: { type: 'string' } },
+        },
         additionalProperties: false,
       },
     },

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { strToU8, type Zippable, zipSync } from 'fflate';
+import { strToU8, type Zippable } from 'fflate';
 import sharp from 'sharp';
+import { writeZip, type ZipMember } from './zip_fixture.js';
 
 export interface EpubFixture {
   version?: string;
@@ -54,11 +55,15 @@ export function audioSeconds(file: string): number {
   return Number(String(output).trim());
 }
 
-/** Builds a small EPUB in workDir: pictures drawn by sharp, narration a tone cut by the clips. */
+/**
+ * Builds a small EPUB in workDir: pictures drawn by sharp, narration a tone cut by the clips;
+ * spoil may change its members first, as a hostile file would.
+ */
 export async function buildEpub(
   workDir: string,
   name: string,
   fixture: EpubFixture,
+  spoil: (members: Map<string, ZipMember>) => void = () => {},
 ): Promise<string> {
   const files: Zippable = { mimetype: [strToU8('application/epub+zip'), { level: 0 }] };
   files['META-INF/container.xml'] = strToU8(
@@ -133,8 +138,16 @@ export async function buildEpub(
   files['OEBPS/content.opf'] = strToU8(
     `<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" version="${fixture.version ?? '3.0'}" unique-identifier="id"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:identifier id="id">urn:uuid:0B1C2D3E-4F50-4617-8293-A4B5C6D7E8F9</dc:identifier><dc:title>${fixture.title}</dc:title><dc:language>${fixture.language}</dc:language>${creators}<dc:date>2024-05-06</dc:date>${layout}</metadata><manifest>${items.join('')}</manifest><spine>${spine.join('')}</spine></package>`,
   );
+  const members = new Map<string, ZipMember>(
+    Object.entries(files).map(([member, value]) =>
+      Array.isArray(value)
+        ? [member, { name: member, data: value[0] as Uint8Array, stored: true }]
+        : [member, { name: member, data: value as Uint8Array }],
+    ),
+  );
+  spoil(members);
   const file = path.join(workDir, `${name}.epub`);
-  writeFileSync(file, zipSync(files));
+  writeZip(file, [...members.values()]);
   return file;
 }
 

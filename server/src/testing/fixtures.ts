@@ -69,7 +69,11 @@ export interface TestApp {
 
 /** The whole application over an in-memory catalogue and temporary folders. */
 export function testApp(
-  options: { serverBaseUrl?: string; limits?: Partial<ServerLimits> } = {},
+  options: {
+    serverBaseUrl?: string;
+    limits?: Partial<ServerLimits>;
+    trustedKeys?: string[];
+  } = {},
 ): TestApp {
   const dataDir = tempDir();
   const appDir = tempDir();
@@ -82,6 +86,7 @@ export function testApp(
       serverBaseUrl: options.serverBaseUrl ?? null,
       logLevel: 'silent',
       limits: { ...TEST_LIMITS, ...options.limits },
+      trustedKeys: options.trustedKeys ?? [],
     },
     repository,
   );
@@ -183,6 +188,8 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     logLevel: 'silent',
     limits: TEST_LIMITS,
     readOnly: false,
+    signingKeyFile: null,
+    trustedKeys: [],
     supersededGraceMs: DEFAULT_SUPERSEDED_GRACE_MS,
     ...settings,
   });

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { OptionalPart } from '../../common/lazy_screen/optional_part';
 import { useCurrentDataKey, useCurrentFont } from '../../i18n/current_language_hooks';
 import { useTranslate } from '../../i18n/translation_context';
 import { downloadLanguages } from '../../offline/stored_languages';
@@ -9,6 +10,7 @@ import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
 import { ContinueReading } from '../home_screen';
 import { DataBlankWidget } from './component/data_blank_widget';
+import { AddBookFromFile } from './component/lazy_share_controls';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
 import './list_book_download.css';
@@ -73,6 +75,11 @@ export function ListBookDownLoad() {
           })}
         </p>
       )}
+      <div className="add-book-from-file-slot">
+        <OptionalPart placeholder={null}>
+          <AddBookFromFile showLanguage={choose} />
+        </OptionalPart>
+      </div>
       {books.length === 0 ? (
         <DataBlankWidget />
       ) : (

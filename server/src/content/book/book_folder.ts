@@ -24,6 +24,7 @@ import {
 import { toPackageRecordFiles } from '../package/package_form.js';
 import { checkPageTiming } from './page_timing_checks.js';
 import type { Problem } from './problem.js';
+import { svgProblem } from './svg_safety.js';
 
 export { MANIFEST_FILE };
 
@@ -261,13 +262,22 @@ function checkMediaFiles(
       problems.push({ file: MANIFEST_FILE, where: location, message: `"${url}" ${checked}` });
       continue;
     }
+    const extension = path.extname(url).slice(1).toLowerCase();
     const typeProblem = checkBytes
-      ? mediaTypeProblem(path.join(dir, url), path.extname(url).slice(1).toLowerCase())
+      ? (mediaTypeProblem(path.join(dir, url), extension) ??
+        (extension === 'svg' ? svgRefusal(path.join(dir, url)) : undefined))
       : undefined;
     if (typeProblem === undefined) files.set(url, checked);
     else problems.push({ file: url, where: location, message: typeProblem });
   }
   return files;
+}
+
+function svgRefusal(file: string): string | undefined {
+  const problem = svgProblem(file);
+  return problem === undefined
+    ? undefined
+    : `${problem}: a picture must not run or load anything; remove it, or save the picture as WebP or PNG`;
 }
 
 /** Each language's package holds the cover, the page pictures and that language's narration. */

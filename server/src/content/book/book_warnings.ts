@@ -7,6 +7,7 @@ import { MANIFEST_FILE } from './manifest_text.js';
 import { mediaRefs } from './media_refs.js';
 import { loadSharp, type Sharp } from './optional_sharp.js';
 import { PAGE_TEXT_LIMITS } from './page_text_limits.js';
+import { stripMarkup } from './plain_text.js';
 import type { Problem } from './problem.js';
 
 /** Covers are drawn at 3:4 (width:height); the app cuts whatever sticks out. */
@@ -29,6 +30,13 @@ export async function bookWarnings(folder: BookFolder): Promise<Problem[]> {
     warnings.push({ file: MANIFEST_FILE, where, message });
   const pages = Array.isArray(data.pages) ? data.pages.filter(isJsonObject) : [];
 
+  const plainTexts = [
+    ...textsOf(data.title, 'data.title'),
+    ...textsOf(data.author, 'data.author'),
+    { where: 'data.painter', text: data.painter },
+    { where: 'publisher', text: folder.manifest.publisher },
+  ];
+  for (const { where, text } of plainTexts) checkPlainText(text, where, warn);
   checkMarkup(data.intro, 'data.intro', warn);
   pages.forEach((page, index) => {
     const where = `data.pages[${index}].sub_title`;
@@ -56,6 +64,24 @@ function checkMarkup(texts: unknown, where: string, warn: Warn): void {
       ...(attributes.length > 0 ? [`the attributes ${attributes.join(', ')}`] : []),
     ];
     if (parts.length > 0) warn(`${where}.${key}`, `the app drops ${parts.join(' and ')}`);
+  }
+}
+
+/** Titles and names are shown as text: markup in them reaches every client as it is. */
+function textsOf(texts: unknown, where: string): { where: string; text: unknown }[] {
+  return isJsonObject(texts)
+    ? Object.entries(texts).map(([key, text]) => ({ where: `${where}.${key}`, text }))
+    : [];
+}
+
+function checkPlainText(text: unknown, where: string, warn: Warn): void {
+  if (typeof text !== 'string') return;
+  const { removed } = stripMarkup(text);
+  if (removed.length > 0) {
+    warn(
+      where,
+      `holds markup (${removed.join(', ')}), which the catalogue drops: it is plain text`,
+    );
   }
 }
 

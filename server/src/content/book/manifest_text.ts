@@ -1,4 +1,5 @@
-import { closeSync, fstatSync, openSync, readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
+import { type ParseError, parseTree, printParseErrorCode } from 'jsonc-parser';
 import { isJsonObject, type JsonObject } from './json_shapes.js';
 import type { Problem } from './problem.js';
 
@@ -39,14 +40,11 @@ export function readManifest(file: string): ManifestResult {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    const message = error instanceof Error ? error.message : 'parse error';
-    const offset = /at position (\d+)/.exec(message)?.[1];
-    const reason = message
-      .replace(/\s*in JSON at position \d+.*$/, '')
-      .replace(/\s*\(line \d+ column \d+\)$/, '');
+    // JSON.parse names no position for many faults (an unexpected token): this parser does.
+    const [fault] = jsonFaults(text);
     return refuse(
-      `not valid JSON (${reason})`,
-      offset === undefined ? positionOf(text, text.length) : positionOf(text, Number(offset)),
+      `not valid JSON (${jsonReason(error, fault)})`,
+      positionOf(text, fault?.offset ?? text.length),
     );
   }
   if (!isJsonObject(value)) return refuse('must hold a JSON object');
@@ -59,6 +57,9 @@ interface Position {
 }
 
 function readBounded(file: string, limit: number): string | undefined {
+  // Opening a FIFO would wait for a writer for ever: only a regular file is opened.
+  if (!statSync(file).isFile())
+    throw Object.assign(new Error('not a file'), { code: 'not a regular file' });
   const fd = openSync(file, 'r');
   try {
     if (fstatSync(fd).size > limit) return undefined;
@@ -100,6 +101,22 @@ function positionOf(text: string, offset: number): Position {
     }
   }
   return { line, column: offset - lineStart + 1 };
+}
+
+function jsonFaults(text: string): ParseError[] {
+  const errors: ParseError[] = [];
+  parseTree(text, errors, { allowTrailingComma: false, disallowComments: true });
+  return errors;
+}
+
+/** JSON.parse's own words without the position or the copy of the text it may append. */
+function jsonReason(error: unknown, fault: ParseError | undefined): string {
+  const message = error instanceof Error ? error.message : '';
+  const reason = message
+    .replace(/\s*in JSON at position \d+.*$/s, '')
+    .replace(/,? ?(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)? is not valid JSON$/, '');
+  if (reason !== '') return reason;
+  return fault === undefined ? 'parse error' : printParseErrorCode(fault.error);
 }
 
 function errorCode(error: unknown): string {

@@ -75,6 +75,15 @@ describe('the validator', () => {
       "book.json:3:12: not valid JSON (Expected property name or '}')",
     ],
     [
+      'an unexpected token early in a long book.json at its own line, not at the end',
+      (dir) =>
+        writeFileSync(
+          path.join(dir, 'book.json'),
+          `{\n  "uuid": "x",\n  "data": },\n${Array.from({ length: 300 }, (_, i) => `  "k${i}": ${i},`).join('\n')}\n  "z": 0\n}`,
+        ),
+      "book.json:3:11: not valid JSON (Unexpected token '}')",
+    ],
+    [
       'nesting deeper than 32 levels',
       (dir) =>
         writeFileSync(
@@ -149,6 +158,23 @@ describe('the validator', () => {
         }),
       [
         'book.json: data.pages[0].sub_title.vi: the app drops the tags <script>, <img> and the attributes onclick, src',
+      ],
+    ],
+    [
+      'markup in the plain-text title, author, illustrator and publisher',
+      (m) => {
+        m.publisher = 'NXB <img src=x onerror="alert(1)">';
+        Object.assign(dataOf(m), {
+          title: { vi: '<b>Mèo</b>' },
+          author: { vi: 'Lan<script>alert(1)</script>' },
+          painter: 'Minh <!-- x -->',
+        });
+      },
+      [
+        'book.json: data.title.vi: holds markup (<b>), which the catalogue drops: it is plain text',
+        'book.json: data.author.vi: holds markup (<script>), which the catalogue drops: it is plain text',
+        'book.json: data.painter: holds markup (<!-- -->), which the catalogue drops: it is plain text',
+        'book.json: publisher: holds markup (<img>), which the catalogue drops: it is plain text',
       ],
     ],
     [

@@ -7,7 +7,8 @@ import { withWriterLock } from '../sync/writer_lock.js';
 
 /** The DATA_DIR layout the server uses, from the same settings. */
 export function dataLayout(env: NodeJS.ProcessEnv): StorageLayout {
-  return storageLayout(loadSettings(env).dataDir);
+  const settings = loadSettings(env);
+  return storageLayout(settings.dataDir, settings.signingKeyFile);
 }
 
 /** Opens DATA_DIR's catalogue for writing, holding the writer lock the server's sync takes too. */

@@ -1,9 +1,8 @@
-import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SERVER_ROOT } from '../../settings.js';
+import { contentCli as cli } from '../../testing/content_cli.js';
 import { buildEpub } from '../../testing/epub_fixture.js';
 import {
   HALF_SECOND_MP3,
@@ -14,25 +13,6 @@ import {
   writeOnePageBook,
 } from '../../testing/fixtures.js';
 import { writePicture } from '../../testing/pictures.js';
-
-const run = promisify(execFile);
-
-async function cli(args: string[], env: Record<string, string> = {}) {
-  try {
-    const { stdout, stderr } = await run(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_ROOT, 'src/content/cli.ts'), ...args],
-      {
-        cwd: SERVER_ROOT,
-        env: { ...process.env, INIT_CWD: SERVER_ROOT, DATA_DIR: tempDir(), ...env },
-      },
-    );
-    return { code: 0, stdout: stdout + stderr };
-  } catch (error) {
-    const failed = error as { code: number; stdout: string; stderr: string };
-    return { code: failed.code, stdout: failed.stdout + failed.stderr };
-  }
-}
 
 function brokenFolder(): string {
   const broken = tempDir();

@@ -1,6 +1,9 @@
 import type { ParseArgsConfig } from 'node:util';
+import { DATA_KEYS, isDataKey } from '@lirvo/contract';
+import type { GivenTitles } from '../import/write_book_folder.js';
+import { RefusalError } from '../book/refusal.js';
 
-export type OptionValues = Record<string, string | boolean | undefined>;
+export type OptionValues = Record<string, string | boolean | (string | boolean)[] | undefined>;
 
 export interface Command {
   name: string;
@@ -17,3 +20,20 @@ export interface Command {
 
 export const STRICT_OPTION = { strict: { type: 'boolean' } } as const;
 export const REPLACE_OPTION = { replace: { type: 'boolean' } } as const;
+export const TITLE_OPTION = { title: { type: 'string', multiple: true } } as const;
+
+/** --title vi="..." values, by data key. */
+export function givenTitles(values: unknown): GivenTitles {
+  const titles: GivenTitles = {};
+  for (const value of Array.isArray(values) ? values : []) {
+    const match = /^([a-z]+)=(.*)$/s.exec(String(value));
+    const key = match?.[1];
+    if (match === null || key === undefined || !isDataKey(key) || match[2]?.trim() === '') {
+      throw new RefusalError(
+        `--title ${String(value)}: write it as --title <key>="<title>" with a key of ${DATA_KEYS.join(', ')}`,
+      );
+    }
+    titles[key] = match[2]?.trim();
+  }
+  return titles;
+}

@@ -35,6 +35,7 @@ export const exportCommand: Command = {
           layout,
           appDir: settings.appDir,
           serverBaseUrl: settings.serverBaseUrl,
+          trustedKeys: settings.trustedKeys,
         }),
       );
       const app = report.app ? '' : ' (no built app in APP_DIR: the catalogue only)';

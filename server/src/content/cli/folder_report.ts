@@ -4,6 +4,7 @@ import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { type BookFolder, readBookFolder } from '../book/book_folder.js';
 import { bookWarnings } from '../book/book_warnings.js';
 import { timingTrackProblems } from '../book/page_timing_checks.js';
+import { pixelLimitProblems } from '../book/picture_limits.js';
 import { formatProblem, type Problem } from '../book/problem.js';
 
 export interface FolderCheck {
@@ -62,6 +63,7 @@ export async function checkFolders(
     for (const { where, message } of await timingTrackProblems(folder.dir, pages)) {
       errors.push({ file: 'book.json', where, message });
     }
+    errors.push(...(await pixelLimitProblems(folder)));
     checks.push({ shown, folder, errors, warnings: await bookWarnings(folder) });
   }
   return checks;

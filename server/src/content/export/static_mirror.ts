@@ -20,6 +20,7 @@ import type { CatalogueRepository } from '../../catalogue/repository.js';
 import { compressText } from '../../compression.js';
 import { itemsBody } from '../../routes/items_body.js';
 import { packageValidators } from '../../routes/package_validators.js';
+import { runtimeConfig } from '../../routes/runtime_config.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../book/refusal.js';
 import { storedPackageFile } from '../package/package_files.js';
@@ -51,6 +52,7 @@ export interface MirrorSources {
   /** The built app, copied in when it holds index.html. */
   appDir: string;
   serverBaseUrl: string | null;
+  trustedKeys?: readonly string[];
 }
 
 export interface MirrorReport {
@@ -98,7 +100,7 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
     paths.push(...(await filesUnder(root, '', new Set(['.br', '.gz']))));
   }
 
-  const config = sources.serverBaseUrl === null ? {} : { serverBaseUrl: sources.serverBaseUrl };
+  const config = runtimeConfig(sources.serverBaseUrl, sources.trustedKeys);
   paths.push(await writeEntry(root, '/config.json', 'config.json', JSON.stringify(config)));
 
   for (const list of APP_LISTS) {

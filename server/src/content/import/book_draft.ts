@@ -36,4 +36,6 @@ export interface BookDraft {
   pages: DraftPage[];
   /** Where it came from, for messages. */
   source: string;
+  /** What the importer changed or made up, told to the user as warnings. */
+  warnings: string[];
 }

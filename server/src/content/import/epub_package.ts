@@ -1,7 +1,10 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
-import type { Element } from 'domhandler';
+import { DomUtils } from 'htmlparser2';
+import { xml } from './bounded_xml.js';
+import type { Document, Element } from 'domhandler';
 import { RefusalError } from '../book/refusal.js';
 import { type EpubArchive, resolveHref } from './epub_archive.js';
+import { pageSize } from './epub_page.js';
+import type { PageSize } from './plain_page.js';
 
 export interface ManifestItem {
   id: string;
@@ -24,22 +27,30 @@ export interface EpubPackage {
   description?: string;
   identifier?: string;
   items: Map<string, ManifestItem>;
+  /** A fixed-layout book's page size (rendition:viewport). */
+  viewport?: PageSize;
   /** Spine documents in reading order. */
   spine: ManifestItem[];
   cover?: ManifestItem;
 }
 
 /** Reads container.xml and the package document of an EPUB 3; refuses EPUB 2. */
-export function readEpubPackage(epub: EpubArchive): EpubPackage {
-  if (!epub.has('META-INF/container.xml')) {
-    throw new RefusalError(`${epub.source}: no META-INF/container.xml, so not an EPUB`);
+export async function readEpubPackage(epub: EpubArchive): Promise<EpubPackage> {
+  const containerName = 'META-INF/container.xml';
+  if (!epub.has(containerName)) {
+    throw new RefusalError(`${epub.source}: no ${containerName}, so not an EPUB`);
   }
-  const container = xml(epub.text('META-INF/container.xml'));
+  const containerText = await epub.text(containerName);
+  const container = await epub.within(containerName, () => xml(containerText));
   const rootfile = DomUtils.findOne((e) => e.name === 'rootfile', container.children);
   const name = rootfile?.attribs['full-path'];
   if (name === undefined)
     throw new RefusalError(`${epub.source}: container.xml names no package document`);
-  const opf = xml(epub.text(name));
+  const opfText = await epub.text(name);
+  return epub.within(name, () => packageOf(epub, name, xml(opfText)));
+}
+
+function packageOf(epub: EpubArchive, name: string, opf: Document): EpubPackage {
   const packageElement = DomUtils.findOne((e) => e.name === 'package', opf.children);
   const version = packageElement?.attribs.version ?? '';
   if (!version.startsWith('3')) {
@@ -83,6 +94,12 @@ export function readEpubPackage(epub: EpubArchive): EpubPackage {
     items,
     spine,
     cover: [...items.values()].find((item) => item.properties.includes('cover-image')),
+    viewport: pageSize(
+      elements
+        .find((e) => e.name === 'meta' && e.attribs.property === 'rendition:viewport')
+        ?.children.map((child) => DomUtils.textContent(child))
+        .join(''),
+    ),
   };
 }
 
@@ -106,8 +123,4 @@ function creatorsByRole(elements: readonly Element[]): {
     else if (role === 'aut') authors.push(name);
   }
   return { authors, illustrators };
-}
-
-export function xml(text: string) {
-  return parseDocument(text, { xmlMode: true, decodeEntities: true });
 }

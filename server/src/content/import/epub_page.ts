@@ -1,14 +1,19 @@
-import type { ChildNode, Element } from 'domhandler';
+import type { ChildNode, Document, Element } from 'domhandler';
 import { DomUtils } from 'htmlparser2';
 import { resolveHref } from './epub_archive.js';
-import { xml } from './epub_package.js';
+import { xml } from './bounded_xml.js';
 import { escapeHtml, paragraphs } from './inline_html.js';
+import type { PageSize } from './plain_page.js';
 
 export interface EpubPage {
   /** Member name of the first picture, if any. */
   picture?: string;
   /** The text reduced to p, b and i. */
   text: string;
+  /** A fixed-layout page's size, from its viewport. */
+  size?: PageSize;
+  /** The page's background colour, as CSS gives it. */
+  background?: string;
 }
 
 const BLOCKS = new Set([
@@ -51,7 +56,33 @@ export function readEpubPage(member: string, xhtml: string): EpubPage {
   return {
     picture: href === undefined ? undefined : resolveHref(member, href),
     text: paragraphs(blocks.map((block) => block.replace(/\s+/g, ' '))),
+    size: viewportSize(document.children),
+    background: backgroundOf(body),
   };
+}
+
+function viewportSize(nodes: ChildNode[]): PageSize | undefined {
+  const meta = DomUtils.findOne(
+    (e) => localName(e) === 'meta' && e.attribs.name === 'viewport',
+    nodes,
+  );
+  return pageSize(meta?.attribs.content);
+}
+
+/** "width=1200, height=900", as viewports and rendition:viewport write it. */
+export function pageSize(viewport: string | undefined): PageSize | undefined {
+  const width = Number(/width\s*=\s*(\d+)/.exec(viewport ?? '')?.[1]);
+  const height = Number(/height\s*=\s*(\d+)/.exec(viewport ?? '')?.[1]);
+  const fits = (n: number) => Number.isInteger(n) && n >= 16 && n <= 10_000;
+  return fits(width) && fits(height) ? { width, height } : undefined;
+}
+
+function backgroundOf(body: Element | Document): string | undefined {
+  if (!('attribs' in body)) return undefined;
+  const style = /background(?:-color)?\s*:\s*(#[0-9a-f]{3,8}|[a-z]+)\b/i.exec(
+    body.attribs.style ?? '',
+  );
+  return style?.[1] ?? body.attribs.bgcolor;
 }
 
 function pictureHref(element: Element): string | undefined {

@@ -42,7 +42,7 @@ async function importEpubs(fixtures: readonly EpubFixture[]) {
     drafts.push(await readEpub(file, path.join(work, `x${index}`)));
   }
   const dir = path.join(tempDir(), 'book');
-  await writeDraftsToFolder(drafts, dir);
+  await writeDraftsToFolder(drafts, dir, { vi: 'Mèo con' });
   const result = readBookFolder(dir);
   const manifest = JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8')) as {
     uuid: string;
@@ -86,17 +86,64 @@ describe('import-epub', () => {
     [2, 1.5, 2.5].forEach((expected, index) => expect(durations[index]).toBeCloseTo(expected, 0.8));
   }, 60_000);
 
-  it('reads a reflowable book without audio, its language mapped to a data key', async () => {
-    const { manifest, problems } = await importEpubs([REFLOWABLE]);
-    // Written all the same: the check that follows tells the author what is missing.
-    expect(problems).toEqual(['data.title.vi: required: every book has a Vietnamese title']);
+  it('reads a reflowable book without audio, its language mapped to a data key, its Vietnamese title given', async () => {
+    const work = tempDir();
+    const english = await readEpub(await buildEpub(work, 'en', REFLOWABLE), path.join(work, 'x'));
+    const dir = path.join(tempDir(), 'book');
+    await expect(writeDraftsToFolder([english], dir)).rejects.toThrow(
+      'the book has no Vietnamese title (it has en); every book needs one: give it with --title vi="..."',
+    );
+    await writeDraftsToFolder([english], dir, { vi: 'Mèo nhỏ' });
+    const manifest = JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8'));
+    expect(readBookFolder(dir).ok).toBe(true);
     const pages = manifest.data.pages as { sub_title: Record<string, string>; audio: object }[];
-    expect(manifest.data.title).toEqual({ en: 'Little cat' });
+    expect(manifest.data.title).toEqual({ en: 'Little cat', vi: 'Mèo nhỏ' });
     expect(pages.map((page) => [page.sub_title.en, page.audio])).toEqual([
       ['<p>Morning.</p>', {}],
       ['<p>River.</p>', {}],
       ['<p>Home.</p>', {}],
     ]);
+  }, 60_000);
+
+  it('gives a page of text only a plain picture of its page size and background, with a warning', async () => {
+    const work = tempDir();
+    const textOnly = (n: number) => ({ body: `<p>Lời bạt ${n}.</p>`, picture: false });
+    const smaller = await sharp({
+      create: { width: 1000, height: 750, channels: 3, background: '#48c' },
+    })
+      .jpeg()
+      .toBuffer();
+    const file = await buildEpub(
+      work,
+      'book',
+      { ...FIXED, clips: undefined, pages: [...PAGES.slice(0, 2), textOnly(3), textOnly(4)] },
+      (members) => {
+        members.set('OEBPS/images/p1.jpg', { name: 'OEBPS/images/p1.jpg', data: smaller });
+        const name = 'OEBPS/text/page4.xhtml';
+        const xhtml = Buffer.from(members.get(name)?.data ?? [])
+          .toString('utf8')
+          .replace('<head>', '<head><meta name="viewport" content="width=800, height=600"/>')
+          .replace('<body>', '<body style="background-color: #336699">');
+        members.set(name, { name, data: Buffer.from(xhtml) });
+      },
+    );
+    const draft = await readEpub(file, path.join(work, 'x'));
+    // Without a viewport of its own, a page takes the size of the book's first picture.
+    expect(draft.warnings).toEqual([
+      `${file}: OEBPS/text/page3.xhtml: has text but no picture; given a plain 1000 x 750 picture`,
+      `${file}: OEBPS/text/page4.xhtml: has text but no picture; given a plain 800 x 600 picture (#336699)`,
+    ]);
+    const dir = path.join(tempDir(), 'book');
+    await writeDraftsToFolder([draft], dir);
+    const white = await sharp(path.join(dir, 'pages/03.webp')).stats();
+    expect(white.channels.every((channel) => channel.min === 255)).toBe(true);
+    const blue = await sharp(path.join(dir, 'pages/04.webp')).stats();
+    expect(blue.channels.map((channel) => Math.round(channel.mean / 17))).toEqual([3, 6, 9]);
+    expect(
+      JSON.parse(readFileSync(path.join(dir, 'book.json'), 'utf8')).data.pages[3].sub_title,
+    ).toEqual({
+      vi: '<p>Lời bạt 4.</p>',
+    });
   }, 60_000);
 
   it('merges two languages of one book into one folder, and adds a third later keeping its uuid', async () => {
@@ -127,11 +174,6 @@ describe('import-epub', () => {
       'a book without pictures',
       { ...REFLOWABLE, pages: [{ body: '<p>Text</p>', picture: false }] },
       'holds no pictures in its pages',
-    ],
-    [
-      'a page of text without a picture',
-      { ...REFLOWABLE, pages: [{ body: '<p>A</p>' }, { body: '<p>B</p>', picture: false }] },
-      'OEBPS/text/page2.xhtml has text but no picture; every page needs one',
     ],
     [
       'an unknown language',

@@ -45,7 +45,7 @@ describe('import-story', () => {
   it('writes a book folder in two languages, narrated in one, with pictures as WebP', async () => {
     const story = await storyFolder();
     const dir = path.join(tempDir(), 'book');
-    const written = await writeDraftsToFolder(readStoryFolder(story), dir);
+    const written = await writeDraftsToFolder(await readStoryFolder(story), dir);
     expect(written.languages).toEqual(['en', 'vi']);
     expect(written.pictures.every((picture) => picture.bytesOut > 0)).toBe(true);
     const result = readBookFolder(dir);
@@ -111,7 +111,7 @@ describe('import-story', () => {
     async (_case, files, message) => {
       const story = await storyFolder();
       writeFiles(story, files);
-      expect(() => readStoryFolder(story)).toThrow(message);
+      await expect(readStoryFolder(story)).rejects.toThrow(message);
     },
     60_000,
   );

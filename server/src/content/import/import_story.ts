@@ -1,22 +1,27 @@
-// Import of a story written in Markdown, next to read_epub for EPUB.
-
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_KEYS, type DataKey, isDataKey } from '@lirvo/contract';
 import { EXTENSIONS } from '../book/media_types.js';
 import { RefusalError } from '../book/refusal.js';
+import { audioSourceProblem } from './audio_source.js';
 import type { BookDraft } from './book_draft.js';
+import { decodeDocument } from './document_text.js';
+import { sourcePictureProblem } from './picture_normaliser.js';
+import { regularFileSize } from './source_files.js';
 import { parseStory } from './story_markdown.js';
 
 const PICTURES_DIR = 'pictures';
 const AUDIO_DIR = 'audio';
 const NUMBERED = /^(\d+)\.([a-z0-9]+)$/i;
+/** Read whole, so bounded: a story's text is a few kilobytes a language. */
+const MAX_STORY_BYTES = 1024 * 1024;
 
 /**
  * Reads a story folder: one "<data key>.md" per language, pictures/ numbered with the cover
  * first, and audio/<data key>/ numbered by page where a language is narrated.
  */
-export function readStoryFolder(dir: string): BookDraft[] {
+export async function readStoryFolder(dir: string): Promise<BookDraft[]> {
+  regularFolder(dir);
   const languages = readdirSync(dir)
     .filter((name) => name.toLowerCase().endsWith('.md'))
     .toSorted();
@@ -30,24 +35,40 @@ export function readStoryFolder(dir: string): BookDraft[] {
   if (keys.length === 0) {
     throw new RefusalError(`${dir}: no story text; write one <key>.md per language, like vi.md`);
   }
-  const pictures = numberedFiles(path.join(dir, PICTURES_DIR), EXTENSIONS.picture);
+  const pictures = numberedFiles(dir, PICTURES_DIR, EXTENSIONS.picture);
   const [cover, ...pagePictures] = [...pictures.values()];
   if (cover === undefined) {
     throw new RefusalError(
       `${dir}: no pictures in ${PICTURES_DIR}/; number them 00, 01, ... with the cover first`,
     );
   }
-  return (keys as DataKey[]).map((dataKey) => {
+  for (const picture of pictures.values()) {
+    const problem = await sourcePictureProblem(
+      picture,
+      path.extname(picture).slice(1).toLowerCase(),
+    );
+    if (problem !== undefined) throw new RefusalError(`${picture}: ${problem}`);
+  }
+  const drafts: BookDraft[] = [];
+  for (const dataKey of keys as DataKey[]) {
     const file = path.join(dir, `${dataKey}.md`);
-    const story = parseStory(readFileSync(file, 'utf8'));
+    const story = parseStory(readStoryText(file, dir));
     if (typeof story === 'string') throw new RefusalError(`${file}: ${story}`);
     if (story.pages.length !== pagePictures.length) {
       throw new RefusalError(
         `${file}: ${story.pages.length} pages but ${pagePictures.length} page pictures in ${PICTURES_DIR}/ (after the cover): give each page one picture`,
       );
     }
-    const narration = numberedFiles(path.join(dir, AUDIO_DIR, dataKey), EXTENSIONS.audio);
-    return {
+    const narration = numberedFiles(dir, path.join(AUDIO_DIR, dataKey), EXTENSIONS.audio);
+    for (const track of narration.values()) {
+      const problem = await audioSourceProblem(
+        track,
+        path.extname(track).slice(1).toLowerCase(),
+        [],
+      );
+      if (problem !== undefined) throw new RefusalError(`${track}: ${problem}`);
+    }
+    drafts.push({
       dataKey,
       source: file,
       title: story.title,
@@ -65,12 +86,38 @@ export function readStoryFolder(dir: string): BookDraft[] {
           ...(track === undefined ? {} : { narration: { file: track } }),
         };
       }),
-    };
-  });
+      warnings: [],
+    });
+  }
+  return drafts;
+}
+
+function readStoryText(file: string, dir: string): string {
+  const size = regularFileSize(file, dir);
+  if (size > MAX_STORY_BYTES) {
+    throw new RefusalError(
+      `${file}: is ${size.toLocaleString('en-US')} bytes, more than a story text may be (${MAX_STORY_BYTES.toLocaleString('en-US')}); keep pictures and sound beside it`,
+    );
+  }
+  const decoded = decodeDocument(readFileSync(file), { xml: false });
+  if ('problem' in decoded) throw new RefusalError(`${file}: ${decoded.problem}`);
+  return decoded.text;
+}
+
+function regularFolder(dir: string): void {
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+    throw new RefusalError(`${dir}: is not a story folder`);
+  }
 }
 
 /** Files named by a number, by that number; files of other types are refused by name. */
-function numberedFiles(dir: string, extensions: readonly string[]): Map<number, string> {
+function numberedFiles(
+  story: string,
+  folder: string,
+  extensions: readonly string[],
+): Map<number, string> {
+  // Checked against the story folder, so a linked sub-folder cannot reach outside either.
+  const dir = path.join(story, folder);
   const files = new Map<number, string>();
   if (!existsSync(dir)) return files;
   for (const name of readdirSync(dir).toSorted()) {
@@ -82,6 +129,7 @@ function numberedFiles(dir: string, extensions: readonly string[]): Map<number, 
         `${path.join(dir, name)}: name files by number (01.${extensions[0]}), of type ${extensions.join(', ')}`,
       );
     }
+    regularFileSize(path.join(dir, name), story);
     const n = Number(match[1]);
     if (files.has(n)) throw new RefusalError(`${path.join(dir, name)}: number ${n} is used twice`);
     files.set(n, path.join(dir, name));

@@ -1,6 +1,6 @@
 import { DomUtils } from 'htmlparser2';
 import { resolveHref } from './epub_archive.js';
-import { xml } from './epub_package.js';
+import { xml } from './bounded_xml.js';
 
 export interface OverlayClip {
   /** Member name of the spine document the clip reads. */
@@ -31,6 +31,11 @@ export function readMediaOverlay(member: string, smil: string): OverlayClip[] {
     if (textSrc === undefined || audioSrc === undefined || audio === null) return [];
     const begin = clockValue(audio.attribs.clipBegin) ?? 0;
     const end = clockValue(audio.attribs.clipEnd);
+    if (end !== undefined && end <= begin) {
+      throw new Error(
+        `the clip of ${textSrc} ends (${audio.attribs.clipEnd}) before it begins (${audio.attribs.clipBegin ?? 0})`,
+      );
+    }
     return [
       { document: resolveHref(member, textSrc), audio: resolveHref(member, audioSrc), begin, end },
     ];
@@ -46,7 +51,9 @@ function clockValue(text: string | undefined): number | undefined {
     return Number(clock[1] ?? 0) * 3600 + Number(clock[2]) * 60 + Number(clock[3]);
   }
   const timed = /^(\d+(?:\.\d+)?)(h|min|s|ms)?$/.exec(value);
-  if (timed === null) return undefined;
+  if (timed === null) throw new Error(`clip time "${value}" is not a SMIL clock value`);
   const scale = { h: 3600, min: 60, s: 1, ms: 0.001 }[timed[2] ?? 's'] ?? 1;
-  return Number(timed[1]) * scale;
+  const seconds = Number(timed[1]) * scale;
+  if (!Number.isFinite(seconds)) throw new Error(`clip time "${value}" is out of any range`);
+  return seconds;
 }

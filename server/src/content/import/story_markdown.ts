@@ -1,5 +1,7 @@
 import { type Token, type Tokens, Lexer } from 'marked';
 import { escapeHtml, paragraphs } from './inline_html.js';
+import { markdownDepthProblem } from './markdown_depth.js';
+import { pageTextProblem } from './page_text_size.js';
 
 /** A line holding only three or more dashes starts the next page. */
 const PAGE_BREAK = /^\s*-{3,}\s*$/;
@@ -20,7 +22,14 @@ export interface StoryText {
  * introduction, then the pages, each after a line of "---".
  */
 export function parseStory(markdown: string): StoryText | string {
-  const [head = '', ...pageTexts] = splitPages(markdown.replace(/^\uFEFF/, ''));
+  const text = markdown.replace(/^\uFEFF/, '');
+  const tooDeep = markdownDepthProblem(text);
+  if (tooDeep !== undefined) return tooDeep;
+  const [head = '', ...pageTexts] = splitPages(text);
+  const tooLong = [head, ...pageTexts].findIndex((page) => pageTextProblem(page) !== undefined);
+  if (tooLong >= 0) {
+    return `${tooLong === 0 ? 'the part before the first page' : `page ${tooLong}`}: ${pageTextProblem([head, ...pageTexts][tooLong] ?? '') ?? ''}`;
+  }
   const tokens = new Lexer().lex(head);
   const heading = tokens.find((token) => token.type === 'heading');
   if (heading === undefined || heading.type !== 'heading' || heading.depth !== 1) {

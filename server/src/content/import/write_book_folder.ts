@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { DataKey } from '@lirvo/contract';
 import { isJsonObject, type JsonObject } from '../book/json_shapes.js';
+import { stripMarkup } from '../book/plain_text.js';
 import { MANIFEST_FILE, readManifest } from '../book/manifest_text.js';
 import { RefusalError } from '../book/refusal.js';
 import type { BookDraft, Narration } from './book_draft.js';
@@ -13,7 +15,12 @@ export interface WrittenFolder {
   dir: string;
   pictures: NormalisedPicture[];
   languages: string[];
+  /** What the importers changed or made up on the way. */
+  warnings: string[];
 }
+
+/** Titles given on the command line, by data key, over those the sources give. */
+export type GivenTitles = Partial<Record<DataKey, string>>;
 
 /**
  * Writes drafts of one book (one per language, same pages) into a book folder. Into a folder
@@ -21,9 +28,12 @@ export interface WrittenFolder {
  * are kept, so importing again never makes a second book.
  */
 export async function writeDraftsToFolder(
-  drafts: readonly BookDraft[],
+  sourceDrafts: readonly BookDraft[],
   dir: string,
+  titles: GivenTitles = {},
 ): Promise<WrittenFolder> {
+  const warnings = sourceDrafts.flatMap((draft) => draft.warnings);
+  const drafts = sourceDrafts.map((draft) => plainFields(draft, warnings));
   const [first] = drafts;
   if (first === undefined) throw new RefusalError('nothing to import');
   const existing = readExisting(dir);
@@ -66,8 +76,48 @@ export async function writeDraftsToFolder(
       target.audio = audio;
     }
   }
+  for (const [key, title] of Object.entries(titles)) {
+    data.title = {
+      ...(isJsonObject(data.title) ? data.title : {}),
+      [key]: plainTitle(title, `--title ${key}`, warnings),
+    };
+  }
+  if (!isJsonObject(data.title) || typeof data.title.vi !== 'string') {
+    throw new RefusalError(
+      `${first.source}: the book has no Vietnamese title (it has ${drafts.map((draft) => draft.dataKey).join(', ')}); every book needs one: give it with --title vi="..."`,
+    );
+  }
   await writeFile(path.join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
-  return { dir, pictures, languages: drafts.map((draft) => draft.dataKey) };
+  return { dir, pictures, languages: drafts.map((draft) => draft.dataKey), warnings };
+}
+
+/** Title, names and publisher are plain text everywhere they are shown: markup is dropped. */
+function plainFields(draft: BookDraft, warnings: string[]): BookDraft {
+  const plain = (value: string | undefined, field: string) =>
+    value === undefined
+      ? undefined
+      : plainText(value, `${draft.source}: ${field}`, warnings) || undefined;
+  return {
+    ...draft,
+    title: plainTitle(draft.title, `${draft.source}: title`, warnings),
+    author: plain(draft.author, 'author'),
+    painter: plain(draft.painter, 'illustrator'),
+    publisher: plain(draft.publisher, 'publisher'),
+  };
+}
+
+function plainTitle(title: string, where: string, warnings: string[]): string {
+  const text = plainText(title, where, warnings);
+  if (text === '') throw new RefusalError(`${where}: holds no text once its markup is removed`);
+  return text;
+}
+
+function plainText(value: string, where: string, warnings: string[]): string {
+  const { text, removed } = stripMarkup(value);
+  if (removed.length > 0) {
+    warnings.push(`${where}: markup removed (${removed.join(', ')}); it is plain text`);
+  }
+  return text;
 }
 
 function readExisting(dir: string): JsonObject | undefined {

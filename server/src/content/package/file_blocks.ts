@@ -110,10 +110,13 @@ export async function copyMedia(
   return { crc, sha256, bytes };
 }
 
-export async function crcOf(file: string): Promise<number> {
+/** CRC-32 and SHA-256 (hex) of a file, in one read. */
+export async function hashesOf(file: string): Promise<{ crc: number; sha256: string }> {
   let crc = 0;
+  const hash = createHash('sha256');
   await forEachBlock(file, (block) => {
     crc = crc32(block, crc);
+    hash.update(block);
   });
-  return crc;
+  return { crc, sha256: hash.digest('hex') };
 }

@@ -155,6 +155,34 @@ describe('importBook', async () => {
 });
 
 describe('packBook', async () => {
+  it('hands title, author, illustrator and publisher out as plain text, in the list and the package', async () => {
+    const { repository, load, packageFile } = workspace();
+    const sound = JSON.parse(
+      readFileSync(path.join(writeBookFolder(tempDir(), 1), 'book.json'), 'utf8'),
+    );
+    await load({
+      publisher: 'NXB <img src=x onerror="alert(1)">',
+      data: {
+        ...sound.data,
+        title: { vi: '<script>alert(1)</script>Sách', en: 'Book &amp; cat' },
+        author: { vi: '<b>Lan</b>' },
+        painter: 'Minh<br>',
+      },
+    });
+    const plain = (record: { data: Record<string, unknown>; publisher: unknown }) => [
+      record.data.title,
+      record.data.author,
+      record.data.painter,
+      record.publisher,
+    ];
+    const expected = [{ vi: 'Sách', en: 'Book &amp; cat' }, { vi: 'Lan' }, 'Minh', 'NXB'];
+    expect(plain(repository.getBook(UUID)?.record ?? { data: {}, publisher: null })).toEqual(
+      expected,
+    );
+    const files = unzipSync(readFileSync(packageFile('vi')));
+    expect(plain(JSON.parse(strFromU8(files['data.json'] ?? new Uint8Array())))).toEqual(expected);
+  });
+
   it('packs data.json in the offline form: one picture object and the one narration path per page', async () => {
     const { load, packageFile } = workspace();
     await load();

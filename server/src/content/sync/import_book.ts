@@ -14,8 +14,10 @@ import { bytesTypeProblem } from '../book/media_types.js';
 import { hashedMediaPath } from '../book/media_names.js';
 import { mapMediaUrls } from '../book/media_refs.js';
 import { type BuiltPackage, buildPackages, commitPackages } from '../package/pack_book.js';
+import { signerFromFile } from '../package/package_signer.js';
 import { checkRecordShape } from '../book/record_shape.js';
 import { bookMediaUrlPrefix } from '../book/server_paths.js';
+import { withPlainTexts } from '../book/plain_text.js';
 
 /** A checked book with its media copied and its packages built, all outside the served folders. */
 export interface StagedBook {
@@ -75,7 +77,13 @@ export async function stageBook(
       names.set(file, stored(media.sha256));
     }
     const served = catalogueEntryOf(folder, names);
-    const packages = await buildPackages(served.record, mediaDir, layout.stagingDir, copied);
+    const packages = await buildPackages(
+      served.record,
+      mediaDir,
+      layout.stagingDir,
+      copied,
+      signerFromFile(layout.signingKeyFile),
+    );
     return { entry: served, mediaDir, packages, contentHash: hash.digest() };
   } catch (error) {
     rmSync(mediaDir, { recursive: true, force: true });
@@ -128,7 +136,9 @@ function catalogueEntryOf(
     ({ url }) => prefix + (storedNames.get(url) ?? url),
   );
   const video = Array.isArray(data.video) && data.video.some(isJsonObject);
-  return { record: { uuid, data, publisher }, published, categories, banner, video };
+  // The API, packages and mirrors hand these to every client as text: no markup goes out.
+  const plain = withPlainTexts(data, publisher);
+  return { record: { uuid, ...plain }, published, categories, banner, video };
 }
 
 export interface ImportOptions {

@@ -4,9 +4,9 @@ import { HtmlView } from '../../../common/html/html_view';
 import type { AudioPlayer } from '../../../platform/audio';
 import { debugLog } from '../../../platform/log';
 import { audioPlayer, playSpan } from '../player_manager';
-import { pageWordRanges } from './page_word_ranges';
-import { wordAt, wordAtPoint } from './read_along_clock';
-import { wordPainter } from './word_highlight';
+import { pageWordRanges } from '../../../common/read_along/page_word_ranges';
+import { wordAt, wordAtPoint } from '../../../common/read_along/read_along_clock';
+import { wordPainter } from '../../../common/read_along/word_highlight';
 import './read_along_text.css';
 
 export interface ReadAlongTextProps {

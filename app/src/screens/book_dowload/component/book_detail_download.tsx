@@ -1,4 +1,5 @@
 import { LocalData } from '../../../core/local_data';
+import { OptionalPart } from '../../../common/lazy_screen/optional_part';
 import { CustomButtomWidget } from '../../../common/button/custom_buttom_widget';
 import {
   SECONDARY_STATUS_BAR,
@@ -19,6 +20,7 @@ import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
 import { DeleteBookButton } from './delete_book_button';
+import { ShareBookButton } from './lazy_share_controls';
 import './book_detail_download.css';
 
 function CreditLine({
@@ -78,6 +80,14 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />
         </button>
+        <OptionalPart placeholder={<span className="book-detail-download-share" />}>
+          <ShareBookButton
+            book={book}
+            dataKey={dataKey}
+            className="book-detail-download-share"
+            iconSize={24}
+          />
+        </OptionalPart>
         {/* Deleting from here closes the dialog and this page, back to the list. */}
         <DeleteBookButton
           book={book}

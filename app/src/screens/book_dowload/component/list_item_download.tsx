@@ -1,4 +1,5 @@
 import { LocalData } from '../../../core/local_data';
+import { OptionalPart } from '../../../common/lazy_screen/optional_part';
 import { useCurrentFont } from '../../../i18n/current_language_hooks';
 import { useTranslate } from '../../../i18n/translation_context';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
@@ -10,11 +11,12 @@ import { storedMediaFile } from '../../../offline/stored_book';
 import { storedFile } from '../../../styles/images/image_source';
 import { BookDetailDownLoad } from './lazy_book_detail_download';
 import { DeleteBookButton } from './delete_book_button';
+import { ShareBookButton } from './lazy_share_controls';
 import './list_item_download.css';
 
 /**
  * One book stored in the language of `dataKey`: its cover from the book folder, its title,
- * its size on the device and its delete button.
+ * its size on the device, and its share and delete buttons.
  */
 export function ItemBookDownLoad({
   book,
@@ -60,16 +62,25 @@ export function ItemBookDownLoad({
           {title}
         </span>
       </button>
+      <span className="item-book-download-size">
+        {size !== undefined && sizeText(size.size, dataKey)}
+        {/* What another language of the book, or another book, shares stays on deleting. */}
+        {size !== undefined && size.freed < size.size && (
+          <span className="item-book-download-freed">
+            {fillIn(translate('offline.frees'), { size: sizeText(size.freed, dataKey) })}
+          </span>
+        )}
+      </span>
       <div className="item-book-download-footer">
-        <span className="item-book-download-size">
-          {size !== undefined && sizeText(size.size, dataKey)}
-          {/* What another language of the book, or another book, shares stays on deleting. */}
-          {size !== undefined && size.freed < size.size && (
-            <span className="item-book-download-freed">
-              {fillIn(translate('offline.frees'), { size: sizeText(size.freed, dataKey) })}
-            </span>
-          )}
-        </span>
+        <OptionalPart placeholder={<span className="item-book-download-share" />}>
+          <ShareBookButton
+            book={book}
+            dataKey={dataKey}
+            className="item-book-download-share"
+            describedBy={titleId}
+            iconSize={20}
+          />
+        </OptionalPart>
         <DeleteBookButton
           book={book}
           dataKey={dataKey}

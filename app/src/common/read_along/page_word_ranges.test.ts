@@ -1,6 +1,6 @@
 import { HTML_WORD_CASES } from '@lirvo/contract/word_cases';
 import { describe, expect, it } from 'vitest';
-import { sanitizeBookHtml } from '../../../common/html/sanitize_html';
+import { sanitizeBookHtml } from '../html/sanitize_html';
 import { pageWordRanges } from './page_word_ranges';
 
 function rendered(html: string): HTMLElement {

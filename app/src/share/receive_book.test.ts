@@ -1,0 +1,245 @@
+import { SIGNATURE_FILE } from '@lirvo/contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalStoreManager } from '../helpers/local_storage_manager';
+import { recordTextOf } from '../offline/offline_index';
+import { readStoredBook } from '../offline/stored_book';
+import { MemoryFileStorage } from '../platform/memory/memory_files';
+import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
+import { rebuildPackage } from './package_rebuild';
+import { receiveBookFile, replaceWithReceived, type Receipt } from './receive_book';
+import { MAX_RECEIVED_FILE_BYTES } from './receive_limits';
+import { buildShareFile } from './share_file';
+import { PACKAGE_SLOT, SHARE_MARKER } from './share_file_format';
+import {
+  signatureOf,
+  signedPackage,
+  testKey,
+  zipOf,
+  type PackageFiles,
+} from './testing/signed_package';
+
+const UUID = '00000000-0000-4000-8000-0000000000aa';
+const identity = { uuid: UUID, dataKey: 'en' };
+const recordOf = (title: string) =>
+  JSON.stringify({
+    uuid: UUID,
+    data: {
+      title: { en: title },
+      image: [{ url: 'cover.webp' }],
+      pages: [
+        {
+          image: { url: 'pages/01.webp' },
+          sub_title: { en: 'Hi' },
+          audio: { en: 'audio/en/01.mp3' },
+        },
+      ],
+    },
+    publisher: null,
+  });
+const record = recordOf('Sun');
+const files: PackageFiles = {
+  'data.json': record,
+  'cover.webp': 'cover bytes',
+  'pages/01.webp': 'page bytes',
+  'audio/en/01.mp3': 'narration bytes',
+};
+const TEMPLATE = `<!doctype html>\n<html lang="lirvo-language"><head>${SHARE_MARKER}<title><!--lirvo-title--></title></head><body>${PACKAGE_SLOT}</body></html>`;
+
+const library = await testKey();
+const rotatedOut = await testKey();
+const stranger = await testKey();
+const signed = await signedPackage(files, library, identity);
+
+let storage: MemoryFileStorage;
+const receive = (file: Blob, trustedKeys: readonly string[] = [library.publicKey]) =>
+  receiveBookFile(file, { files: storage, trustedKeys });
+const packageFile = (archive: Uint8Array) => new Blob([archive as Uint8Array<ArrayBuffer>]);
+const shareFileOf = (archive: Uint8Array) =>
+  buildShareFile(TEMPLATE, { title: 'Sun', dataKey: 'en', languageTag: 'en' }, archive);
+const index = () => LocalStoreManager.getStringList('downloadFileBook/en').map(recordTextOf);
+const outcome = (receipt: Receipt) => (receipt.kind === 'refused' ? receipt.refusal : receipt.kind);
+
+beforeEach(async () => {
+  storage = new MemoryFileStorage();
+  await LocalStoreManager.init(new MemoryPreferenceStorage());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('receiveBookFile', () => {
+  it.each([
+    ['a shared file', () => shareFileOf(signed)],
+    ['a plain package', () => packageFile(signed)],
+  ])('adds the book of %s as a download would, its signature kept', async (_case, file) => {
+    expect(await receive(file())).toMatchObject({ kind: 'added', received: { dataKey: 'en' } });
+    expect(index()).toEqual([record]);
+    const stored = await readStoredBook('en', UUID, storage);
+    expect([...(stored?.media.keys() ?? [])].toSorted()).toEqual([
+      'audio/en/01.mp3',
+      'cover.webp',
+      'pages/01.webp',
+      SIGNATURE_FILE,
+    ]);
+  });
+
+  it.each<[string, () => Promise<Blob>, readonly string[], string]>([
+    [
+      'an older key still trusted after a rotation',
+      async () => packageFile(await signedPackage(files, rotatedOut, identity)),
+      [library.publicKey, rotatedOut.publicKey],
+      'added',
+    ],
+    [
+      'an older key no longer trusted',
+      async () => packageFile(await signedPackage(files, rotatedOut, identity)),
+      [library.publicKey],
+      'untrusted',
+    ],
+    [
+      'a key the app does not trust',
+      async () => shareFileOf(await signedPackage(files, stranger, identity)),
+      [library.publicKey],
+      'untrusted',
+    ],
+    ['no signature', async () => packageFile(zipOf(files)), [library.publicKey], 'untrusted'],
+    [
+      'a manifest changed after signing',
+      async () => {
+        const signature = await signatureOf(files, library, identity);
+        const forged = { ...signature, manifest: { ...signature.manifest, dataKey: 'vi' } };
+        return packageFile(zipOf({ ...files, [SIGNATURE_FILE]: JSON.stringify(forged) }));
+      },
+      [library.publicKey],
+      'untrusted',
+    ],
+    [
+      'a byte changed in a picture',
+      async () =>
+        shareFileOf(
+          await signedPackage(
+            { ...files, 'pages/01.webp': 'page bytez' },
+            library,
+            identity,
+            files,
+          ),
+        ),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'a changed record',
+      async () =>
+        packageFile(
+          await signedPackage(
+            { ...files, 'data.json': recordOf('Moon') },
+            library,
+            identity,
+            files,
+          ),
+        ),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'a file added beside the signed ones',
+      async () =>
+        packageFile(await signedPackage({ ...files, 'extra.webp': 'x' }, library, identity, files)),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'a signed file missing',
+      async () => {
+        const { 'audio/en/01.mp3': _, ...fewer } = files;
+        return packageFile(await signedPackage(fewer, library, identity, files));
+      },
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'a signature that cannot be read',
+      async () => packageFile(zipOf({ ...files, [SIGNATURE_FILE]: '{"manifest":' })),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'a signed record of another book',
+      async () =>
+        packageFile(
+          await signedPackage(files, library, {
+            ...identity,
+            uuid: '00000000-0000-4000-8000-0000000000bb',
+          }),
+        ),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'an entry that climbs out of its folder',
+      async () =>
+        packageFile(await signedPackage({ ...files, '../evil.txt': 'x' }, library, identity)),
+      [library.publicKey],
+      'unsafe',
+    ],
+    [
+      'a cut package',
+      async () => packageFile(signed.slice(0, signed.length - 30)),
+      [library.publicKey],
+      'damaged',
+    ],
+    [
+      'an HTML page not ours',
+      async () => new Blob(['<!doctype html><title>x</title>']),
+      [library.publicKey],
+      'not_ours',
+    ],
+    [
+      'neither a page nor a package',
+      async () => new Blob(['just text']),
+      [library.publicKey],
+      'not_ours',
+    ],
+    [
+      'a file over the size limit',
+      async () => {
+        const file = new Blob(['PK\u0003\u0004']);
+        Object.defineProperty(file, 'size', { value: MAX_RECEIVED_FILE_BYTES + 1 });
+        return file;
+      },
+      [library.publicKey],
+      'too_large',
+    ],
+  ])('%s: %s, and nothing is stored unless added', async (_case, file, trusted, expected) => {
+    expect(outcome(await receive(await file(), trusted))).toBe(expected);
+    if (expected === 'added') return;
+    expect([...storage.files.keys()]).toEqual([]);
+    expect(index()).toEqual([]);
+  });
+
+  it('takes a package that a phone zipped again from the files it stored', async () => {
+    await receive(packageFile(signed));
+    const stored = await readStoredBook('en', UUID, storage);
+    if (!stored) throw new Error('the book was not stored');
+    const rebuilt = await rebuildPackage(stored);
+    storage = new MemoryFileStorage();
+    await LocalStoreManager.init(new MemoryPreferenceStorage());
+    expect(outcome(await receive(shareFileOf(rebuilt)))).toBe('added');
+    expect(index()).toEqual([record]);
+  });
+
+  it('offers a book stored in its language for replacing, and replaces it when asked', async () => {
+    await receive(packageFile(signed));
+    const newer = await signedPackage(
+      { ...files, 'data.json': recordOf('Sun, again') },
+      library,
+      identity,
+    );
+    const receipt = await receive(shareFileOf(newer));
+    expect(receipt.kind).toBe('exists');
+    expect(index()).toEqual([record]);
+    if (receipt.kind !== 'exists') return;
+    expect(
+      outcome(await replaceWithReceived(receipt.received, { files: storage, trustedKeys: [] })),
+    ).toBe('added');
+    expect(index()).toEqual([recordOf('Sun, again')]);
+  });
+});
