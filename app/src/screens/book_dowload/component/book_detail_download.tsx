@@ -19,6 +19,8 @@ import { storedBookFolder } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
+
+export { StoredBookReading } from './book_read_download';
 import { DeleteBookButton } from './delete_book_button';
 import { ShareBookButton } from './lazy_share_controls';
 import './book_detail_download.css';
