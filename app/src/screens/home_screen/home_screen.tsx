@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
+import { useTranslate } from '../../i18n/translation_context';
 import { useNavigation } from '../../navigation/navigator';
 import { homeStateNotifier } from '../../services/api_provider';
 import type { HomeState } from '../../services/home_state';
@@ -15,7 +16,7 @@ import {
   CatalogueUnreachable,
   useCatalogueStalled,
 } from './component/catalogue_reach';
-import { ControlLabels } from './component/control_labels';
+import { ContinueReading } from './component/deferred_parts';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
@@ -26,13 +27,14 @@ const SearchHome = lazyScreen(async () => (await import('./component/search_home
 });
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
+  const translate = useTranslate();
   const navigation = useNavigation();
   return (
     <header className="home-screen-app-bar">
       <button
         type="button"
         className="home-screen-menu"
-        aria-label={ControlLabels.menu}
+        aria-label={translate('controls.menu')}
         onClick={onMenu}
       >
         <Images.imageAssets
@@ -46,7 +48,7 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
       <button
         type="button"
         className="home-screen-search"
-        aria-label={ControlLabels.search}
+        aria-label={translate('controls.search')}
         onClick={() => navigation.push(<SearchHome />)}
       >
         <span className="home-screen-search-circle">
@@ -63,9 +65,9 @@ function showsNothing(state: HomeState): boolean {
 }
 
 /**
- * The first tab: top bar, banner carousel and the three book rows, with the side drawer. While
- * the server does not answer, a notice over what is kept, or a message with a retry button
- * when nothing is.
+ * The first tab: top bar, banner carousel, the books being read and the three book rows, with the
+ * side drawer. While the server does not answer, a notice over what is kept, or a message with a
+ * retry button when nothing is.
  */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -83,6 +85,7 @@ export function HomeScreen() {
           <>
             {stalled && <CatalogueStalledNotice />}
             <ListBanner />
+            <ContinueReading />
             <BookNew />
             <BookRecommend />
             <BookTrend />

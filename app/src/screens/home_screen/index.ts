@@ -6,8 +6,8 @@ export {
   CatalogueUnreachable,
   useCatalogueStalled,
 } from './component/catalogue_reach';
+export { ContinueReading } from './component/deferred_parts';
 export { bookKeys } from './component/book_keys';
-export { ControlLabels } from './component/control_labels';
 export { gridColumns } from './component/grid_columns';
 export { ItemBook } from './component/item_book';
 export { PlaceholderBook } from './component/placeholder_book';

@@ -9,7 +9,6 @@ import {
   BookGrid,
   bookKeys,
   CatalogueUnreachable,
-  ControlLabels,
   ItemBook,
   useCatalogueStalled,
 } from '../../home_screen';
@@ -48,7 +47,7 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
         <button
           type="button"
           className="list-book-screen-back"
-          aria-label={ControlLabels.back}
+          aria-label={translate('controls.back')}
           onClick={back}
         >
           <Images.imageAssets path="assets/icons/back.svg" width={18} height={18} fit="scaleDown" />
