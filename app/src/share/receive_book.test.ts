@@ -1,12 +1,14 @@
 import { SIGNATURE_FILE } from '@lirvo/contract';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
-import { recordTextOf } from '../offline/offline_index';
+import { referencedMedia } from '../offline/media_references';
+import { checkPathFileExit } from '../offline/offline_download';
+import { offlineIndexes, recordTextOf } from '../offline/offline_index';
 import { readStoredBook } from '../offline/stored_book';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
 import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { rebuildPackage } from './package_rebuild';
-import { receiveBookFile, replaceWithReceived, type Receipt } from './receive_book';
+import { receiveBookFile, storeReceived, type Receipt, type ReceivedBook } from './receive_book';
 import { MAX_RECEIVED_FILE_BYTES } from './receive_limits';
 import { buildShareFile } from './share_file';
 import { PACKAGE_SLOT, SHARE_MARKER } from './share_file_format';
@@ -228,18 +230,103 @@ describe('receiveBookFile', () => {
 
   it('offers a book stored in its language for replacing, and replaces it when asked', async () => {
     await receive(packageFile(signed));
-    const newer = await signedPackage(
-      { ...files, 'data.json': recordOf('Sun, again') },
-      library,
-      identity,
-    );
-    const receipt = await receive(shareFileOf(newer));
+    const receipt = await receive(shareFileOf(await newerPackage()));
     expect(receipt.kind).toBe('exists');
     expect(index()).toEqual([record]);
     if (receipt.kind !== 'exists') return;
     expect(
-      outcome(await replaceWithReceived(receipt.received, { files: storage, trustedKeys: [] })),
+      outcome(await storeReceived(receipt.received, { files: storage, trustedKeys: [] })),
     ).toBe('added');
-    expect(index()).toEqual([recordOf('Sun, again')]);
+    expect(index()).toEqual([newerRecord]);
+    const media = await readMedia();
+    expect(media).toMatchObject(mediaOf(newerFiles));
+    // Only the files the new copy names are left: the picture it changed went with the old one.
+    expect(await storeListing()).toEqual(await referencedListing());
+    expect(await storeListing()).toHaveLength(Object.keys(media).length);
   });
+
+  it.each<[string, (received: ReceivedBook) => ReceivedBook, () => void, string]>([
+    [
+      'a received file found changed while unpacked',
+      (received) => ({ ...received, archive: zipOf({ ...newerFiles, 'cover.webp': 'other' }) }),
+      () => {},
+      'damaged',
+    ],
+    [
+      'a cut received file',
+      (received) => ({ ...received, archive: received.archive.slice(0, -30) }),
+      () => {},
+      'damaged',
+    ],
+    [
+      'a store with no space left',
+      (received) => received,
+      () => {
+        const open = storage.openZipWriter.bind(storage);
+        vi.spyOn(storage, 'openZipWriter').mockImplementation(async (...args) => {
+          const writer = await open(...args);
+          const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+          return { ...writer, write: () => Promise.reject(full) };
+        });
+      },
+      'no_space',
+    ],
+    [
+      'an index that cannot be written',
+      (received) => received,
+      () => {
+        vi.spyOn(LocalStoreManager, 'setStringList').mockResolvedValue(false);
+      },
+      'no_space',
+    ],
+  ])(
+    'a replacement cut by %s leaves the stored copy whole',
+    async (_case, alter, fail, refusal) => {
+      await receive(packageFile(signed));
+      const before = new Map(storage.files);
+      const mediaBefore = await readMedia();
+      const receipt = await receive(shareFileOf(await newerPackage()));
+      if (receipt.kind !== 'exists') throw new Error(`not offered for replacing: ${receipt.kind}`);
+      fail();
+      const replaced = await storeReceived(alter(receipt.received), {
+        files: storage,
+        trustedKeys: [],
+      });
+      vi.restoreAllMocks();
+      expect(outcome(replaced)).toBe(refusal);
+      expect(index()).toEqual([record]);
+      expect(await readMedia()).toEqual(mediaBefore);
+      expect(new Map(storage.files)).toEqual(before);
+      expect(await checkPathFileExit(UUID, 'en', { files: storage })).toBe(true);
+    },
+  );
 });
+
+const newerFiles: PackageFiles = {
+  ...files,
+  'data.json': recordOf('Sun, again'),
+  'pages/01.webp': 'page bytes, drawn again',
+};
+const newerRecord = recordOf('Sun, again');
+const newerPackage = () => signedPackage(newerFiles, library, identity);
+
+function mediaOf(packageFiles: PackageFiles): Record<string, string> {
+  const { 'data.json': _record, ...media } = packageFiles;
+  return Object.fromEntries(
+    Object.entries(media).map(([path, content]) => [path, String(content)]),
+  );
+}
+
+/** The stored book's media as the reader gets them. */
+async function readMedia(): Promise<Record<string, string>> {
+  const stored = await readStoredBook('en', UUID, storage);
+  if (!stored) throw new Error('the book is not stored');
+  return Object.fromEntries(
+    await Promise.all(
+      [...stored.media].map(async ([path, blob]) => [path, await blob.text()] as const),
+    ),
+  );
+}
+
+const storeListing = async () => (await storage.list('/app_data/media')).toSorted();
+const referencedListing = async () => [...referencedMedia(offlineIndexes())].toSorted();

@@ -2,7 +2,6 @@ import { type BookManifest, PACKAGE_FILE_NAME, packageFileName } from '@lirvo/co
 import type { Lirvo } from '../models/lirvo';
 import { failureCause, type FailureCause } from '../offline/download_failure';
 import { checkPathFileExit } from '../offline/offline_download';
-import { deleteOfflineBook } from '../offline/book_removal';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import type { ExtractionResult } from '../platform/zip/zip_extraction';
@@ -83,7 +82,11 @@ function storeRefusal(cause: FailureCause): ReceiveRefusal {
   return cause === 'damaged' || cause === 'refused' ? 'damaged' : 'failed';
 }
 
-/** Stores a checked book as a download would; answers the refusal when it was not stored. */
+/**
+ * Stores a checked book as a download would; answers the refusal when it was not stored.
+ * A copy stored before in its language (the family asked to replace it) stays whole and listed
+ * unless this one is stored and verified.
+ */
 export async function storeReceived(
   received: ReceivedBook,
   dependencies: ReceiveDependencies = browserDependencies(),
@@ -126,14 +129,5 @@ export async function receiveBookFile(
   if (await checkPathFileExit(book.uuid, manifest.dataKey, { files: dependencies.files })) {
     return { kind: 'exists', received };
   }
-  return storeReceived(received, dependencies);
-}
-
-/** Replaces the stored copy of a received book by the one received. */
-export async function replaceWithReceived(
-  received: ReceivedBook,
-  dependencies: ReceiveDependencies = browserDependencies(),
-): Promise<Receipt> {
-  await deleteOfflineBook(received.book.uuid, received.dataKey, dependencies.files);
   return storeReceived(received, dependencies);
 }
