@@ -9,9 +9,15 @@ import { debugLog } from '../platform/log';
 import { trustedKeys } from './trusted_keys';
 import { addBookFromPackage } from '../offline/store_book';
 import { DownloadFailure } from '../offline/download_failure';
-import { checkSignedPackage, unpackedMismatch, type Refusal } from './package_verification';
+import {
+  checkSignedMembers,
+  checkSignedPackage,
+  unpackedMismatch,
+  type Refusal,
+  type SignatureCheck,
+} from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
-import { packageOfShareFile } from './share_file';
+import { contentOfShareFile, decodedPackage, decodedPackageStream } from './share_file';
 
 /** Why a received file did not become a book of the library. */
 export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | 'failed';
@@ -20,7 +26,8 @@ export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | '
 export interface ReceivedBook {
   readonly book: Lirvo;
   readonly dataKey: string;
-  readonly archive: Uint8Array;
+  /** The package's bytes, each call from its start. */
+  readonly bytes: () => ReadableStream<Uint8Array>;
   readonly manifest: BookManifest;
 }
 
@@ -46,18 +53,55 @@ const refused = (refusal: ReceiveRefusal, why: string): Receipt => {
   return { kind: 'refused', refusal };
 };
 
-/** The package a received file is or carries, or the reason it holds none. */
-async function packageOf(file: Blob): Promise<Uint8Array | ReceiveRefusal> {
+/** A received package: its bytes when asked, and the check of its signature. */
+interface CarriedPackage {
+  readonly bytes: () => ReadableStream<Uint8Array>;
+  readonly check: () => Promise<SignatureCheck>;
+}
+
+const damaged = (error: unknown) => new DownloadFailure('damaged', String(error));
+
+/** A package held whole in memory, checked by reading its own record and signature. */
+function wholePackage(
+  archive: Uint8Array,
+  trusted: readonly string[],
+): CarriedPackage | 'too_large' {
+  if (archive.length > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
+  return { bytes: () => streamOf(archive), check: () => checkSignedPackage(archive, trusted) };
+}
+
+/**
+ * The package a received file is or carries, or the reason it holds none. A shared file that
+ * carries its signed parts apart is checked on them, and its package decoded as it is stored.
+ */
+async function packageOf(
+  file: Blob,
+  trusted: readonly string[],
+): Promise<CarriedPackage | ReceiveRefusal> {
   if (file.size > MAX_RECEIVED_FILE_BYTES) return 'too_large';
   const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
   if (ZIP_START.every((byte, index) => head[index] === byte)) {
     return file.size > MAX_RECEIVED_PACKAGE_BYTES
       ? 'too_large'
-      : new Uint8Array(await file.arrayBuffer());
+      : wholePackage(new Uint8Array(await file.arrayBuffer()), trusted);
   }
-  const carried = packageOfShareFile(new Uint8Array(await file.arrayBuffer()));
+  const carried = contentOfShareFile(new Uint8Array(await file.arrayBuffer()));
   if (carried === undefined) return 'not_ours';
-  return carried.length > MAX_RECEIVED_PACKAGE_BYTES ? 'too_large' : carried;
+  const { base64, signed } = carried;
+  if (signed === undefined) {
+    const archive = decodedPackage(base64);
+    return archive === undefined ? 'not_ours' : wholePackage(archive, trusted);
+  }
+  if ((base64.length / 4) * 3 > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
+  const encoder = new TextEncoder();
+  return {
+    bytes: () => decodedPackageStream(base64, damaged),
+    check: () =>
+      checkSignedMembers(
+        { record: encoder.encode(signed.record), signature: encoder.encode(signed.signature) },
+        trusted,
+      ),
+  };
 }
 
 /**
@@ -77,6 +121,12 @@ function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
+class UnsafeEntries extends Error {
+  constructor(names: readonly string[]) {
+    super(`entries leave their folder: ${names.join(', ')}`);
+  }
+}
+
 function storeRefusal(cause: FailureCause): ReceiveRefusal {
   if (cause === 'no_space') return 'no_space';
   return cause === 'damaged' || cause === 'refused' ? 'damaged' : 'failed';
@@ -91,19 +141,23 @@ export async function storeReceived(
   received: ReceivedBook,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const { book, dataKey, archive, manifest } = received;
+  const { book, dataKey, bytes, manifest } = received;
   // The files are checked as the store names them, so the book is recorded only if they match.
   const accept = async (unpacked: ExtractionResult) => {
+    // Names a package read whole is refused for before; one decoded as stored meets them here.
+    if (unpacked.unsafeNames.length > 0) throw new UnsafeEntries(unpacked.unsafeNames);
     const mismatch = await unpackedMismatch(manifest, unpacked);
     if (mismatch !== undefined) throw new DownloadFailure('damaged', mismatch);
   };
   try {
     await addBookFromPackage(
-      { uuid: book.uuid, dataKey, bytes: streamOf(archive), accept },
+      { uuid: book.uuid, dataKey, bytes: bytes(), accept },
       dependencies.files,
     );
   } catch (error) {
-    return refused(storeRefusal(failureCause(error, true)), String(error));
+    const refusal =
+      error instanceof UnsafeEntries ? 'unsafe' : storeRefusal(failureCause(error, true));
+    return refused(refusal, String(error));
   }
   return { kind: 'added', received };
 }
@@ -117,15 +171,15 @@ export async function receiveBookFile(
   file: Blob,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const archive = await packageOf(file);
-  if (typeof archive === 'string') return refused(archive, `${String(file.size)} bytes`);
-  const check = await checkSignedPackage(archive, dependencies.trustedKeys);
+  const carried = await packageOf(file, dependencies.trustedKeys);
+  if (typeof carried === 'string') return refused(carried, `${String(file.size)} bytes`);
+  const check = await carried.check();
   if (!check.ok) return refused(check.refusal, check.detail);
   const { book, manifest } = check;
   if (!PACKAGE_FILE_NAME.test(packageFileName(book.uuid, manifest.dataKey))) {
     return refused('damaged', `unexpected book name ${book.uuid}`);
   }
-  const received = { book, dataKey: manifest.dataKey, archive, manifest };
+  const received = { book, dataKey: manifest.dataKey, bytes: carried.bytes, manifest };
   if (await checkPathFileExit(book.uuid, manifest.dataKey, { files: dependencies.files })) {
     return { kind: 'exists', received };
   }
