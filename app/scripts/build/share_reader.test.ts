@@ -5,6 +5,8 @@ import {
   contentOfShareFile,
   decodedPackage,
   decodedPackageStream,
+  SHARE_HEAD_BYTES,
+  shareFileLayout,
 } from '../../src/share/share_file';
 import { shareReaderTemplate } from './share_reader';
 
@@ -22,9 +24,15 @@ const signed = {
   signature: '{"manifest":{"uuid":"a"},"signature":"<\\/script>"}',
 };
 
-async function streamed(base64: Uint8Array): Promise<Uint8Array> {
+const big = Uint8Array.from({ length: 2_500_001 }, (_, index) => (index * 31) % 251);
+const layoutOf = async (file: Blob) =>
+  shareFileLayout(new Uint8Array(await file.slice(0, SHARE_HEAD_BYTES).arrayBuffer()));
+
+async function streamed(file: Blob, packageStart: number): Promise<Uint8Array> {
   const blocks: Uint8Array[] = [];
-  for await (const block of decodedPackageStream(base64, (error) => error)) blocks.push(block);
+  for await (const block of decodedPackageStream(file, packageStart, (error) => error)) {
+    blocks.push(block);
+  }
   return new Uint8Array(await new Blob(blocks as Uint8Array<ArrayBuffer>[]).arrayBuffer());
 }
 
@@ -43,13 +51,36 @@ describe('the shared file', () => {
   });
 
   it('carries the signed parts ahead of the package, and the package decodes block by block', async () => {
-    const big = Uint8Array.from({ length: 2_500_001 }, (_, index) => (index * 31) % 251);
-    const text = await buildShareFile(template, book, big, signed).text();
+    const file = buildShareFile(template, book, big, signed);
+    const text = await file.text();
     expect(text.match(/<\/script>/g)).toHaveLength(3);
     const content = contentOf(text);
     expect(content?.signed).toEqual(signed);
-    expect(await streamed(content?.base64 ?? new Uint8Array(0))).toEqual(big);
     expect(decodedPackage(content?.base64 ?? new Uint8Array(0))).toEqual(big);
+    const layout = await layoutOf(file);
+    expect(layout?.signed).toEqual(signed);
+    expect(await streamed(file, layout?.packageStart ?? 0)).toEqual(big);
+  });
+
+  it.each<[string, (text: string, start: number) => string]>([
+    ['cut inside its package', (text, start) => text.slice(0, start + 2_000_000)],
+    [
+      'cut at a length base64 never has',
+      (text, start) => text.slice(0, start + 5) + text.slice(start + 6),
+    ],
+    [
+      'a character not base64',
+      (text, start) => `${text.slice(0, start + 1_500_000)}!${text.slice(start + 1_500_001)}`,
+    ],
+    [
+      'its element not closed',
+      (text, start) => text.slice(0, start) + text.slice(start).replace('</script>', '<br>'),
+    ],
+  ])('refuses, as it decodes, a package %s', async (_case, alter) => {
+    const text = await buildShareFile(template, book, big, signed).text();
+    const start = (await layoutOf(new Blob([text])))?.packageStart ?? 0;
+    const file = new Blob([alter(text, start)]);
+    await expect(streamed(file, start)).rejects.toThrow();
   });
 
   it.each([

@@ -17,7 +17,13 @@ import {
   type SignatureCheck,
 } from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
-import { contentOfShareFile, decodedPackage, decodedPackageStream } from './share_file';
+import {
+  contentOfShareFile,
+  decodedPackage,
+  decodedPackageStream,
+  SHARE_HEAD_BYTES,
+  shareFileLayout,
+} from './share_file';
 
 /** Why a received file did not become a book of the library. */
 export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | 'failed';
@@ -85,17 +91,20 @@ async function packageOf(
       ? 'too_large'
       : wholePackage(new Uint8Array(await file.arrayBuffer()), trusted);
   }
-  const carried = contentOfShareFile(new Uint8Array(await file.arrayBuffer()));
-  if (carried === undefined) return 'not_ours';
-  const { base64, signed } = carried;
+  const layout = shareFileLayout(
+    new Uint8Array(await file.slice(0, SHARE_HEAD_BYTES).arrayBuffer()),
+  );
+  if (layout === undefined) return 'not_ours';
+  const { packageStart, signed } = layout;
   if (signed === undefined) {
-    const archive = decodedPackage(base64);
+    const carried = contentOfShareFile(new Uint8Array(await file.arrayBuffer()));
+    const archive = carried && decodedPackage(carried.base64);
     return archive === undefined ? 'not_ours' : wholePackage(archive, trusted);
   }
-  if ((base64.length / 4) * 3 > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
+  if (((file.size - packageStart) / 4) * 3 > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
   const encoder = new TextEncoder();
   return {
-    bytes: () => decodedPackageStream(base64, damaged),
+    bytes: () => decodedPackageStream(file, packageStart, damaged),
     check: () =>
       checkSignedMembers(
         { record: encoder.encode(signed.record), signature: encoder.encode(signed.signature) },

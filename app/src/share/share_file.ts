@@ -110,11 +110,20 @@ const PACKAGE_OPENING = new RegExp(
   'y',
 );
 
+/** Where a shared file's package starts, and the signed parts carried ahead of it. */
+export interface ShareFileLayout {
+  readonly packageStart: number;
+  readonly signed?: SignedParts;
+}
+
 /** What a shared file carries: its package as base64 text (ASCII bytes), and its signed parts. */
 export interface ShareFileContent {
   readonly base64: Uint8Array;
   readonly signed?: SignedParts;
 }
+
+/** Bytes of a shared file that hold its head and signed parts; the package follows. */
+export const SHARE_HEAD_BYTES = 1024 * 1024;
 
 /** Where an element's text that holds no "<" ends, if a closing tag follows it. */
 function textEnd(bytes: Uint8Array, start: number): number | undefined {
@@ -135,11 +144,10 @@ function signedPartsOf(text: string): SignedParts | undefined {
 }
 
 /**
- * What a shared file carries, or undefined when the bytes are not one of our files.
- * Read as bytes: only the head and the signed element are decoded as text; the base64 runs to
- * the first "<" and is left for the caller to decode.
+ * The layout of a shared file from its first `SHARE_HEAD_BYTES`, or undefined when they are
+ * not the start of one of our files. Only the head and the signed element are decoded as text.
  */
-export function contentOfShareFile(bytes: Uint8Array): ShareFileContent | undefined {
+export function shareFileLayout(bytes: Uint8Array): ShareFileLayout | undefined {
   const head = new TextDecoder().decode(bytes.subarray(0, HEAD_BYTES));
   if (!/^\s*<!doctype html>/i.test(head) || !head.slice(0, 2048).includes(SHARE_MARKER)) {
     return undefined;
@@ -151,7 +159,7 @@ export function contentOfShareFile(bytes: Uint8Array): ShareFileContent | undefi
   const signedAt = head.indexOf(SIGNED_ELEMENT_START);
   if (signedAt >= 0) {
     const signedStart = byteLength(head.slice(0, signedAt + SIGNED_ELEMENT_START.length));
-    const signedEnd = textEnd(bytes, signedStart);
+    const signedEnd = textEnd(bytes.subarray(0, SHARE_HEAD_BYTES), signedStart);
     if (signedEnd === undefined) return undefined;
     signed = signedPartsOf(new TextDecoder().decode(bytes.subarray(signedStart, signedEnd)));
     if (signed === undefined) return undefined;
@@ -164,11 +172,17 @@ export function contentOfShareFile(bytes: Uint8Array): ShareFileContent | undefi
   const near = new TextDecoder().decode(bytes.subarray(opening, opening + 256));
   PACKAGE_OPENING.lastIndex = 0;
   const match = PACKAGE_OPENING.exec(near);
-  if (!match) return undefined;
-  const start = opening + match[0].length;
+  return match ? { packageStart: opening + match[0].length, signed } : undefined;
+}
+
+/** What a whole shared file carries, or undefined when it is not one of our files. */
+export function contentOfShareFile(bytes: Uint8Array): ShareFileContent | undefined {
+  const layout = shareFileLayout(bytes);
+  if (layout === undefined) return undefined;
+  const start = layout.packageStart;
   const end = textEnd(bytes, start);
   if (end === undefined || (end - start) % 4 !== 0) return undefined;
-  return { base64: bytes.subarray(start, end), signed };
+  return { base64: bytes.subarray(start, end), signed: layout.signed };
 }
 
 /** Base64 is ASCII, which latin1 reads byte for byte; the decoders refuse anything else. */
@@ -183,27 +197,47 @@ export function decodedPackage(base64: Uint8Array): Uint8Array | undefined {
   }
 }
 
-/** Base64 characters decoded per block: 768 KiB of package each. */
+/** Base64 characters read and decoded per block: 768 KiB of package each. */
 const BLOCK_CHARS = 1024 * 1024;
 
+async function bytesOf(file: Blob, start: number, end: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(start, end).arrayBuffer());
+}
+
 /**
- * The package of a shared file's base64, decoded block by block as it is read, so decoding
- * the next block overlaps storing this one. Not base64, it errors with `invalid`.
+ * The package of a shared file, read from `packageStart` and decoded block by block, so that
+ * reading and decoding the next block overlap storing this one. It ends at the first "<",
+ * which must close its element; else, or where it is not base64, it errors with `invalid`.
  */
 export function decodedPackageStream(
-  base64: Uint8Array,
+  file: Blob,
+  packageStart: number,
   invalid: (error: unknown) => unknown,
 ): ReadableStream<Uint8Array> {
-  let at = 0;
+  let at = packageStart;
+  let ended = false;
   return new ReadableStream({
-    pull(controller) {
-      if (at >= base64.length) return controller.close();
+    async pull(controller) {
+      if (ended) return controller.close();
       try {
-        controller.enqueue(fromBase64(asText(base64.subarray(at, at + BLOCK_CHARS))));
+        const block = await bytesOf(file, at, at + BLOCK_CHARS);
+        const end = block.indexOf(LESS_THAN);
+        if (end >= 0) {
+          ended = true;
+          const closing = await bytesOf(file, at + end, at + end + CLOSING.length);
+          if (CLOSING.some((byte, index) => closing[index] !== byte)) {
+            throw new Error('the package element is not closed');
+          }
+        } else if (block.length < BLOCK_CHARS) {
+          throw new Error('the file ends inside its package');
+        }
+        const text = end >= 0 ? block.subarray(0, end) : block;
+        if (text.length % 4 !== 0) throw new Error('the package is cut');
+        if (text.length > 0) controller.enqueue(fromBase64(asText(text)));
+        at += BLOCK_CHARS;
       } catch (error) {
         controller.error(invalid(error));
       }
-      at += BLOCK_CHARS;
     },
   });
 }
