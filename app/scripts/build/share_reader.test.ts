@@ -62,25 +62,28 @@ describe('the shared file', () => {
     expect(await streamed(file, layout?.packageStart ?? 0)).toEqual(big);
   });
 
-  it.each<[string, (text: string, start: number) => string]>([
-    ['cut inside its package', (text, start) => text.slice(0, start + 2_000_000)],
+  it.each<[string, (text: string, start: number) => string, RegExp]>([
+    ['cut inside its package', (text, start) => text.slice(0, start + 2_000_000), /ends inside/],
     [
       'cut at a length base64 never has',
       (text, start) => text.slice(0, start + 5) + text.slice(start + 6),
+      /is cut/,
     ],
     [
       'a character not base64',
       (text, start) => `${text.slice(0, start + 1_500_000)}!${text.slice(start + 1_500_001)}`,
+      /./,
     ],
     [
       'its element not closed',
       (text, start) => text.slice(0, start) + text.slice(start).replace('</script>', '<br>'),
+      /not closed/,
     ],
-  ])('refuses, as it decodes, a package %s', async (_case, alter) => {
+  ])('refuses, as it decodes, a package %s', async (_case, alter, message) => {
     const text = await buildShareFile(template, book, big, signed).text();
     const start = (await layoutOf(new Blob([text])))?.packageStart ?? 0;
     const file = new Blob([alter(text, start)]);
-    await expect(streamed(file, start)).rejects.toThrow();
+    await expect(streamed(file, start)).rejects.toThrow(message);
   });
 
   it.each([
