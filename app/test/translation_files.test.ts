@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { COMPLETE_LANGUAGES } from '../scripts/i18n/complete_languages';
 import { LocalData } from '../src/core/local_data';
 import { isTree, lookUp, type TranslationTree } from '../src/i18n/translation_tree';
-
-const labelKeys = [
-  'dashboard.new',
-  'dashboard.recommended',
-  'dashboard.trending',
-  'menu.lirvo',
-  'menu.level1',
-  'menu.level2',
-  'menu.level3',
-  'menu.level4',
-  'menu.level5',
-  'menu.videobook',
-  'home',
-  'user.language',
-  'book.info.intro',
-  'book.info.same',
-  'book.info.read-book',
-  'book.info.video-play',
-  'book.info.not-available',
-  'book.info.available-in',
-  'book.info.not-in-book',
-  'noi_dung',
-  'minh_hoa',
-  'nha_xuat_ban',
-  'bookdownload',
-  'notice.choices_not_kept',
-  'search.no_result',
-];
 
 const files = import.meta.glob<string>('../public/assets/i18n/*.json', {
   eager: true,
@@ -60,9 +33,10 @@ describe('translation files', () => {
     },
   );
 
-  it.each(['vi', 'en', 'vi_Khmer'])('%s has every label', (code) => {
+  it.each(COMPLETE_LANGUAGES)('%s, declared complete, has every key of vi.json', (code) => {
     const tree = readTree(code);
-    expect(labelKeys.filter((key) => !lookUp(tree, key)?.trim())).toEqual([]);
+    const keys = leafKeys(readTree('vi'));
+    expect(keys.filter((key) => !lookUp(tree, key)?.trim())).toEqual([]);
   });
 
   it.each(LocalData.languages.map((lang) => lang.code))(

@@ -39,7 +39,7 @@ export async function openBookReading(
   options: BookScreenOptions & { readLabel?: string } = {},
 ): Promise<OpenedApp> {
   const opened = await openBookDetail(session, title, options);
-  await opened.page.getByRole('button', { name: options.readLabel ?? 'Read' }).tap();
+  await opened.page.getByRole('button', { name: options.readLabel ?? 'Read', exact: true }).tap();
   await opened.page.locator('.book-read').waitFor();
   return opened;
 }

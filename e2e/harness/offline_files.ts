@@ -94,7 +94,9 @@ export function dialogHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __dialog: string[] }).__dialog.slice());
 }
 
-export const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+/** The detail screen's download icon, in Vietnamese or English. */
+export const downloadButton = (page: Page) =>
+  page.getByRole('button', { name: /^(Tải sách|Download book)$/ });
 
 /** The offline index of one data key, as stored. */
 export async function offlineIndex(page: Page, dataKey: string): Promise<string[]> {
@@ -122,7 +124,7 @@ export async function storedMediaFile(
 /** Taps the download icon and lets the completion animation run to its end. */
 export async function downloadAndFinish(page: Page): Promise<void> {
   await downloadButton(page).tap();
-  await page.getByText('Tải thành công').waitFor();
+  await page.getByText(/^(Tải thành công|Downloaded)$/).waitFor();
   await page.clock.runFor(2500);
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
@@ -135,5 +137,6 @@ export async function downloadAndOpenStored(page: Page, title: string): Promise<
   await downloadAndFinish(page);
   await page.goBack();
   await page.getByRole('tab').nth(2).tap();
-  await page.getByRole('button', { name: title }).tap();
+  // The grid's cell, not the same book in the "Continue reading" row above it.
+  await page.locator('.item-book-download').getByText(title, { exact: true }).tap();
 }

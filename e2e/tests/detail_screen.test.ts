@@ -40,7 +40,7 @@ describe('book detail', () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', EN);
     const detail = page.locator('.book-detail');
     expect(await detailTitle(page)).toBe('Sunrise on the hill');
-    expect(await detail.getByRole('button', { name: 'Read' }).isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: 'Read', exact: true }).isVisible()).toBe(true);
     expect(await detail.getByRole('button', { name: 'Watch video' }).count()).toBe(0);
     const intro = detail.locator('.book-detail-intro');
     expect(await intro.innerText()).toBe('The sun wakes up behind the hill.');
@@ -81,7 +81,7 @@ describe('book detail', () => {
     await picturesLoaded(page);
     await saveScreenshotWithStatusBar(page, 'detail-status-bar');
     // The reader above keeps it; a detail replaced from its own row takes it on.
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     expect(await statusBar()).toBe('#FBEFEB');
     await page.goBack();
@@ -150,7 +150,7 @@ describe('book detail', () => {
 
   it('keeps the display on while the reader is open above the detail', async () => {
     const { page } = await openBookReading(session, 'Sunrise on the hill', EN);
-    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.locator('.book-detail').waitFor();
     expect(await wakeLockCalls(page)).toEqual(['wakeLock.request']);
   });

@@ -71,7 +71,7 @@ describe('a book imported from EPUB', () => {
     expect(await duration()).toBeLessThan(1.7);
     await picturesLoaded(page);
     await saveScreenshot(page, 'epub-book-first-page');
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await expect
       .poll(async () => (await playedTracks(page)).slice(0, 2))
       .toEqual(['en/01.mp3', 'en/02.mp3']);

@@ -69,8 +69,10 @@ describe('a book that lacks the current language', () => {
     expect(await page.locator('.download-dialog').count()).toBe(0);
     await saveScreenshot(page, 'detail-not-available-mong');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
-    // Reading it online still works, with the Vietnamese texts.
-    expect(await page.getByRole('button', { name: 'Đọc sách' }).isEnabled()).toBe(true);
+    // Reading it would show pages without a word: the button says why instead.
+    expect(await page.getByRole('button', { name: 'Đọc sách' }).getAttribute('aria-disabled')).toBe(
+      'true',
+    );
 
     await page.goBack();
     await bookCard(page, 'Tsev').tap();
@@ -169,7 +171,7 @@ describe('offline in every language', () => {
     // In English: one tap on the cell, one on the read button.
     await page.getByRole('button', { name: 'The singing river' }).tap();
     await page.locator('.book-detail-download').waitFor();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect.poll(() => playsSince(page, 0)).toBe(true);
     expect(await page.locator('.item-read-download-subtitle').first().getAttribute('lang')).toBe(
@@ -201,7 +203,7 @@ describe('offline in every language', () => {
     await picturesLoaded(page);
     await saveScreenshot(page, 'offline-detail-vietnamese-in-english-app');
     const heard = (await narrationLog(page)).length;
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect.poll(() => playsSince(page, heard)).toBe(true);
     const page1 = page.locator('.item-read-download-subtitle').first();

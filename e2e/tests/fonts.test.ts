@@ -68,3 +68,37 @@ it('has LeagueSpartan in the weights the search hint and the empty view use', as
   });
   expect(weights).toEqual([['300'], ['500']]);
 });
+
+it('draws the Vietnamese letters inside Khmer, Cham and Tai Viet texts with the app’s Latin font', async () => {
+  const { page } = await session.openApp();
+  await page.locator('.splash').waitFor();
+  await page.evaluate(async () => {
+    for (const family of ['Nunito', 'Khmer', 'Cham', 'Thai']) {
+      const line = document.createElement('p');
+      line.className = 'latin-in-script';
+      line.textContent = 'Đỗ đạt';
+      line.style.fontFamily = family;
+      document.body.append(line);
+      await document.fonts.load(`16px ${family}`, 'Đỗ đạt');
+    }
+    await document.fonts.ready;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: '.latin-in-script',
+  });
+  const drawnBy = await Promise.all(
+    nodeIds.map(async (nodeId) => {
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts.map((font) => font.familyName);
+    }),
+  );
+  // One font for the whole word in each script's family, the one Nunito text is drawn with.
+  const [latin, ...scripts] = drawnBy;
+  expect(latin).toHaveLength(1);
+  expect(scripts).toEqual([latin, latin, latin]);
+});

@@ -17,8 +17,8 @@ afterAll(async () => {
   await session?.close();
 });
 
-async function openPicker(page: Page, languageEntry: string) {
-  await page.getByRole('button', { name: 'Mở menu' }).tap();
+async function openPicker(page: Page, languageEntry: string, menu = 'Mở menu') {
+  await page.getByRole('button', { name: menu }).tap();
   await page.getByRole('button', { name: languageEntry }).tap();
   await page.clock.runFor(300);
   await page.getByRole('radiogroup').waitFor();
@@ -76,7 +76,7 @@ describe('language picker', () => {
     await picturesSettled(page);
     await saveScreenshot(page, 'language-khmer-home');
 
-    await page.getByRole('button', { name: 'Mở menu' }).tap();
+    await page.getByRole('button', { name: 'បើកម៉ឺនុយ' }).tap();
     await page.getByRole('dialog').waitFor();
     await animationsFinished(page);
     expect(await drawnIn(page, '.darawer-entry:nth-of-type(2)')).toEqual({
@@ -112,7 +112,7 @@ describe('language picker', () => {
 
   it('does nothing when the marked language is tapped', async () => {
     const { page, debugLog } = await openDashboard(session, { locale: 'en-US' });
-    await openPicker(page, 'Language');
+    await openPicker(page, 'Language', 'Open menu');
     await expect.poll(() => markedLanguage(page)).toEqual(['English']);
     const localeLines = () => debugLog.filter((line) => line.startsWith('LOCALE')).length;
     const before = localeLines();
@@ -125,7 +125,7 @@ describe('language picker', () => {
     expect(localeLines()).toBe(before);
     expect(await markedLanguage(page)).toEqual(['English']);
 
-    await page.getByRole('button', { name: 'Quay lại' }).tap();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect.poll(() => page.getByRole('radiogroup').count()).toBe(0);
     expect(await readPreference(page, 'lang')).toBe('en');
   });

@@ -102,7 +102,7 @@ describe('a page text longer than its room', () => {
     expect(await playedTracks(page)).toEqual(['en/01.mp3']);
 
     // A page whose text fits looks as it always did.
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await expect.poll(() => page.locator('.reading-counter').innerText()).toBe('2 / 3');
     await expect.poll(() => textCut(page, '.item-detail-text')).toEqual(uncut);
   });
@@ -119,7 +119,7 @@ describe('a page text longer than its room', () => {
     entries['data.json'] = strToU8(JSON.stringify(record));
     await relay.route(page, { kind: 'body', body: zipSync(entries) });
     await downloadAndOpenStored(page, 'Sunrise on the hill');
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
 
     await expect.poll(() => textCut(page, '.item-read-download-text')).toEqual(cutBelow);
@@ -129,7 +129,7 @@ describe('a page text longer than its room', () => {
     await readToTheEnd(page, '.item-read-download-text');
     expect(await page.locator('.reading-counter').innerText()).toBe('1 / 3');
     expect(await playedTracks(page)).toHaveLength(1);
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await expect.poll(() => page.locator('.reading-counter').innerText()).toBe('2 / 3');
     await expect.poll(() => textCut(page, '.item-read-download-text')).toEqual(uncut);
   });

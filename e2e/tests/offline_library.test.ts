@@ -78,42 +78,46 @@ async function packageOf(uuid: string, dataKey: string): Promise<Uint8Array> {
 }
 
 describe('download', () => {
-  it('shows the dialog from "Đang tải" through figures to "Tải thành công", then refuses a stored book', async () => {
-    const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
+  it('shows the dialog from "Downloading" through figures to "Downloaded", then shows the book as stored and reads it offline', async () => {
+    const { page, context } = await openBookDetail(session, 'Sunrise on the hill', {
+      locale: 'en-US',
+    });
     await relay.route(page, { kind: 'slow', announceLength: true });
     await recordDialog(page);
     await downloadButton(page).tap();
     await page.locator('.download-dialog-figure').waitFor();
     await saveScreenshot(page, 'download-dialog-progress');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByText('Downloaded', { exact: true }).waitFor();
     await saveScreenshot(page, 'download-dialog-done');
     await page.clock.runFor(2500);
     await page.locator('.download-dialog').waitFor({ state: 'detached' });
 
     const history = await dialogHistory(page);
     const figures = history.filter(
-      (entry) => entry.startsWith('Đang tải|') && entry !== 'Đang tải|',
+      (entry) => entry.startsWith('Downloading|') && entry !== 'Downloading|',
     );
-    expect(history[0]).toBe('Đang tải|');
+    expect(history[0]).toBe('Downloading|');
     expect(figures.length).toBeGreaterThanOrEqual(3);
-    expect(history.at(-2)).toBe('Tải thành công|');
+    expect(history.at(-2)).toBe('Downloaded|');
     expect(history.at(-1)).toBe('closed');
     expect(await offlineIndex(page, 'en')).toHaveLength(1);
     expect(await readPreference(page, 'path')).toBe('/app_data/en');
     expect(await deviceCalls(page)).toContainEqual({ api: 'storage.persist' });
 
-    await downloadButton(page).tap();
-    await page.getByText('Sách đã được tải').waitFor();
-    expect(
-      await page.locator('.snack-bar').evaluate((bar) => {
-        const style = getComputedStyle(bar);
-        const box = bar.getBoundingClientRect();
-        return [style.backgroundColor, style.fontSize, style.textAlign, box.left, box.width];
-      }),
-    ).toEqual(['rgb(0, 99, 56)', '20px', 'center', 0, 360]);
-    await saveScreenshot(page, 'detail-snack-bar');
-    expect(await page.locator('.download-dialog').count()).toBe(0);
+    // No second download is offered: the icon says the book is on the phone.
+    expect(await downloadButton(page).count()).toBe(0);
+    await page.getByRole('img', { name: 'On this phone' }).waitFor();
+    await saveScreenshot(page, 'detail-downloaded');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    // It reads at once from the phone, network or none.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
+    await page.locator('.book-read-download').waitFor();
+    const picture = page.locator('.page-view-page:not([aria-hidden]) img').first();
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     expect(await offlineIndex(page, 'en')).toHaveLength(1);
   });
 
@@ -127,7 +131,7 @@ describe('download', () => {
     await page.locator('.download-dialog').waitFor({ state: 'detached' });
     await expect.poll(() => offlineIndex(page, 'en'), { timeout: 10_000 }).toHaveLength(1);
     const figures = (await dialogHistory(page)).filter((entry) => entry.includes('%'));
-    expect(new Set(figures)).toEqual(new Set(['Đang tải|1 %']));
+    expect(new Set(figures)).toEqual(new Set(['Downloading|1 %']));
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
     await page.getByRole('button', { name: 'The tree and the wind' }).waitFor();
@@ -210,7 +214,7 @@ describe('offline library', () => {
     await page.reload();
     await page.locator('.splash').waitFor();
     await page.clock.runFor(3100);
-    const cell = page.getByRole('button', { name: 'Sunrise on the hill' });
+    const cell = page.getByRole('button', { name: 'Sunrise on the hill', exact: true });
     await cell.waitFor();
     expect(await page.locator('.fab-bottom-app-bar').count()).toBe(0);
     await picturesLoaded(page);
@@ -239,7 +243,7 @@ describe('offline library', () => {
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
 
     await recordNarration(page);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'playing'))
@@ -294,13 +298,13 @@ describe('offline library', () => {
     }, track);
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
-    await page.getByRole('button', { name: 'Sunrise on the hill' }).tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Sunrise on the hill', exact: true }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(() => debugLog.filter((line) => line.startsWith('An error occurred: NotFoundError')))
       .toHaveLength(1);
-    expect(await page.getByRole('button', { name: 'Phát', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Play', exact: true }).count()).toBe(1);
   });
 
   it('keeps the covers of one language after a download in another', async () => {
@@ -323,7 +327,7 @@ describe('offline library', () => {
     await rootDrawnByCode(page);
     await page.clock.runFor(3100);
     await page.getByRole('tab').nth(2).tap();
-    const cell = page.getByRole('button', { name: 'Sunrise on the hill' });
+    const cell = page.getByRole('button', { name: 'Sunrise on the hill', exact: true });
     await cell.waitFor();
     await picturesLoaded(page);
     expect(

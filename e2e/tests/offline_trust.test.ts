@@ -32,7 +32,7 @@ afterAll(async () => {
   await session?.close();
 });
 
-const downloadButton = (page: Page) => page.getByRole('button', { name: 'Tải sách' });
+const downloadButton = (page: Page) => page.getByRole('button', { name: 'Download book' });
 const dialogMessage = (page: Page) => page.locator('.download-dialog-message');
 const offlineIndex = async (page: Page, dataKey = 'en') =>
   ((await readPreference(page, `downloadFileBook/${dataKey}`)) as string[] | undefined) ?? [];
@@ -44,7 +44,7 @@ async function packageOf(uuid: string, dataKey = 'en'): Promise<Uint8Array> {
 
 /** Lets the completion animation run out, so the dialog closes. */
 async function finishDialog(page: Page): Promise<void> {
-  await page.getByText('Tải thành công').waitFor();
+  await page.getByText('Downloaded').waitFor();
   await page.clock.runFor(2500);
   await page.locator('.download-dialog').waitFor({ state: 'detached' });
 }
@@ -76,7 +76,7 @@ function recordPageErrors(page: Page): string[] {
 /** From a book's detail: downloads it, then opens it from the downloads list in the offline reader. */
 async function readDownloaded(page: Page, title: string): Promise<void> {
   await downloadAndOpenStored(page, title);
-  await page.getByRole('button', { name: 'Read' }).tap();
+  await page.getByRole('button', { name: 'Read', exact: true }).tap();
   await page.locator('.book-read-download').waitFor();
 }
 
@@ -113,7 +113,7 @@ describe('the download dialog', () => {
     await expect.poll(barAgrees(true), { timeout: 10_000 }).toBe(true);
     await saveScreenshot(page, 'download-dialog-filling');
     await expect.poll(barAgrees(false), { timeout: 10_000 }).toBe(true);
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByText('Downloaded').waitFor();
     await saveScreenshot(page, 'download-dialog-success');
     await finishDialog(page);
     const figures = (await dialogHistory(page))
@@ -296,7 +296,7 @@ describe('the offline library', () => {
     await context.setOffline(true);
     await storedCell(page, 'The tree and the wind').tap();
     await page.locator('.book-detail-download').waitFor();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'playing'))
@@ -324,35 +324,35 @@ describe('reading', () => {
 
   it('reopens at the last page read, online and offline; a new download starts at page 1', async () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('3 / 3').waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await counter(page).getByText('3 / 3').waitFor();
     await saveScreenshot(page, 'reading-reopened');
     await page.getByRole('button', { name: 'Back to page 1' }).tap();
     await counter(page).getByText('1 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
 
     await readDownloaded(page, 'Sunrise on the hill');
     await counter(page).getByText('1 / 3').waitFor();
-    await page.getByRole('button', { name: 'Trang sau' }).tap();
+    await page.getByRole('button', { name: 'Next page' }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     await page.goBack();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await counter(page).getByText('2 / 3').waitFor();
     expect(await readPreference(page, `readingPage/en/${SUNRISE}`)).toBe('1');
   });
 
   it('pauses the narration when the app is hidden, and stays paused when it is shown again', async () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await expect
       .poll(async () => (await narrationLog(page)).at(-1)?.event, { timeout: 10_000 })
       .toBe('playing');
@@ -372,7 +372,7 @@ describe('reading', () => {
     expect((await narrationLog(page)).filter((entry) => entry.event === 'play').length).toBe(
       played,
     );
-    await page.getByRole('button', { name: 'Phát' }).waitFor();
+    await page.getByRole('button', { name: 'Play' }).waitFor();
   });
 
   it('logs no uncaught error over 50 quick page turns in both readers', async () => {
@@ -381,7 +381,7 @@ describe('reading', () => {
     // 50 turns over 5 s of the page's time, one every 100 ms, back and forth.
     const storm = async () => {
       for (let turn = 0; turn < 50; turn++) {
-        const label = turn % 4 < 2 ? 'Trang sau' : 'Trang trước';
+        const label = turn % 4 < 2 ? 'Next page' : 'Previous page';
         await page.evaluate((name) => {
           document.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)?.click();
         }, label);
@@ -391,7 +391,7 @@ describe('reading', () => {
       await page.clock.runFor(1500);
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     };
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     await storm();
     await page.goBack();

@@ -92,7 +92,7 @@ describe('read along', () => {
     for (const index of [2, 7, 12]) {
       await waitForWordLit(page, words[index] ?? '', spans[index] ?? [0, 0]);
     }
-    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await page.getByRole('button', { name: 'Pause' }).tap();
     const frozen = await litWords(page);
     await frames(page, 15);
     expect(await litWords(page)).toEqual(frozen);
@@ -138,8 +138,8 @@ describe('read along', () => {
     const index = words.indexOf('Frogs');
     const [start, end] = spans[index] ?? [0, 0];
     await narrationUnderWay(page);
-    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Phát');
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Play');
     await page.evaluate(() => {
       const state = (
         window as unknown as {
@@ -156,7 +156,7 @@ describe('read along', () => {
     const { x, y } = await wordCentre(page, 'Frogs');
     await page.touchscreen.tap(x, y);
     await expect.poll(() => litWords(page)).toEqual(['Frogs']);
-    await expect.poll(() => playControl(page)).toBe('Phát');
+    await expect.poll(() => playControl(page)).toBe('Play');
     const marks = await page.evaluate(
       () =>
         (window as unknown as { __narration: { marks: { event: string; ms: number }[] } })
@@ -172,9 +172,9 @@ describe('read along', () => {
     expect(pausedAt).toBeLessThan(end + 120);
     // The narration does not go on by itself.
     await frames(page, 20);
-    expect(await playControl(page)).toBe('Phát');
-    await page.getByRole('button', { name: 'Phát' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    expect(await playControl(page)).toBe('Play');
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Pause');
   });
 
   it('lights the same words in the offline reader, with no network', async () => {
@@ -182,8 +182,8 @@ describe('read along', () => {
       ...EN,
       prepare: (tab) => slowNarration(tab, 0.5),
     });
-    await page.getByRole('button', { name: 'Tải sách' }).tap();
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByRole('button', { name: 'Download book' }).tap();
+    await page.getByText('Downloaded').waitFor();
     await page.clock.runFor(2500);
     await page.locator('.download-dialog').waitFor({ state: 'detached' });
     // Offline, the offline reader's code comes from the worker: it must hold the app first.
@@ -192,7 +192,7 @@ describe('read along', () => {
     await page.goBack();
     await page.getByRole('tab').nth(2).tap();
     await page.getByRole('button', { name: TITLE }).tap();
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     const { words, spans } = pageWords(0, 'en');
     for (const index of [3, 9]) {
@@ -249,7 +249,7 @@ describe('read along', () => {
         }),
     });
     await narrationUnderWay(page);
-    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
+    await page.getByRole('button', { name: 'Pause' }).tap();
     await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     const before = (await narrationLog(page)).length;
     const { x, y } = await wordCentre(page, 'Frogs');

@@ -64,8 +64,8 @@ async function playedPages(page: Page): Promise<string[]> {
   return (await playedTracks(page)).filter((track, index, all) => track !== all[index - 1]);
 }
 
-const tapNext = (page: Page) => page.getByRole('button', { name: 'Trang sau' }).tap();
-const tapPrevious = (page: Page) => page.getByRole('button', { name: 'Trang trước' }).tap();
+const tapNext = (page: Page) => page.getByRole('button', { name: 'Next page' }).tap();
+const tapPrevious = (page: Page) => page.getByRole('button', { name: 'Previous page' }).tap();
 const autoSwitch = (page: Page) => page.getByRole('switch', { name: 'Auto' });
 
 describe('reading a book', () => {
@@ -120,9 +120,9 @@ describe('reading a book', () => {
     ]);
   });
 
-  it('shows an empty reader at 0 / 0 for a book without pages', async () => {
+  it('offers no reader for a book without pages, and the detail says why', async () => {
     const errors: string[] = [];
-    const { page } = await openBookReading(session, 'Sunrise on the hill', {
+    const { page } = await openBookDetail(session, 'Sunrise on the hill', {
       ...EN,
       prepare: async (opened) => {
         opened.on('pageerror', (error) => errors.push(String(error)));
@@ -131,17 +131,15 @@ describe('reading a book', () => {
         });
       },
     });
-    expect(await counter(page)).toBe('0 / 0');
-    await tapNext(page);
-    await tapPrevious(page);
-    await autoSwitch(page).tap();
-    await page.clock.runFor(1500);
-    await steady(() => Promise.all([counter(page), playedTracks(page)]));
-    expect(await page.locator('.page-view-page').count()).toBe(0);
+    const read = page.getByRole('button', { name: 'Read', exact: true });
+    expect(await read.getAttribute('aria-disabled')).toBe('true');
+    // A screen reader's user can still press it; it says why instead of reading.
+    await read.tap({ force: true });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.className))
+      .toBe('not-available-notice');
+    expect(await page.locator('.book-read').count()).toBe(0);
     expect(await playedTracks(page)).toEqual([]);
-    expect(await page.locator('.reading-progress > span').evaluate((bar) => bar.clientWidth)).toBe(
-      0,
-    );
     expect(errors).toEqual([]);
   });
 
@@ -188,7 +186,7 @@ describe('reading a book', () => {
     }
     await expect.poll(ends, { timeout: 8000 }).toBeGreaterThan(ended);
     await page.clock.runFor(1500);
-    await expect.poll(() => playControl(page)).toBe('Phát');
+    await expect.poll(() => playControl(page)).toBe('Play');
     expect(await counter(page)).toBe('3 / 3');
     // Toggling Auto restarted the first page; then each page followed once its track ended.
     expect((await playedTracks(page)).slice(0, 3)).toEqual(['en/01.mp3', 'en/01.mp3', 'en/02.mp3']);
@@ -203,7 +201,7 @@ describe('reading a book', () => {
     await tapPrevious(page);
     await expect.poll(() => lastPlayed(page)).toBe('en/02.mp3');
     await autoSwitch(page).tap();
-    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Play');
     // No turn is due: the page's clock moves past the one-second delay and the page stays.
     await page.clock.runFor(1500);
     expect(await steady(() => counter(page))).toBe('2 / 3');
@@ -237,30 +235,44 @@ describe('reading a book', () => {
     await tapNext(page);
     await expect.poll(() => lastPlayed(page)).toBe('en/03.mp3');
     await autoSwitch(page).tap();
-    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
+    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Play');
     await slowNarration(page);
-    await page.getByRole('button', { name: 'Phát' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Pause');
     expect(await narrationPaused(page)).toBe(false);
-    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Phát');
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Play');
     expect(await narrationPaused(page)).toBe(true);
     expect(await counter(page)).toBe('3 / 3');
   });
 
-  it('plays the blank track for a page without narration, and Auto still turns after it', async () => {
+  it('plays the blank track for a 500-character page without narration, and Auto turns it only after its reading time', async () => {
+    const longText = `<p>${'Lan walks to the river with her little brother. '.repeat(11)}</p>`;
     // This book has no English narration at all.
     const { page } = await openBookReading(
       session,
       'The wonderful adventure of the little elephant and his small friends in the deep green forest by the great river',
-      EN,
+      {
+        ...EN,
+        prepare: (opened) =>
+          rewriteBooks(opened, (book) => {
+            const [first] = book.data['pages'] as { sub_title: Record<string, string> }[];
+            if (first) first.sub_title['en'] = longText;
+          }),
+      },
     );
+    expect(longText.length).toBeGreaterThanOrEqual(500);
     await expect.poll(() => lastPlayed(page)).toBe('blank');
     await autoSwitch(page).tap();
+    const blankEnded = async () =>
+      (await narrationLog(page)).filter((entry) => entry.event === 'ended').length;
+    await expect.poll(blankEnded).toBeGreaterThan(0);
+    // 99 words: about 50 s to read them, where a narrated page turns one second after its end.
+    await page.clock.runFor(30_000);
+    expect(await counter(page)).toBe('1 / 2');
+    await page.clock.runFor(21_000);
     await expect.poll(() => counter(page), { timeout: 5000 }).toBe('2 / 2');
-    await expect.poll(() => playControl(page), { timeout: 4000 }).toBe('Phát');
     const played = await playedTracks(page);
-    expect(played.length).toBeGreaterThanOrEqual(3);
     expect(new Set(played)).toEqual(new Set(['blank']));
   });
 
@@ -268,22 +280,22 @@ describe('reading a book', () => {
     const { page } = await openBookDetail(session, 'Sunrise on the hill', EN);
     // Slow answers keep the first track loading for a while.
     await delayRequests(page, 1500);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await expect.poll(() => playControl(page)).toBe('none');
     await delayRequests(page, 0);
-    await expect.poll(() => playControl(page), { timeout: 6000 }).toBe('Tạm dừng');
-    await expect.poll(() => playControl(page)).toBe('Phát lại');
+    await expect.poll(() => playControl(page), { timeout: 6000 }).toBe('Pause');
+    await expect.poll(() => playControl(page)).toBe('Play again');
     // The narration ended; with Auto off the page stays, and a tap plays it again.
     expect(await counter(page)).toBe('1 / 3');
-    await page.getByRole('button', { name: 'Phát lại' }).tap();
+    await page.getByRole('button', { name: 'Play again' }).tap();
     await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3', 'en/01.mp3']);
     await slowNarration(page);
     await tapNext(page);
-    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
-    await page.getByRole('button', { name: 'Tạm dừng' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Phát');
-    await page.getByRole('button', { name: 'Phát' }).tap();
-    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
+    await expect.poll(() => playControl(page)).toBe('Pause');
+    await page.getByRole('button', { name: 'Pause' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Play');
+    await page.getByRole('button', { name: 'Play' }).tap();
+    await expect.poll(() => playControl(page)).toBe('Pause');
     expect(await lastPlayed(page)).toBe('en/02.mp3');
   });
 
@@ -303,9 +315,9 @@ describe('reading a book', () => {
           };
         }),
     });
-    await expect.poll(() => playControl(page)).toBe('Phát');
+    await expect.poll(() => playControl(page)).toBe('Play');
     expect(await playedTracks(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Phát' }).tap();
+    await page.getByRole('button', { name: 'Play' }).tap();
     await expect.poll(() => playedTracks(page)).toEqual(['en/01.mp3']);
   });
 
@@ -331,8 +343,8 @@ describe('reading a book', () => {
     await expect.poll(() => lastPlayed(page)).toBe('en/01.mp3');
     await slowNarration(page);
     await autoSwitch(page).tap();
-    await expect.poll(() => playControl(page)).toBe('Tạm dừng');
-    await page.getByRole('button', { name: 'Quay lại' }).first().tap();
+    await expect.poll(() => playControl(page)).toBe('Pause');
+    await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
     await page.locator('.book-detail').waitFor();
     await expect.poll(async () => (await narrationLog(page)).at(-1)?.event).toBe('pause');
     const entries = (await narrationLog(page)).length;

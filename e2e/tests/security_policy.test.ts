@@ -36,7 +36,7 @@ describe('content security policy', () => {
     const refusals = refusalsInConsole(page);
     await picturesLoaded(page);
 
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read').waitFor();
     await expect.poll(() => narrationsPlayed(page)).toBeGreaterThan(0);
     await page.goBack();
@@ -52,7 +52,7 @@ describe('content security policy', () => {
     await page.locator('.book-detail-download').waitFor();
     await picturesLoaded(page);
     const playedOnline = await narrationsPlayed(page);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     // The stored book's narration plays from a blob: URL of its file.
     await expect.poll(() => narrationsPlayed(page)).toBeGreaterThan(playedOnline);

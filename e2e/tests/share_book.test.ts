@@ -140,7 +140,7 @@ describe('adding a received book', () => {
     await picturesLoaded(page);
     await saveScreenshot(page, 'share-added-detail');
     await recordNarration(page);
-    await page.getByRole('button', { name: 'Read' }).tap();
+    await page.getByRole('button', { name: 'Read', exact: true }).tap();
     await page.locator('.book-read-download').waitFor();
     await expect
       .poll(async () => (await narrationLog(page)).some((entry) => entry.event === 'playing'), {
@@ -149,7 +149,7 @@ describe('adding a received book', () => {
       .toBe(true);
     await page.goBack();
     await page.goBack();
-    await page.getByRole('button', { name: TITLE }).waitFor();
+    await page.getByRole('button', { name: TITLE, exact: true }).waitFor();
     await saveScreenshot(page, 'share-added-list');
     expect(await offlineIndex(page, 'en')).toHaveLength(1);
   });

@@ -173,7 +173,7 @@ describe('dashboard', () => {
     const card = page
       .locator('.book-row')
       .first()
-      .getByRole('button', { name: 'Sunrise on the hill' });
+      .getByRole('button', { name: 'Sunrise on the hill', exact: true });
     await card.waitFor();
     await expect
       .poll(() =>

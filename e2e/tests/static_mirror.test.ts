@@ -206,8 +206,8 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
 
   it('runs the app: downloading a book for reading offline', async () => {
     const { page } = await openBookDetail(session(), 'Sunrise on the hill', { locale: 'en-US' });
-    await page.getByRole('button', { name: 'Tải sách' }).tap();
-    await page.getByText('Tải thành công').waitFor();
+    await page.getByRole('button', { name: 'Download book' }).tap();
+    await page.getByText('Downloaded', { exact: true }).waitFor();
     expect((await storedFiles(page)).some((file) => file.endsWith('/data.json'))).toBe(true);
   });
 });

@@ -110,7 +110,7 @@ describe('video screen', () => {
     await page.getByRole('button', { name: 'Watch video' }).tap();
     await expect.poll(async () => (await videoState(page))?.paused).toBe(false);
     expect(await orientations(page, before.count)).toEqual(['all']);
-    await page.locator('.book-video').getByRole('button', { name: 'Quay lại' }).tap();
+    await page.locator('.book-video').getByRole('button', { name: 'Back', exact: true }).tap();
     await page.locator('.book-detail').waitFor();
     expect(await page.locator('video').count()).toBe(0);
     expect(await orientations(page, before.count)).toEqual(['all', 'portrait']);
@@ -253,7 +253,7 @@ describe('video screen', () => {
       await steady(() => page.getByText('Loading').isVisible(), { reads: 5, intervalMs: 300 }),
     ).toBe(true);
     await saveScreenshot(page, 'video-loading');
-    await page.locator('.book-video').getByRole('button', { name: 'Quay lại' }).tap();
+    await page.locator('.book-video').getByRole('button', { name: 'Back', exact: true }).tap();
     await page.locator('.book-detail').waitFor();
   });
 });

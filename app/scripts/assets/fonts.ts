@@ -7,6 +7,7 @@ import {
   familySlug,
   inUnicodeRange,
   fontFaces,
+  latinFromNunito,
   packageFile,
   packageLicence,
   unicodeRange,
@@ -84,10 +85,16 @@ async function writeStylesheet(path: string, rules: readonly string[], note = ''
 
 for (const face of fontFaces) writeFace(face);
 writeLicences();
-await writeStylesheet(
-  stylesheet,
-  fontFaces.map((face) => faceRule(face, `/assets/fonts/${face.file}`)),
+// Nunito's own files under the script family's name: the same URLs, fetched once.
+const borrowedLatin = latinFromNunito.flatMap((family) =>
+  fontFaces
+    .filter((face) => face.family === 'Nunito' && face.weight !== 800)
+    .map((face) => faceRule({ ...face, family }, `/assets/fonts/${face.file}`)),
 );
+await writeStylesheet(stylesheet, [
+  ...fontFaces.map((face) => faceRule(face, `/assets/fonts/${face.file}`)),
+  ...borrowedLatin,
+]);
 // A text given as a translation key stands for its value in every first-run language.
 function bundledCharacters(texts: readonly string[]): number[] {
   const values = texts.flatMap((text) =>

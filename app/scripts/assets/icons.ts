@@ -39,6 +39,8 @@ const icons: Record<string, string> = {
     'line',
     '<path d="M12 3.5v11"/><path d="m7.5 10.5 4.5 4.5 4.5-4.5"/><path d="M4 16.5v2A2.5 2.5 0 0 0 6.5 21h11a2.5 2.5 0 0 0 2.5-2.5v-2"/>',
   ),
+  // A book on the phone: a tick in a ring.
+  downloaded: frame('line', '<circle cx="12" cy="12" r="9"/><path d="m7.8 12.3 2.9 2.9 5.5-5.9"/>'),
   icon_alert_triangle: frame(
     'line',
     '<path d="M12 3.8 21.4 20H2.6z"/><path d="M12 10v4.2"/><path d="M12 17.3h.01"/>',

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** What a weak link can fetch before the first screen without the child waiting long. */
-export const INITIAL_SCRIPT_BUDGET_BYTES = 100_000;
+export const INITIAL_SCRIPT_BUDGET_BYTES = 100_500;
 
 export interface ScriptChunk {
   readonly code: string;

@@ -36,3 +36,15 @@ export function offlineIndexKey(dataKey: string): string {
 export function readingPositionKey(dataKey: string, uuid: string): string {
   return `readingPage/${dataKey}/${uuid}`;
 }
+
+/**
+ * List of texts: the books read lately, most recent first, each {"dataKey", "stored", "book"}
+ * (the record as read: the server's, or the stored one when read from the phone).
+ */
+export const READING_HISTORY_KEY = 'readingHistory';
+
+/** Text: the readers' text size, "small", "medium" or "large". */
+export const TEXT_SIZE_KEY = 'readingTextSize';
+
+/** Text: the narration speed, "0.75", "1" or "1.25". */
+export const NARRATION_SPEED_KEY = 'narrationSpeed';

@@ -7,8 +7,28 @@
 export const LOADED_LATER: readonly string[] = [
   // The detail and reading screens, online and offline.
   'book',
+  // The controls of the detail, reading, video and search screens.
+  'controls.download',
+  'controls.previous',
+  'controls.next',
+  'controls.play',
+  'controls.pause',
+  'controls.replay',
+  'controls.page_text',
+  'controls.auto',
+  'controls.clear_search',
+  // The readers' text size and speed menu, and the video screen.
+  'reading',
+  'video',
+  // The "Continue reading" row, which loads after the first drawing.
+  'continue_reading',
+  // The search screen.
+  'search',
   // The download dialog of the detail screen.
   'offline.starting',
+  'offline.downloading',
+  'offline.download_done',
+  'offline.already_downloaded',
   'offline.retry',
   'offline.failure',
   // Sharing books and adding them from files.

@@ -1,13 +1,6 @@
 import { RECORD_SAMPLES } from '@lirvo/contract/testing';
 import { describe, expect, it } from 'vitest';
-import {
-  bookTitle,
-  firstUrl,
-  holdsLanguage,
-  Lirvo,
-  type JsonObject,
-  type JsonValue,
-} from './lirvo';
+import { bookTitle, firstUrl, Lirvo, type JsonObject, type JsonValue } from './lirvo';
 
 const data = { title: { vi: 'Đêm trăng', en: 'Moon night' }, image: [{ url: '/a.jpg' }] };
 
@@ -112,27 +105,5 @@ describe('reading helpers', () => {
     ['title', undefined],
   ])('first url of %s is %s', (field, url) => {
     expect(firstUrl(book.data[field])).toBe(url);
-  });
-});
-
-describe('holdsLanguage', () => {
-  const titled = (title: JsonValue) => new Lirvo('b1', { title, pages: [] });
-
-  it.each<[string, Lirvo, string, boolean]>([
-    ['a title in the key', titled({ vi: 'Đêm trăng', mong: 'Mong title' }), 'mong', true],
-    ['no title in the key', titled({ vi: 'Đêm trăng', en: 'Moon night' }), 'mong', false],
-    ['an empty title', titled({ vi: 'Đêm trăng', mong: '' }), 'mong', false],
-    ['a title of spaces only', titled({ vi: 'Đêm trăng', mong: '  ' }), 'mong', false],
-    ['a title that is not text', titled({ vi: 'Đêm trăng', mong: 7 }), 'mong', false],
-    ['Vietnamese, with a title', titled({ vi: 'Đêm trăng' }), 'vi', true],
-    ['Vietnamese, without one', titled({ en: 'Moon night' }), 'vi', true],
-    ['a title that is text', titled('Đêm trăng'), 'en', false],
-    ['a title that is a list', titled(['Đêm trăng']), 'en', false],
-    ['a title that is null', titled(null), 'en', false],
-    ['no title at all', new Lirvo('b1', {}), 'en', false],
-    ['Vietnamese with no title at all', new Lirvo('b1', {}), 'vi', true],
-    ['an unknown key', titled({ vi: 'Đêm trăng' }), 'fr', false],
-  ])('%s', (_, book, dataKey, holds) => {
-    expect(holdsLanguage(book, dataKey)).toBe(holds);
   });
 });

@@ -73,15 +73,6 @@ export function bookTitle(book: Lirvo, dataKey: string): string {
   );
 }
 
-/**
- * Whether the book exists in a language: it has a title in it, the rule by which the server
- * makes the book's packages. Every book holds Vietnamese, the language its title falls back to.
- */
-export function holdsLanguage(book: Lirvo, dataKey: string): boolean {
-  if (dataKey === FALLBACK_DATA_KEY) return true;
-  return (localizedText(book, 'title', dataKey) ?? '').trim() !== '';
-}
-
 /** The "url" of a media list's first element; undefined for an empty or malformed list. */
 export function firstUrl(media: JsonValue | undefined): string | undefined {
   if (!Array.isArray(media)) return undefined;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { connectivityStatusProviders } from '../common/check_internet/connectivity_providers';
 import { SnackBarHost } from '../common/snack_bar/snack_bar';
 import { ConnectivityStatus } from '../common/check_internet/connectivity_status';
-import { languageTagOfLocale } from '../core/book_languages';
+import { languageTagOfLocale } from '../core/language_tags';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { initialLocale, localeName, type Locale } from '../models/locale';
 import { TranslationScope } from '../i18n/translation_context';

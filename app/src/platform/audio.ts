@@ -53,6 +53,8 @@ export interface AudioPlayer {
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(positionSeconds: number): Promise<void>;
+  /** Plays this and every later track at `rate` times their speed, the voice's pitch kept. */
+  setSpeed(rate: number): void;
   /** Fetches a network track ahead of time, so that a later `setUrl` of it starts at once. */
   preload(url: string): void;
   /** What the last `setUrl` or `setFilePath` was given; undefined before the first. */

@@ -125,6 +125,7 @@ export function writeBookFolder(
     'audio/vi/01.mp3': track('vi 1'),
     'audio/en/01.mp3': track('en 1'),
     'audio/vi/02.mp3': track('vi 2'),
+    'audio/en/02.mp3': track('en 2'),
     'book.json': {
       uuid: uuidOf(n),
       publisher: 'Nhà xuất bản',
@@ -143,8 +144,8 @@ export function writeBookFolder(
           },
           {
             image: [{ url: 'pages/02.webp' }],
-            sub_title: { vi: '<p>Hai</p>' },
-            audio: { vi: { url: 'audio/vi/02.mp3' } },
+            sub_title: { vi: '<p>Hai</p>', en: '<p>Two</p>' },
+            audio: { vi: { url: 'audio/vi/02.mp3' }, en: { url: 'audio/en/02.mp3' } },
           },
         ],
       },

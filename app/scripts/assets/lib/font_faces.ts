@@ -61,9 +61,9 @@ export const fontFaces: readonly FontFace[] = [
   ...fromPackage('Nunito', 'nunito', ['latin', 'latin-ext', 'vietnamese'], [400, 700, 800]),
   ...fromPackage('NotoSerif', 'noto-serif', ['latin', 'vietnamese'], [400, 700]),
   ...fromPackage('LeagueSpartan', 'league-spartan', ['latin', 'vietnamese'], [300, 400, 500, 700]),
-  ...fromPackage('Khmer', 'noto-sans-khmer', ['khmer', 'latin'], [400, 700]),
-  ...fromPackage('Cham', 'noto-sans-cham', ['cham', 'latin'], [400, 700]),
-  ...fromPackage('Thai', 'noto-sans-tai-viet', ['tai-viet', 'latin'], [400]),
+  ...fromPackage('Khmer', 'noto-sans-khmer', ['khmer'], [400, 700]),
+  ...fromPackage('Cham', 'noto-sans-cham', ['cham'], [400, 700]),
+  ...fromPackage('Thai', 'noto-sans-tai-viet', ['tai-viet'], [400]),
   ...[
     [400, 'Regular'],
     [700, 'Bold'],
@@ -78,6 +78,12 @@ export const fontFaces: readonly FontFace[] = [
     },
   })),
 ];
+
+/**
+ * Families packed with their script alone: Latin letters inside their texts (Vietnamese words,
+ * names, digits) are drawn by the app's own Latin font, whose files they share.
+ */
+export const latinFromNunito: readonly string[] = ['Khmer', 'Cham', 'Thai'];
 
 const packagesRoot = fileURLToPath(
   new URL('../../../../node_modules/@fontsource/', import.meta.url),

@@ -12,6 +12,10 @@ export interface CustomButtomWidgetProps {
   width: number;
   borderRadius: number;
   backgroundColor: string;
+  /** Greyed and announced as unavailable; a tap still reaches `onTap`, which explains why. */
+  unavailable?: boolean;
+  /** The element that says more about the button. */
+  describedBy?: string | undefined;
   onTap: () => void;
 }
 
@@ -19,7 +23,14 @@ export interface CustomButtomWidgetProps {
 export function CustomButtomWidget(props: CustomButtomWidgetProps) {
   const translate = useTranslate();
   return (
-    <KvoTouch onTap={props.onTap} padding={0} borderRadius={0} pressedOpacity={0.25}>
+    <KvoTouch
+      onTap={props.onTap}
+      padding={0}
+      borderRadius={0}
+      pressedOpacity={0.25}
+      unavailable={props.unavailable}
+      describedBy={props.describedBy}
+    >
       <span
         className="custom-buttom"
         style={{

@@ -9,6 +9,8 @@ export interface KvoTouchProps {
   alignment?: CSSProperties['justifyContent'];
   pressedOpacity?: number;
   label?: string;
+  unavailable?: boolean | undefined;
+  describedBy?: string | undefined;
 }
 
 /** The smallest comfortable touch target, in logical pixels. */
@@ -23,6 +25,8 @@ export function KvoTouch({
   alignment = 'center',
   pressedOpacity = 0.25,
   label,
+  unavailable,
+  describedBy,
 }: KvoTouchProps) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -31,6 +35,8 @@ export function KvoTouch({
       type="button"
       className="kvo-touch"
       aria-label={label}
+      aria-disabled={unavailable || undefined}
+      aria-describedby={describedBy}
       disabled={!onTap}
       onClick={onTap}
       onPointerDown={() => setPressed(true)}

@@ -3,6 +3,8 @@ export class FakeAudioElement extends EventTarget {
   preload = '';
   currentTime = 0;
   playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = true;
   error: MediaError | null = null;
   paused = true;
   playRefusal: DOMException | undefined;
@@ -15,6 +17,8 @@ export class FakeAudioElement extends EventTarget {
 
   set src(value: string) {
     this.source = new URL(value, 'http://127.0.0.1/').href;
+    // As a media element does when it loads a new source.
+    this.playbackRate = this.defaultPlaybackRate;
   }
 
   play(): Promise<void> {

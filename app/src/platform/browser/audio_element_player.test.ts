@@ -43,6 +43,19 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe('MediaElementAudioPlayer', () => {
+  it('keeps a chosen speed, pitch kept, for the track playing and every later one', async () => {
+    const { element, player } = setUp();
+    const loaded = player.setUrl('http://127.0.0.1/a.mp3');
+    element.fire('canplay');
+    await loaded;
+    player.setSpeed(0.75);
+    expect([element.playbackRate, element.preservesPitch]).toEqual([0.75, true]);
+    const next = player.setUrl('http://127.0.0.1/b.mp3');
+    element.fire('canplay');
+    await next;
+    expect(element.playbackRate).toBe(0.75);
+  });
+
   it('walks idle, loading, ready, completed, and keeps playing true at the end', async () => {
     const { element, player, states, events } = setUp();
     const loaded = player.setUrl('http://127.0.0.1/a.mp3');

@@ -17,6 +17,8 @@ export type AudioElement = Pick<
   | 'preload'
   | 'currentTime'
   | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
   | 'paused'
   | 'error'
   | 'play'
@@ -164,6 +166,13 @@ export class MediaElementAudioPlayer implements AudioPlayer {
 
   preload(url: string): void {
     this.preloads.fetch(url);
+  }
+
+  setSpeed(rate: number): void {
+    this.element.preservesPitch = true;
+    // A new source starts at the default rate; the current one changes at once.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   /** Checks again as the end comes near: a timer alone drifts from the track's own clock. */

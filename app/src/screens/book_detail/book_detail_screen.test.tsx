@@ -39,6 +39,7 @@ function labels(dataKey: string, font: string): TranslationTree {
         'available-in': 'Available in:',
       },
     },
+    controls: { back: 'Back', download: 'Download book' },
     noi_dung: 'Story: ',
     minh_hoa: 'Pictures: ',
     nha_xuat_ban: 'Publisher: ',
@@ -162,11 +163,17 @@ describe('BookDetailScreen', () => {
   });
 
   describe('in a language the book is not in', () => {
-    const mongless = () => book({ title: { vi: 'Tiêu đề', en: 'Title', khmer: 'ចំណងជើង' } });
+    const texts = { vi: 'Một', en: 'One', khmer: 'មួយ' };
+    // Mong has a title and no page text: a title alone does not make the book readable in it.
+    const mongless = () =>
+      book({
+        title: { vi: 'Tiêu đề', en: 'Title', khmer: 'ចំណងជើង', mong: 'Npe' },
+        pages: [{ image: [{ url: '/p/1.webp' }], sub_title: texts }],
+      });
 
-    it('offers no download, says so and names the languages the book is in', async () => {
+    it('offers neither reading nor download, says so and names the languages the book is in', async () => {
       const main = await showDetail(mongless(), 'mong');
-      const download = within(main).getByRole('button', { name: 'Tải sách' });
+      const download = within(main).getByRole('button', { name: 'Download book' });
       expect(download.getAttribute('aria-disabled')).toBe('true');
       const notice = main.querySelector('.not-available-notice');
       expect(download.getAttribute('aria-describedby')).toBe(notice?.id);
@@ -188,15 +195,21 @@ describe('BookDetailScreen', () => {
       expect(checkPathFileExit).not.toHaveBeenCalled();
       expect(dowloadOffline).not.toHaveBeenCalled();
       expect(document.querySelector('.download-dialog')).toBeNull();
-      // Reading online still works, with the Vietnamese title.
-      expect(within(main).getByRole('button', { name: 'Read' })).toBeDefined();
-      expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Tiêu đề');
+      // Reading would open blank pages: the button says why instead.
+      const read = within(main).getByRole('button', { name: 'Read' });
+      expect(read.getAttribute('aria-disabled')).toBe('true');
+      expect(read.getAttribute('aria-describedby')).toBe(notice?.id);
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.click(read);
+      expect(document.activeElement).toBe(notice);
+      expect(document.querySelector('.book-read')).toBeNull();
+      expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Npe');
     });
 
     it('downloads as before in a language the book is in', async () => {
       const main = await showDetail(mongless(), 'khmer');
       expect(main.querySelector('.not-available-notice')).toBeNull();
-      const download = within(main).getByRole('button', { name: 'Tải sách' });
+      const download = within(main).getByRole('button', { name: 'Download book' });
       expect(download.getAttribute('aria-disabled')).toBeNull();
       fireEvent.click(download);
       await waitFor(() => expect(dowloadOffline).toHaveBeenCalledOnce());

@@ -2,20 +2,25 @@ import { useId, useRef, type CSSProperties } from 'react';
 import { CustomButtomWidget } from '../../common/button/custom_buttom_widget';
 import { SECONDARY_STATUS_BAR, useStatusBarStyle } from '../../common/status_bar/status_bar_styles';
 import { HtmlView } from '../../common/html/html_view';
-import { holdsLanguage, type Lirvo } from '../../models/lirvo';
+import type { Lirvo } from '../../models/lirvo';
+import { bookHolding } from '../../core/book_languages';
+import { useIsDownloaded } from '../../common/book_marks/downloaded_books';
+import { HoldingMark } from '../../common/book_marks/holding_mark';
+import { storedBook } from '../../offline/stored_record';
 import { getServerBaseUrl } from '../../services/settings';
 import { CustomColors } from '../../styles/colors';
 import { useScreenWidth } from '../../styles/custom_size';
 import { CustomImage } from '../../styles/images/custom_images';
 import { Images } from '../../styles/images/images';
 import { useHistorySwipeGuard } from '../../common/hooks/history_swipe_guard';
+import { StoredBookReading } from '../book_dowload';
 import { ItemBook } from '../home_screen';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
 import { bookDetailContent } from './book_detail_content';
 import { onTapDownload } from './download_actions';
 import { useBookDetailScreenState } from './book_detail_screen_state';
-import { DetailControlLabels } from './component/control_labels';
+import { DownloadedIcon } from './component/downloaded_icon';
 import { IconButton } from './component/icon_button';
 import { NotAvailableNotice } from './component/not_available_notice';
 import './book_detail_screen.css';
@@ -51,10 +56,23 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   const base = getServerBaseUrl();
   const sameHeadingId = useId();
   const noticeId = useId();
-  // A download in a language the book is not in must fail: the notice says so instead.
-  const held = holdsLanguage(book, currentLang);
+  // A book not in the current language offers neither reading nor download: the notice says why.
+  const holding = bookHolding(book, currentLang);
+  const held = holding !== 'absent';
+  const downloaded = useIsDownloaded(currentLang, book.uuid);
   const notice = useRef<HTMLElement>(null);
   const showNotice = () => notice.current?.focus();
+  // A stored book opens from the phone at once, with or without a network.
+  const read = () => {
+    const stored = downloaded ? storedBook(currentLang, book.uuid) : undefined;
+    navigation.push(
+      stored ? (
+        <StoredBookReading book={stored} dataKey={currentLang} />
+      ) : (
+        <BookReading book={book} />
+      ),
+    );
+  };
   const sameRow = useRef<HTMLDivElement>(null);
   // A swipe past the row's start would otherwise go back in history and close this screen.
   useHistorySwipeGuard(sameRow);
@@ -65,18 +83,22 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
         <header className="book-detail-header">
           <IconButton
             icon="assets/icons/back.svg"
-            label={DetailControlLabels.back}
+            label={translate('controls.back')}
             size={24}
             onTap={navigation.close}
           />
-          <IconButton
-            icon="assets/icons/download.svg"
-            label={DetailControlLabels.download}
-            size={24}
-            unavailable={!held}
-            describedBy={held ? undefined : noticeId}
-            onTap={held ? () => onTapDownload(state) : showNotice}
-          />
+          {downloaded ? (
+            <DownloadedIcon label={translate('book.downloaded')} />
+          ) : (
+            <IconButton
+              icon="assets/icons/download.svg"
+              label={translate('controls.download')}
+              size={24}
+              unavailable={!held}
+              describedBy={held ? undefined : noticeId}
+              onTap={held ? () => onTapDownload(state) : showNotice}
+            />
+          )}
         </header>
         <section className="book-detail-cover-block">
           <span className="book-detail-cover">
@@ -94,6 +116,7 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
           <h1 className="book-detail-title" style={{ fontFamily: font }}>
             {content.title}
           </h1>
+          <HoldingMark holding={holding} />
           <div className="book-detail-button">
             <CustomButtomWidget
               label={translate('book.info.read-book')}
@@ -103,7 +126,9 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
               width={width}
               borderRadius={30}
               backgroundColor={CustomColors.green006338}
-              onTap={() => navigation.push(<BookReading book={book} />)}
+              unavailable={!held}
+              describedBy={held ? undefined : noticeId}
+              onTap={held ? read : showNotice}
             />
           </div>
           {!held && <NotAvailableNotice ref={notice} book={book} id={noticeId} />}

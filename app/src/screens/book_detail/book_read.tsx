@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { languageTagOf } from '../../core/book_languages';
+import { bookHoldsLanguage, languageTagOf } from '../../core/book_languages';
 import { LocalData } from '../../core/local_data';
 import { LocalStoreManager } from '../../helpers/local_storage_manager';
 import { useTranslate } from '../../i18n/translation_context';
-import { holdsLanguage, type Lirvo } from '../../models/lirvo';
+import type { Lirvo } from '../../models/lirvo';
 import { platform } from '../../platform';
 import { getServerBaseUrl } from '../../services/settings';
 import { BookReadingState } from './book_reading_state';
@@ -13,7 +13,7 @@ import { ReadingLayout } from './component/reading_layout';
 import { preloadPicture } from './page_preload';
 import { audioPlayer } from './player_manager';
 
-function useBookReadingState(book: Lirvo): BookReadingState {
+function useBookReadingState(book: Lirvo, dataKey: string | undefined): BookReadingState {
   const [, setGeneration] = useState(0);
   const [state] = useState(
     () =>
@@ -22,6 +22,7 @@ function useBookReadingState(book: Lirvo): BookReadingState {
         prefs: LocalStoreManager.handle(),
         languages: LocalData.languages,
         baseUrl: getServerBaseUrl(),
+        dataKey,
         preloadPicture,
         onHidden: (listener) => platform.visibility.onHidden(listener),
       }),
@@ -34,8 +35,8 @@ function useBookReadingState(book: Lirvo): BookReadingState {
 }
 
 /** A book page by page, each page read aloud; "Auto" turns the page when its narration ends. */
-export function BookReading({ book }: { book: Lirvo }) {
-  const state = useBookReadingState(book);
+export function BookReading({ book, dataKey }: { book: Lirvo; dataKey?: string }) {
+  const state = useBookReadingState(book, dataKey);
   const translate = useTranslate();
   const { languageKnown } = state;
 
@@ -60,7 +61,7 @@ export function BookReading({ book }: { book: Lirvo }) {
         <LanguageMenu
           languages={LocalData.languages}
           langKey={state.langKey}
-          holds={(dataKey) => holdsLanguage(book, dataKey)}
+          holds={(key) => bookHoldsLanguage(book, key)}
           label={translate('user.language')}
           notInBook={{ text: translate('book.info.not-in-book'), fontFamily: translate('font') }}
           onSelected={(language) => state.chooseLanguage(language)}

@@ -108,6 +108,22 @@ describe('BookReadingState', () => {
     expect(nextPage).toHaveBeenCalledOnce();
   });
 
+  it('with Auto on, leaves a page without narration for the reading time of its words', async () => {
+    const silent = {
+      image: [{ url: '/p/1.webp' }],
+      sub_title: { vi: `<p>${'mèo '.repeat(20)}</p>` },
+      audio: {},
+    };
+    const { state, nextPage, end } = await setUp([silent, page(2)]);
+    state.setAuto(true);
+    end();
+    // Twenty words at half a second each, where a narrated page would have turned after one.
+    vi.advanceTimersByTime(9999);
+    expect(nextPage).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(nextPage).toHaveBeenCalledOnce();
+  });
+
   it('ignores ends while Auto is off, including the one the player still holds when the screen opens', async () => {
     const { state, nextPage, end } = await setUp([page(1), page(2)]);
     end();

@@ -1,13 +1,14 @@
 import { BLANK_TRACK_PATH, timingSpans, type WordSpan } from '@lirvo/contract';
 import { LANG_KEY } from '../../helpers/persisted_keys';
 import type { PreferenceStore } from '../../helpers/preference_store';
-import { lastPageRead, rememberPage } from '../../helpers/reading_position';
+import { lastPageRead, rememberPage, rememberReading } from '../../helpers/reading_position';
 import type { Lang } from '../../models/language';
 import { firstUrl, isJsonObject, type JsonObject, type Lirvo } from '../../models/lirvo';
 import type { AudioPlayer, PlaybackEvent } from '../../platform/audio';
 import { debugLog } from '../../platform/log';
 import { BroadcastStream } from './broadcast_stream';
 import { easeIn, PageController } from './component/page_controller';
+import { readingWaitMs } from './reading_wait';
 
 const PAGE_TURN_MS = 100;
 const AUTO_TURN_DELAY_MS = 1000;
@@ -17,6 +18,8 @@ export interface BookReadingDependencies {
   readonly prefs: Promise<PreferenceStore>;
   readonly languages: readonly Lang[];
   readonly baseUrl: string;
+  /** The reading language to open in, when it is not the app's ("Continue reading"). */
+  readonly dataKey?: string;
   /** Fetches a picture ahead, so that the next page shows it at once. */
   readonly preloadPicture: (url: string) => void;
   /** Calls the listener whenever the app is hidden; answers the call that stops it. */
@@ -58,6 +61,8 @@ export class BookReadingState {
   languageKnown = false;
   generation = 0;
 
+  /** Whether the pages come from the phone, in the book's stored form. */
+  protected readonly readsStoredBook: boolean = false;
   private readonly player: AudioPlayer;
   protected readonly languages: readonly Lang[];
   private readonly stops: (() => void)[] = [];
@@ -124,6 +129,8 @@ export class BookReadingState {
       this.fontFamily = row.fontFamily;
     }
     this.languageKnown = true;
+    // "Continue reading" lists the book from now on, first.
+    void rememberReading(store, this.book, this.langKey, this.readsStoredBook);
     // The book opens where it was left in this language; the counter tells which page that is.
     const lastPage = lastPageRead(store, this.langKey, this.book.uuid);
     if (lastPage > 0 && lastPage < this.pages.length) this.pageController.jumpToPage(lastPage);
@@ -138,8 +145,23 @@ export class BookReadingState {
 
   /** The table row of the stored language "lang". */
   protected async readingLanguage(): Promise<Lang | undefined> {
+    const wanted = this.dependencies.dataKey;
+    if (wanted !== undefined) return this.languages.find((language) => language.dataKey === wanted);
     const lang = (await this.prefs).get(LANG_KEY);
     return this.languages.find((language) => language.code === lang);
+  }
+
+  /** Whether page `index` has narration of its own in the reading language. */
+  protected pageNarrated(index: number): boolean {
+    const audio = this.pages[index]?.['audio'];
+    const entry = isJsonObject(audio) ? audio[this.langKey] : undefined;
+    return isJsonObject(entry) && typeof entry.url === 'string';
+  }
+
+  /** How long Auto waits after a page's narration ends: a silent page leaves time to read it. */
+  autoTurnDelay(index: number): number {
+    if (this.pageNarrated(index)) return AUTO_TURN_DELAY_MS;
+    return readingWaitMs(this.pageItem(index).subTitle);
   }
 
   /** The narration of page `index`: its track in the reading language, else the blank track. */
@@ -191,15 +213,19 @@ export class BookReadingState {
     void this.pageController.previousPage(PAGE_TURN_MS, easeIn);
   }
 
-  /** Auto: one second after a narration ends, turn the page, or stop on the last one. */
+  /**
+   * Auto: one second after a narration ends, or after the reading time of a page without
+   * narration, turn the page, or stop on the last one.
+   */
   nextPage(event: PlaybackEvent): void {
     if (event.processingState !== 'completed' || !this.isAuto) return;
+    const delay = this.autoTurnDelay(Math.round(this.pageController.page));
     const turn = setTimeout(() => {
       this.autoTurns.delete(turn);
       if (this.disposed) return;
       if (this.isLastPage) void this.player.pause();
       else this.goToNextPage();
-    }, AUTO_TURN_DELAY_MS);
+    }, delay);
     this.autoTurns.add(turn);
   }
 

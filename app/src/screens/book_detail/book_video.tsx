@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { useTranslate } from '../../i18n/translation_context';
 import { useNavigation } from '../../navigation/navigator';
 import { platform } from '../../platform';
 import { debugLog } from '../../platform/log';
 import type { VideoPlayerController } from '../../platform/video';
-import { DetailControlLabels } from './component/control_labels';
 import { IconButton } from './component/icon_button';
 import {
   VideoControlsController,
@@ -65,6 +65,7 @@ function useVideoControllers(url: string): VideoControlsController | undefined {
 
 /** One book's video on a screen of its own, the one screen that may turn sideways. */
 export function CustomVideoPlayder({ url }: { url: string }) {
+  const translate = useTranslate();
   const navigation = useNavigation();
   const controlsController = useVideoControllers(url);
   const ready = controlsController?.videoPlayerController.value.isInitialized === true;
@@ -83,7 +84,7 @@ export function CustomVideoPlayder({ url }: { url: string }) {
       <div className="book-video-back">
         <IconButton
           icon="assets/icons/back.svg"
-          label={DetailControlLabels.back}
+          label={translate('controls.back')}
           size={20}
           color="#9E9E9E"
           onTap={navigation.close}

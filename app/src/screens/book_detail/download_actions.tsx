@@ -1,3 +1,4 @@
+import { noteLibraryChanged } from '../../common/book_marks/library_changes';
 import { showSnackBar } from '../../common/snack_bar/snack_bar';
 import { checkPathFileExit, dowloadOffline } from '../../offline/offline_download';
 import type { BookDetailScreenState } from './book_detail_screen_state';
@@ -10,7 +11,9 @@ function startDownload(state: BookDetailScreenState, dataKey: string): void {
     dataKey,
     (figure) => state.downloadProgress.add(figure),
     (failure) => state.downloadProgress.addError(failure),
-  );
+  ).then((stored) => {
+    if (stored) noteLibraryChanged();
+  });
 }
 
 /** Opens the download dialog over the detail screen; the transfer goes on when it closes. */
@@ -30,7 +33,7 @@ export function onTapDownload(state: BookDetailScreenState): void {
   const { book, currentLang } = state;
   void checkPathFileExit(book.uuid, currentLang).then((stored) => {
     if (stored) {
-      showSnackBar('Sách đã được tải');
+      showSnackBar(state.translate('offline.already_downloaded'));
       return;
     }
     startDownload(state, currentLang);

@@ -1,5 +1,6 @@
 // What other screens may use of the detail screen's folder: the screen, and the reader parts the offline reader shares.
 export { BookDetailScreen } from './book_detail_screen';
+export { BookReading } from './book_read';
 export {
   BookReadingState,
   type BookReadingDependencies,

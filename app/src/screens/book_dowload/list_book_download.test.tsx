@@ -35,6 +35,7 @@ async function showList(index: string[], otherIndexes: [string, string[]][] = []
         font: 'Nunito',
         bookdownload: 'Downloaded books',
         offline: {
+          empty: 'Nothing here yet',
           delete: 'Delete',
           cancel: 'Cancel',
           delete_book: 'Delete this book',
@@ -71,7 +72,7 @@ describe('ListBookDownLoad', () => {
   it('shows the heading and the empty view when nothing is stored in this language', async () => {
     await showList([]);
     expect(screen.getByRole('heading', { name: 'Downloaded books' })).toBeDefined();
-    expect(screen.getByText('Chưa có dữ liệu')).toBeDefined();
+    expect(screen.getByText('Nothing here yet')).toBeDefined();
   });
 
   it('lists every index entry, a book stored twice in two cells, with the vi title as fallback', async () => {
@@ -159,9 +160,23 @@ describe('ListBookDownLoad', () => {
         ['Tiếng Việt', 'false', 'vi'],
       ]);
       await waitFor(() => expect(cellTitles()).toEqual([]));
-      expect(screen.getByText('Chưa có dữ liệu')).toBeDefined();
+      expect(screen.getByText('Nothing here yet')).toBeDefined();
       fireEvent.click(screen.getByRole('radio', { name: 'Tiếng Việt' }));
       expect(cellTitles()).toEqual([['Cơn mưa', 'vi', 'Nunito']]);
+    });
+
+    it('keeps the chosen chip and its books after a delete under it', async () => {
+      await showList(
+        [record('a', { vi: 'Trâu con', en: 'The buffalo' })],
+        [['downloadFileBook/vi', [record('b', { vi: 'Cơn mưa' }), record('c', { vi: 'Gió' })]]],
+      );
+      fireEvent.click(screen.getByRole('radio', { name: 'Tiếng Việt' }));
+      expect(cellTitles().map(([title]) => title)).toEqual(['Cơn mưa', 'Gió']);
+      fireEvent.click(deleteButtonOf('Cơn mưa'));
+      fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+      // Not the app language's books under the Vietnamese chip.
+      await waitFor(() => expect(cellTitles()).toEqual([['Gió', 'vi', 'Nunito']]));
+      expect(chips().map(([, checked]) => checked)).toEqual(['false', 'true']);
     });
 
     it('shows no chips when only the current language has stored books', async () => {

@@ -8,6 +8,7 @@ import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
 import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
+import { ContinueReading } from '../home_screen';
 import { DataBlankWidget } from './component/data_blank_widget';
 import { AddBookFromFile } from './component/lazy_share_controls';
 import { DownloadLanguageChips } from './component/download_language_chips';
@@ -57,6 +58,7 @@ export function ListBookDownLoad() {
       <h1 className="list-book-download-title" style={{ fontFamily: font }}>
         {translate('bookdownload')}
       </h1>
+      <ContinueReading storedOnly />
       {languages.length > 1 && (
         <DownloadLanguageChips
           languages={languages}

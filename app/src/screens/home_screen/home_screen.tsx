@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
+import { useTranslate } from '../../i18n/translation_context';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomColors } from '../../styles/colors';
 import { Images } from '../../styles/images/images';
@@ -7,7 +8,7 @@ import { ListBanner } from './component/banner';
 import { BookNew } from './component/book_new';
 import { BookRecommend } from './component/book_recommend';
 import { BookTrend } from './component/book_trend';
-import { ControlLabels } from './component/control_labels';
+import { ContinueReading } from './component/deferred_parts';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';
@@ -18,13 +19,14 @@ const SearchHome = lazyScreen(async () => (await import('./component/search_home
 });
 
 function AppBar({ onMenu }: { onMenu: () => void }) {
+  const translate = useTranslate();
   const navigation = useNavigation();
   return (
     <header className="home-screen-app-bar">
       <button
         type="button"
         className="home-screen-menu"
-        aria-label={ControlLabels.menu}
+        aria-label={translate('controls.menu')}
         onClick={onMenu}
       >
         <Images.imageAssets
@@ -38,7 +40,7 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
       <button
         type="button"
         className="home-screen-search"
-        aria-label={ControlLabels.search}
+        aria-label={translate('controls.search')}
         onClick={() => navigation.push(<SearchHome />)}
       >
         <span className="home-screen-search-circle">
@@ -49,7 +51,10 @@ function AppBar({ onMenu }: { onMenu: () => void }) {
   );
 }
 
-/** The first tab: top bar, banner carousel and the three book rows, with the side drawer. */
+/**
+ * The first tab: top bar, banner carousel, the books being read and the three book rows, with the
+ * side drawer.
+ */
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const frame = useRef<HTMLDivElement>(null);
@@ -59,6 +64,7 @@ export function HomeScreen() {
       <main className="home-screen" inert={drawerOpen}>
         <AppBar onMenu={() => setDrawerOpen(true)} />
         <ListBanner />
+        <ContinueReading />
         <BookNew />
         <BookRecommend />
         <BookTrend />

@@ -28,6 +28,7 @@ describe('readBookFolder', () => {
         },
         mediaFiles: [
           'audio/en/01.mp3',
+          'audio/en/02.mp3',
           'audio/vi/01.mp3',
           'audio/vi/02.mp3',
           'cover.webp',

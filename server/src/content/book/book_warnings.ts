@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DATA_KEYS } from '@lirvo/contract';
+import { DATA_KEYS, languageHolding } from '@lirvo/contract';
 import { droppedMarkup, visibleText } from './app_markup.js';
 import type { BookFolder } from './book_folder.js';
 import { isJsonObject, urlList } from './json_shapes.js';
@@ -46,6 +46,7 @@ export async function bookWarnings(folder: BookFolder): Promise<Problem[]> {
       if (typeof text === 'string') checkTextLength(text, `${where}.${key}`, warn);
     }
   });
+  checkTitledLanguages(data, pages, warn);
   checkNarration(pages, warn);
   await checkPictures(folder, warn);
   return warnings;
@@ -95,6 +96,27 @@ function checkTextLength(text: string, where: string, warn: Warn): void {
     where,
     `${length} characters do not fit the page of a small phone in the ${readers.join(' and ')} reader (about ${online} fit online, ${offline} offline); split the page`,
   );
+}
+
+/** A title promises a language that the app only offers once every page has text in it. */
+function checkTitledLanguages(
+  data: Parameters<typeof languageHolding>[0],
+  pages: readonly Record<string, unknown>[],
+  warn: Warn,
+): void {
+  for (const key of DATA_KEYS) {
+    const title = isJsonObject(data.title) ? data.title[key] : undefined;
+    if (typeof title !== 'string' || title.trim() === '') continue;
+    if (languageHolding(data, key) !== 'absent') continue;
+    const unwritten = pages.flatMap((page, index) => {
+      const text = isJsonObject(page.sub_title) ? page.sub_title[key] : undefined;
+      return typeof text === 'string' && visibleText(text) !== '' ? [] : [index + 1];
+    });
+    warn(
+      'data.title',
+      `"${key}" has a title but no text on ${pageList(unwritten)}; the app does not offer the book in it`,
+    );
+  }
 }
 
 /** Per language: pages with text but no narration, and narration without text. */

@@ -194,6 +194,29 @@ describe('the validator', () => {
       ],
     ],
     [
+      'a language with a title and no page text',
+      (m) => (dataOf(m).title = { vi: 'Một', khmer: 'មួយ' }),
+      [
+        'book.json: data.title: "khmer" has a title but no text on page 1; the app does not offer the book in it',
+      ],
+    ],
+    [
+      'a language with a title and text on some pages only',
+      (m) => {
+        dataOf(m).title = { vi: 'Một', en: 'One' };
+        firstPage(m).sub_title = { vi: 'Một', en: 'One' };
+        (dataOf(m).pages as Manifest[]).push({
+          image: [{ url: 'pages/01.webp' }],
+          sub_title: { vi: 'Hai' },
+          audio: { vi: { url: 'audio/vi/01.mp3' } },
+        });
+      },
+      [
+        'book.json: data.title: "en" has a title but no text on page 2; the app does not offer the book in it',
+        'book.json: data.pages: "en" has text but no narration at all; children hear the blank track',
+      ],
+    ],
+    [
       'narration without text',
       (m) => (firstPage(m).sub_title = {}),
       ['book.json: data.pages: "vi" has narration but no text on page 1'],

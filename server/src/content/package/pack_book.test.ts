@@ -81,7 +81,7 @@ describe('importBook', async () => {
         },
         {
           image: [{ url: served('pages/02.webp') }],
-          audio: { vi: { url: served('audio/vi/02.mp3') } },
+          audio: { vi: { url: served('audio/vi/02.mp3') }, en: { url: served('audio/en/02.mp3') } },
         },
       ],
     });
@@ -189,6 +189,7 @@ describe('packBook', async () => {
     const files = unzipSync(readFileSync(packageFile('en')));
     expect(Object.keys(files).toSorted()).toEqual([
       'audio/en/01.mp3',
+      'audio/en/02.mp3',
       'cover.webp',
       'data.json',
       'pages/01.webp',
@@ -210,7 +211,11 @@ describe('packBook', async () => {
             sub_title: { vi: '<p>Một</p>', en: '<p>One</p>' },
             audio: { en: 'audio/en/01.mp3' },
           },
-          { image: { url: 'pages/02.webp' }, sub_title: { vi: '<p>Hai</p>' }, audio: {} },
+          {
+            image: { url: 'pages/02.webp' },
+            sub_title: { vi: '<p>Hai</p>', en: '<p>Two</p>' },
+            audio: { en: 'audio/en/02.mp3' },
+          },
         ],
       },
     });
@@ -243,12 +248,20 @@ describe('packBook', async () => {
     });
   });
 
-  it('makes one package per data key with a title and records size and SHA-256', async () => {
+  it('makes one package per language with text on every page and records size and SHA-256', async () => {
     const { repository, layout, load, packageFile } = workspace();
     const packages = await load({
       data: {
-        title: { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' },
-        pages: [{ image: [{ url: 'pages/01.webp' }], audio: { vi: { url: 'audio/vi/01.mp3' } } }],
+        // English has a title and no page text: no package offers blank pages.
+        title: { vi: 'Mặt trời', en: 'The sun', khmer: 'ព្រះអាទិត្យ' },
+        pages: [
+          {
+            image: [{ url: 'pages/01.webp' }],
+            sub_title: { vi: 'Mặt trời', khmer: 'ព្រះអាទិត្យ' },
+            audio: { vi: { url: 'audio/vi/01.mp3' } },
+          },
+          { image: [{ url: 'pages/02.webp' }] },
+        ],
       },
     });
     expect(packages.map((p) => p.dataKey).toSorted()).toEqual(['khmer', 'vi']);

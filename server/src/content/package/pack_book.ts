@@ -12,7 +12,7 @@ import { type PackageSigner, signerFromFile } from './package_signer.js';
 import { type FileMoves, withFileMoves } from '../sync/file_moves.js';
 import { keepNamed, supersede } from '../sync/superseded_files.js';
 import { storedPackageFile } from './package_files.js';
-import { titledDataKeys, toPackageRecord } from './package_form.js';
+import { heldDataKeys, toPackageRecord } from './package_form.js';
 import { bookMediaDir } from '../book/server_paths.js';
 import { type WrittenZip, ZipFileWriter } from './zip_writer.js';
 
@@ -31,7 +31,7 @@ export interface BuiltPackage {
 }
 
 /**
- * Writes the package of every data key the book has a title in, streaming each media file of
+ * Writes the package of every data key the book holds, streaming each media file of
  * mediaDir into its zip on disk, signed when a signer is given. Nothing is moved into place:
  * see commitPackages.
  */
@@ -45,7 +45,7 @@ export async function buildPackages(
   const built: BuiltPackage[] = [];
   const known = new Map<string, KnownMedia>(copied);
   try {
-    for (const dataKey of titledDataKeys(record.data)) {
+    for (const dataKey of heldDataKeys(record.data)) {
       const file = path.join(stagingDir, `${packageFileName(record.uuid, dataKey)}.${process.pid}`);
       built.push({ file, info: { uuid: record.uuid, dataKey, size: 0, sha256: '' } });
       const { size, sha256 } = await writePackage(record, dataKey, {

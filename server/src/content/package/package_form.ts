@@ -1,4 +1,4 @@
-import { DATA_KEYS, type DataKey } from '@lirvo/contract';
+import { heldLanguages, type DataKey } from '@lirvo/contract';
 import type { BookData, BookRecord } from '../../catalogue/repository.js';
 import { isJsonObject, type JsonObject, urlList } from '../book/json_shapes.js';
 import { mapMediaUrls } from '../book/media_refs.js';
@@ -70,18 +70,14 @@ function packagePage(
   };
 }
 
-/** The data keys a book has a title in: one package each. */
-export function titledDataKeys(data: BookData): DataKey[] {
-  const title = data.title;
-  return DATA_KEYS.filter((key) => {
-    const text = isJsonObject(title) ? title[key] : undefined;
-    return typeof text === 'string' && text.trim() !== '';
-  });
+/** The data keys a book holds (text on every page): one package each. */
+export function heldDataKeys(data: BookData): DataKey[] {
+  return heldLanguages(data).map(({ dataKey }) => dataKey);
 }
 
 /** For each package of a checked book folder's data, the media (relative to the folder) it holds. */
 export function toPackageRecordFiles(uuid: string, data: BookData): Map<DataKey, string[]> {
   const prefix = bookMediaUrlPrefix(uuid);
   const record = { uuid, data: mapMediaUrls(data, ({ url }) => prefix + url), publisher: null };
-  return new Map(titledDataKeys(data).map((key) => [key, toPackageRecord(record, key).files]));
+  return new Map(heldDataKeys(data).map((key) => [key, toPackageRecord(record, key).files]));
 }

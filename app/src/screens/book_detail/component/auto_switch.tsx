@@ -1,6 +1,7 @@
+import { useTranslate } from '../../../i18n/translation_context';
 import './auto_switch.css';
 
-/** The "Auto" toggle: green when on, grey when off, a check mark on its knob. */
+/** The "Auto" toggle: green when on, grey when off; its knob carries a check mark only when on. */
 export function AutoSwitch({
   value,
   onChanged,
@@ -8,12 +9,13 @@ export function AutoSwitch({
   value: boolean;
   onChanged(value: boolean): void;
 }) {
+  const translate = useTranslate();
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
-      aria-label="Auto"
+      aria-label={translate('controls.auto')}
       className="auto-switch"
       data-on={value || undefined}
       onClick={() => onChanged(!value)}
@@ -21,16 +23,18 @@ export function AutoSwitch({
       <span className="auto-switch-track">
         <span className="auto-switch-text">Auto</span>
         <span className="auto-switch-knob">
-          <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true">
-            <path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          {value && (
+            <svg viewBox="0 0 24 24" width={12} height={12} aria-hidden="true">
+              <path
+                d="M5 12.5l4.5 4.5L19 7.5"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth={3}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+            </svg>
+          )}
         </span>
       </span>
     </button>

@@ -65,8 +65,8 @@ export function DownloadDialog({
     state.kind === 'failed'
       ? translate('offline.failure.title')
       : done
-        ? 'Tải thành công'
-        : 'Đang tải';
+        ? translate('offline.download_done')
+        : translate('offline.downloading');
   return (
     <ModalLayer
       className={`download-dialog ${state.kind}`}

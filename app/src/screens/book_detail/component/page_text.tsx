@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DetailControlLabels } from './control_labels';
+import { useTranslate } from '../../../i18n/translation_context';
 import './page_text.css';
 
 interface Cut {
@@ -22,6 +22,7 @@ function cutEdges(box: HTMLElement): Cut {
  * text that fits is drawn as it is.
  */
 export function PageText({ className, children }: { className: string; children: ReactNode }) {
+  const translate = useTranslate();
   const scroller = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [cut, setCut] = useState<Cut>(NOTHING_CUT);
@@ -56,7 +57,7 @@ export function PageText({ className, children }: { className: string; children:
       <section
         ref={scroller}
         className="page-text-scroller"
-        aria-label={DetailControlLabels.pageText}
+        aria-label={translate('controls.page_text')}
         // A text that scrolls must be reachable from a keyboard too.
         // oxlint-disable-next-line jsx-a11y/no-noninteractive-tabindex
         tabIndex={cut.above || cut.below ? 0 : undefined}

@@ -1,33 +1,36 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslate } from '../../../i18n/translation_context';
+import type { Translate } from '../../../i18n/translations';
 import type { AudioPlayer, PlayerState } from '../../../platform/audio';
 import { Images } from '../../../styles/images/images';
 import type { BroadcastStream } from '../broadcast_stream';
-import { DetailControlLabels } from './control_labels';
 import './reading_bottom_bar.css';
 
 type PlayControl = { icon: 'play' | 'pause'; label: string; tap(player: AudioPlayer): void };
 
 /** What the play control offers for a player state; nothing while a track loads. */
-function playControlFor(state: PlayerState | undefined): PlayControl | undefined {
+function playControlFor(
+  state: PlayerState | undefined,
+  translate: Translate,
+): PlayControl | undefined {
   if (state?.processingState === 'loading' || state?.processingState === 'buffering') {
     return undefined;
   }
   if (state?.playing && state.processingState === 'completed') {
     return {
       icon: 'play',
-      label: DetailControlLabels.replay,
+      label: translate('controls.replay'),
       tap: (player) => void player.seek(0),
     };
   }
   if (state?.playing) {
     return {
       icon: 'pause',
-      label: DetailControlLabels.pause,
+      label: translate('controls.pause'),
       tap: (player) => void player.pause(),
     };
   }
-  return { icon: 'play', label: DetailControlLabels.play, tap: (player) => void player.play() };
+  return { icon: 'play', label: translate('controls.play'), tap: (player) => void player.play() };
 }
 
 function RoundButton({
@@ -55,7 +58,8 @@ function PlayControlButton({ player }: { player: AudioPlayer }) {
     useCallback((onChange) => player.playerStateStream.subscribe(onChange), [player]),
     () => player.playerStateStream.value,
   );
-  const control = playControlFor(state);
+  const translate = useTranslate();
+  const control = playControlFor(state, translate);
   if (!control) return <span className="reading-round" aria-hidden="true" />;
   return (
     <RoundButton
@@ -119,19 +123,20 @@ export function ReadingBottomBar({
   onNext,
   onFirstPage,
 }: ReadingBottomBarProps) {
+  const translate = useTranslate();
   return (
     <footer className="reading-bottom">
       <div className="reading-bottom-buttons">
         <RoundButton
           icon="assets/icons/icon_backward.svg"
-          label={DetailControlLabels.previous}
+          label={translate('controls.previous')}
           kind="turn"
           onTap={onPrevious}
         />
         <PlayControlButton player={player} />
         <RoundButton
           icon="assets/icons/icon_next.svg"
-          label={DetailControlLabels.next}
+          label={translate('controls.next')}
           kind="turn"
           onTap={onNext}
         />

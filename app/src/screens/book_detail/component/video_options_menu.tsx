@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslate } from '../../../i18n/translation_context';
 import { PopUpLayer } from './pop_up_layer';
 import { VideoIcon } from './video_icons';
 
@@ -19,10 +20,11 @@ export function VideoOptionsMenu({
   onSpeed,
   onClose,
 }: VideoOptionsMenuProps) {
+  const translate = useTranslate();
   const [choosingSpeed, setChoosingSpeed] = useState(false);
   return (
     <PopUpLayer
-      label={choosingSpeed ? 'Playback speed' : 'Options'}
+      label={translate(choosingSpeed ? 'video.speed' : 'video.options')}
       className="video-options-sheet"
       container={container}
       onClose={onClose}
@@ -40,7 +42,7 @@ export function VideoOptionsMenu({
             <span className="video-options-mark">
               {speed === currentSpeed && <VideoIcon name="check" size={20} />}
             </span>
-            {speed === 1 ? 'Normal' : `${speed}x`}
+            {speed === 1 ? translate('reading.speed_normal') : `${speed}x`}
           </button>
         ))
       ) : (
@@ -52,11 +54,11 @@ export function VideoOptionsMenu({
             onClick={() => setChoosingSpeed(true)}
           >
             <VideoIcon name="speed" size={20} />
-            Playback speed
+            {translate('video.speed')}
           </button>
           <button type="button" role="menuitem" className="video-options-item" onClick={onClose}>
             <VideoIcon name="close" size={20} />
-            Cancel
+            {translate('offline.cancel')}
           </button>
         </>
       )}

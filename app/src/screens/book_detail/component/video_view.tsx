@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type MouseEvent,
 } from 'react';
+import { useTranslate } from '../../../i18n/translation_context';
 import type { VideoControlsController } from './video_controls_controller';
 import { VideoIcon } from './video_icons';
 import { VideoOptionsMenu } from './video_options_menu';
@@ -49,6 +50,7 @@ function useControlsVisibility(hideAfterMs: number, keepShown: boolean) {
 
 /** The video, framed at the controller's aspect ratio, under its playback controls. */
 export function VideoView({ controller }: { controller: VideoControlsController }) {
+  const translate = useTranslate();
   const video = controller.videoPlayerController;
   const value = useSyncExternalStore(
     useCallback((onChange) => video.subscribe(onChange), [video]),
@@ -93,7 +95,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
         <button
           type="button"
           className="video-controls-center"
-          aria-label={value.isPlaying ? 'Pause' : 'Play'}
+          aria-label={translate(value.isPlaying ? 'controls.pause' : 'controls.play')}
           onClick={togglePlay}
         >
           <VideoIcon name={value.isPlaying ? 'pause' : 'play'} size={36} />
@@ -105,7 +107,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
           <input
             type="range"
             className="video-controls-progress"
-            aria-label="Video position"
+            aria-label={translate('video.position')}
             min={0}
             max={value.duration || 0}
             step={0.01}
@@ -118,7 +120,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
           <button
             type="button"
             className="video-controls-button"
-            aria-label={value.isMuted ? 'Unmute' : 'Mute'}
+            aria-label={translate(value.isMuted ? 'video.unmute' : 'video.mute')}
             onClick={() => video.setMuted(!value.isMuted)}
           >
             <VideoIcon name={value.isMuted ? 'muted' : 'volume'} />
@@ -126,7 +128,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
           <button
             type="button"
             className="video-controls-button"
-            aria-label="Options"
+            aria-label={translate('video.options')}
             aria-haspopup="menu"
             onClick={() => setMenuOpen(true)}
           >
@@ -135,7 +137,7 @@ export function VideoView({ controller }: { controller: VideoControlsController 
           <button
             type="button"
             className="video-controls-button"
-            aria-label={isFullScreen ? 'Exit full screen' : 'Full screen'}
+            aria-label={translate(isFullScreen ? 'video.exit_full_screen' : 'video.full_screen')}
             onClick={() => root && void controller.toggleFullScreen(root)}
           >
             <VideoIcon name={isFullScreen ? 'exitFullScreen' : 'fullScreen'} />

@@ -19,6 +19,8 @@ import { storedBookFolder } from '../use_book_folder';
 import { HtmlView } from '../../../common/html/html_view';
 import type { CSSProperties } from 'react';
 import { BookReadingDownload } from './book_read_download';
+
+export { StoredBookReading } from './book_read_download';
 import { DeleteBookButton } from './delete_book_button';
 import { ShareBookButton } from './lazy_share_controls';
 import './book_detail_download.css';
@@ -75,7 +77,7 @@ export function BookDetailDownLoad({ book, dataKey }: { book: Lirvo; dataKey: st
         <button
           type="button"
           className="book-detail-download-back"
-          aria-label="←"
+          aria-label={translate('controls.back')}
           onClick={navigation.close}
         >
           <Images.imageAssets path="assets/icons/back.svg" fit="scaleDown" width={24} height={24} />

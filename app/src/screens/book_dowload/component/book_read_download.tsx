@@ -8,6 +8,7 @@ import { getServerBaseUrl } from '../../../services/settings';
 import { audioPlayer, ReadingLayout } from '../../book_detail';
 import { BookReadingDownloadState } from './book_reading_download_state';
 import { ItemPlayerDetailDownload, StoredPagePicture } from './item_read_detail_download';
+import { storedBookFolder } from '../use_book_folder';
 import './book_read_download.css';
 
 function useBookReadingDownloadState(
@@ -67,5 +68,16 @@ export function BookReadingDownload({
 
   return (
     <ReadingLayout state={state} className="book-read book-read-download" buildPage={buildPage} />
+  );
+}
+
+/** The offline reader of a book stored in `dataKey`, given its stored record, from its folder. */
+export function StoredBookReading({ book, dataKey }: { book: Lirvo; dataKey: string }) {
+  return (
+    <BookReadingDownload
+      book={book}
+      bookFolder={storedBookFolder(dataKey, book.uuid)}
+      dataKey={dataKey}
+    />
   );
 }

@@ -21,6 +21,8 @@ function stringEntry(page: JsonObject | undefined, field: string, key: string): 
  * reading language is the one the book was stored in, whatever the app's language.
  */
 export class BookReadingDownloadState extends BookReadingState {
+  protected override readonly readsStoredBook = true;
+
   constructor(
     book: Lirvo,
     private readonly bookFolder: string,
@@ -42,6 +44,10 @@ export class BookReadingDownloadState extends BookReadingState {
   pathdata(): string {
     debugLog(this.bookFolder);
     return this.bookFolder;
+  }
+
+  protected override pageNarrated(index: number): boolean {
+    return Boolean(stringEntry(this.pages[index], 'audio', this.langKey));
   }
 
   override urlAudio(index: number): string {

@@ -1,8 +1,10 @@
+import { useTranslate } from '../../../i18n/translation_context';
 import { Images } from '../../../styles/images/images';
 import './data_blank_widget.css';
 
 /** Shown when no book is stored for the current language. */
 export function DataBlankWidget() {
+  const translate = useTranslate();
   return (
     <div className="data-blank">
       <Images.imageAssets
@@ -11,7 +13,7 @@ export function DataBlankWidget() {
         width={220}
         height={180}
       />
-      <p className="data-blank-text">Chưa có dữ liệu</p>
+      <p className="data-blank-text">{translate('offline.empty')}</p>
     </div>
   );
 }

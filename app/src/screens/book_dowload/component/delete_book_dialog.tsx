@@ -34,7 +34,8 @@ export function DeleteBookDialog({
     } catch (error) {
       debugLog(`Deleting ${dataKey}${book.uuid} failed: ${String(error)}`);
     }
-    homeStateNotifier().getListbookDownLoad(translate);
+    // The list stays on the language it showed, whatever the app's language.
+    homeStateNotifier().getListbookDownLoad(translate, dataKey);
     navigation.closeScreens(screensToClose);
   };
   return (

@@ -4,7 +4,6 @@ import { useTranslate } from '../../../i18n/translation_context';
 import { useLayerHistory, useNavigation } from '../../../navigation/navigator';
 import { useScreenHeight } from '../../../styles/custom_size';
 import { CustomImage } from '../../../styles/images/custom_images';
-import { ControlLabels } from './control_labels';
 import { SelectLanguages } from './draw/language';
 import './darawer.css';
 
@@ -45,7 +44,7 @@ export function NavigationDrawerWidget({ onClosed }: { onClosed: () => void }) {
         open
         className="darawer-panel"
         aria-modal="true"
-        aria-label={ControlLabels.drawer}
+        aria-label={translate('controls.drawer')}
         onKeyDown={(event) => {
           if (event.key === 'Escape') close();
         }}

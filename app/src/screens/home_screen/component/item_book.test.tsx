@@ -1,7 +1,10 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useNavigation } from '../../../navigation/navigator';
 import { testBook } from '../../../../test/books';
+import { LocalStoreManager } from '../../../helpers/local_storage_manager';
+import type { JsonObject } from '../../../models/lirvo';
+import { MemoryPreferenceStorage } from '../../../platform/memory/memory_preferences';
 import { renderScreen, shownScreen } from '../../../../test/render_screen';
 import { ItemBook } from './item_book';
 
@@ -32,10 +35,49 @@ describe('ItemBook', () => {
     expect([cover?.style.width, cover?.style.height]).toEqual(['90px', '120px']);
   });
 
+  it.each<[string, JsonObject, string[], boolean]>([
+    [
+      'narrated in English',
+      { sub_title: { vi: 'Một', en: 'One' }, audio: { en: { url: '/1.mp3' } } },
+      ['Read aloud'],
+      false,
+    ],
+    [
+      'English text without narration',
+      { sub_title: { vi: 'Một', en: 'One' } },
+      ['Text only'],
+      false,
+    ],
+    ['no English page text', { sub_title: { vi: 'Một' } }, [], false],
+    ['stored on the phone', { sub_title: { en: 'One' } }, ['Text only', 'On this phone'], true],
+  ])('marks a book %s', async (_case, pageData, marks, stored) => {
+    const pages = [{ image: [{ url: '/p.webp' }], ...pageData }];
+    const shown = testBook('sun', { vi: 'Mặt trời', en: 'The sun' }, { pages });
+    await LocalStoreManager.init(
+      new MemoryPreferenceStorage(
+        stored ? [['downloadFileBook/en', [JSON.stringify({ uuid: 'sun', data: {} })]]] : [],
+      ),
+    );
+    await renderScreen(<ItemBook book={shown} listBook={[]} />, { languageCode: 'en' });
+    const card = screen.getByRole('button', { name: 'The sun' });
+    // The marks are what a screen reader says after the title; their code comes a moment later.
+    await waitFor(() =>
+      expect(card.querySelector('.book-marks-description')?.textContent).toBe(marks.join(', ')),
+    );
+    expect(document.getElementById(card.getAttribute('aria-describedby') ?? '')).toBe(
+      card.querySelector('.book-marks-description'),
+    );
+    const drawnMarks = [
+      ...[...card.querySelectorAll('.holding-mark')].map((mark) => mark.getAttribute('data-label')),
+      ...[...card.querySelectorAll('.downloaded-mark')].map(() => 'On this phone'),
+    ];
+    expect(drawnMarks).toEqual(marks);
+  });
+
   it('leaves the cover box blank when the book has no cover', async () => {
     const bare = testBook('bare', { vi: 'Trống' }, { image: [] });
     const { container } = await renderScreen(<ItemBook book={bare} listBook={[]} />);
-    expect(container.querySelector('.item-book-cover')?.childElementCount).toBe(0);
+    expect(container.querySelectorAll('.item-book-cover img')).toHaveLength(0);
   });
 
   it.each([

@@ -1,8 +1,10 @@
+import { Suspense, useId } from 'react';
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { Images } from '../../../styles/images/images';
+import { CardMarks } from './deferred_parts';
 import { serverMediaUrl } from './media_url';
 import './item_book.css';
 
@@ -14,7 +16,10 @@ export interface ItemBookProps {
   replace?: boolean;
 }
 
-/** A book card: the cover over a two-line title in the reader's language; a tap opens the book. */
+/**
+ * A book card: the cover over a two-line title in the reader's language, marked with how the book
+ * holds that language and whether it is on the phone; a tap opens the book.
+ */
 export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const navigation = useNavigation();
   const routes = useScreenRoutes();
@@ -22,17 +27,28 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
   const font = useCurrentFont();
   const cover = firstUrl(book.data['image']);
   const title = bookTitle(book, dataKey);
+  const marksId = useId();
   const open = () => {
     const detail = routes.bookDetail({ book, listBook });
     if (replace) navigation.replace(detail);
     else navigation.push(detail);
   };
   return (
-    <button type="button" className="item-book" aria-label={title} onClick={open}>
+    <button
+      type="button"
+      className="item-book"
+      aria-label={title}
+      aria-describedby={marksId}
+      onClick={open}
+    >
       <span className="item-book-cover">
         {cover !== undefined && (
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
         )}
+        {/* Said after the title, as its description; the title stays the card's name. */}
+        <Suspense fallback={<span id={marksId} className="book-marks-description" />}>
+          <CardMarks book={book} dataKey={dataKey} id={marksId} />
+        </Suspense>
       </span>
       <span className="item-book-title" style={{ fontFamily: font }}>
         {title}

@@ -27,7 +27,7 @@ const catalogue = [
 ];
 
 function field(): HTMLInputElement {
-  return screen.getByPlaceholderText('Nhập từ khóa tìm kiếm');
+  return screen.getByRole('searchbox');
 }
 
 function type(text: string) {
@@ -105,6 +105,10 @@ describe('SearchHome', () => {
     const { container } = await renderScreen(<SearchHome />, { languageCode: 'en' });
     const message = () => container.querySelector('.search-home-empty')?.textContent;
     expect(message()).toBeUndefined();
+    expect([field().placeholder, field().getAttribute('aria-label')]).toEqual([
+      'Type a word to search',
+      'Type a word to search',
+    ]);
     type('xyz');
     expect(message()).toBe('No books found.');
     type('trăng');

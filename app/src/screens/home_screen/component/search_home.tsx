@@ -7,12 +7,9 @@ import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { CustomColors } from '../../../styles/colors';
 import { Images } from '../../../styles/images/images';
-import { ControlLabels } from './control_labels';
 import { searchBooks } from './search_books';
 import { SearchResults } from './search_results';
 import './search_home.css';
-
-const HINT = 'Nhập từ khóa tìm kiếm';
 
 /** Searches the catalogue loaded at start by title, on every change of the text. */
 export function SearchHome() {
@@ -46,7 +43,7 @@ export function SearchHome() {
         <button
           type="button"
           className="search-home-back"
-          aria-label={ControlLabels.back}
+          aria-label={translate('controls.back')}
           onClick={() => navigation.close()}
         >
           <Images.imageAssets
@@ -70,8 +67,8 @@ export function SearchHome() {
             inputMode="text"
             enterKeyHint="search"
             autoComplete="off"
-            placeholder={HINT}
-            aria-label={HINT}
+            placeholder={translate('search.hint')}
+            aria-label={translate('search.hint')}
             value={text}
             onChange={onChanged}
           />
@@ -79,7 +76,7 @@ export function SearchHome() {
             <button
               type="button"
               className="search-home-clear"
-              aria-label={ControlLabels.clearSearch}
+              aria-label={translate('controls.clear_search')}
               onClick={clear}
             >
               <Images.imageAssets

@@ -5,7 +5,7 @@ import { homeStateNotifier } from '../../../services/api_provider';
 import { useHolder } from '../../../services/use_holder';
 import { Images } from '../../../styles/images/images';
 import { useAfterFirstFrame } from '../../../common/hooks/use_after_first_frame';
-import { BookGrid, bookKeys, ControlLabels, ItemBook } from '../../home_screen';
+import { BookGrid, bookKeys, ItemBook } from '../../home_screen';
 import { LoadingListBook } from './loading_list_book';
 import './list_book_screen.css';
 
@@ -40,7 +40,7 @@ export function ListBookScreen({ title, request }: ListBookScreenProps) {
         <button
           type="button"
           className="list-book-screen-back"
-          aria-label={ControlLabels.back}
+          aria-label={translate('controls.back')}
           onClick={back}
         >
           <Images.imageAssets path="assets/icons/back.svg" width={18} height={18} fit="scaleDown" />

@@ -8,7 +8,6 @@ import { useMyApp } from '../../../../my_app/my_app_context';
 import { useNavigation } from '../../../../navigation/navigator';
 import { debugLog } from '../../../../platform/log';
 import { Images } from '../../../../styles/images/images';
-import { ControlLabels } from '../control_labels';
 import './language.css';
 
 /** Index of the row whose code is stored, −1 when none is; undefined when nothing is stored. */
@@ -63,7 +62,7 @@ export function SelectLanguages() {
         <button
           type="button"
           className="select-languages-back"
-          aria-label={ControlLabels.back}
+          aria-label={translate('controls.back')}
           onClick={() => navigation.close()}
         >
           <Images.imageAssets path="assets/icons/back.svg" width={20} height={20} />

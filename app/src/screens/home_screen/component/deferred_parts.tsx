@@ -1,0 +1,29 @@
+import { lazy, Suspense } from 'react';
+
+/**
+ * One chunk for both: the first screen's script pays for one load of it. Without a network
+ * before the service worker held it, the screens go on without these parts until the next start.
+ */
+const later = () => import('./later_parts').catch(() => undefined);
+
+const Row = lazy(async () => ({ default: (await later())?.ContinueReading ?? (() => null) }));
+
+/** Without the marks' code a card keeps an empty description. */
+function NoMarks({ id }: { id: string }) {
+  return <span id={id} className="book-marks-description" />;
+}
+
+/** The marks over a card's cover, a moment after the card. */
+export const CardMarks = lazy(async () => ({ default: (await later())?.CardMarks ?? NoMarks }));
+
+/**
+ * The "Continue reading" row, whose code comes after the first screen's: the row waits for the
+ * preference store anyway, and a first run has nothing to continue.
+ */
+export function ContinueReading({ storedOnly = false }: { storedOnly?: boolean }) {
+  return (
+    <Suspense fallback={null}>
+      <Row storedOnly={storedOnly} />
+    </Suspense>
+  );
+}
