@@ -1,6 +1,8 @@
 import type { FileStorage } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { bookLocation } from './book_storage';
+import { recordTextOf } from './offline_index';
+import { writeRecordFile } from './record_file';
 
 /** Where running downloads keep their package until the book is stored: never in a book folder. */
 export function attemptsFolder(supportFolder: string): string {
@@ -57,11 +59,12 @@ function markerOf(text: string): AttemptMarker | undefined {
 /**
  * Cleans what attempts of an earlier run left (the app was closed mid-way): their package
  * and, unless the book made it into its offline index, the book folder they were filling.
+ * A book that stays listed (a replacement cut short) gets back the record its element holds.
  * Answers how many attempts were cleaned.
  */
 export async function cleanLeftoverAttempts(
   files: FileStorage,
-  isIndexed: (dataKey: string, uuid: string) => boolean,
+  indexedEntry: (dataKey: string, uuid: string) => string | undefined,
 ): Promise<number> {
   const root = attemptsFolder(files.supportFolder);
   const names = await files.list(root);
@@ -71,8 +74,11 @@ export async function cleanLeftoverAttempts(
       .then((blob) => blob.text())
       .catch(() => '');
     const marker = markerOf(markerText);
-    if (marker && !isIndexed(marker.dataKey, marker.uuid)) {
-      await files.remove(bookLocation(files.supportFolder, marker.dataKey, marker.uuid).bookFolder);
+    if (marker) {
+      const { bookFolder } = bookLocation(files.supportFolder, marker.dataKey, marker.uuid);
+      const entry = indexedEntry(marker.dataKey, marker.uuid);
+      if (entry === undefined) await files.remove(bookFolder);
+      else await writeRecordFile(files, bookFolder, recordTextOf(entry));
     }
     debugLog(`Cleaned an interrupted download: ${name}`);
   }

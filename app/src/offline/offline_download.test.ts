@@ -11,7 +11,7 @@ import {
   cleanLeftoverAttempts,
   markAttempt,
 } from './download_attempts';
-import { isIndexed } from './offline_index';
+import { indexedEntry } from './offline_index';
 import {
   checkPathFileExit,
   dowloadOffline,
@@ -361,7 +361,7 @@ describe('cleaning interrupted downloads at start', () => {
     await writer.write(strToU8('half a picture'));
     await writer.close();
 
-    expect(await cleanLeftoverAttempts(files, isIndexed)).toBe(2);
+    expect(await cleanLeftoverAttempts(files, indexedEntry)).toBe(2);
     expect(storedPaths()).toEqual(
       [
         '/app_data/en0a1b/data.json',

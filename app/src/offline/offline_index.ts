@@ -74,10 +74,13 @@ export function indexedEntry(dataKey: string, uuid: string): string | undefined 
   );
 }
 
-/** Appends an element; the read, append and store follow each other with no wait between. */
-export function appendToIndex(dataKey: string, entry: string): Promise<boolean> {
+/**
+ * Lists an element as its book's one element in that index, in a single write: a book stored
+ * before stays listed, and read, until the element of its new copy takes its place.
+ */
+export function switchInIndex(dataKey: string, uuid: string, entry: string): Promise<boolean> {
   const key = offlineIndexKey(dataKey);
-  const index = LocalStoreManager.getStringList(key);
+  const index = LocalStoreManager.getStringList(key).filter((kept) => uuidOf(kept) !== uuid);
   index.push(entry);
   return LocalStoreManager.setStringList(key, index);
 }

@@ -1,3 +1,4 @@
+import { strToU8 } from 'fflate';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStoreManager } from '../helpers/local_storage_manager';
 import { MemoryFileStorage } from '../platform/memory/memory_files';
@@ -5,7 +6,9 @@ import { MemoryPreferenceStorage } from '../platform/memory/memory_preferences';
 import { addBookFromPackage } from './store_book';
 import { readStoredBook } from './stored_book';
 import { sha256Hex } from './testing/package_server';
-import { bookPackage, storeBook, streamOf, zipOf } from './testing/packages';
+import { bookPackage, bookRecord, storeBook, streamOf, zipOf } from './testing/packages';
+import { attemptLocation, markAttempt } from './download_attempts';
+import { makeOfflineStoreWhole } from './store_check';
 
 let files: MemoryFileStorage;
 const paths = () => [...files.files.keys()].toSorted();
@@ -77,5 +80,25 @@ describe('adding a book from package bytes and reading it back', () => {
     ).rejects.toThrow(message);
     expect(paths()).toEqual(before);
     expect(LocalStoreManager.getStringList('downloadFileBook/vi')).toHaveLength(1);
+  });
+});
+
+describe('a replacement cut short by a closed app', () => {
+  it('leaves the stored copy whole at the next start: its record back, the new media gone', async () => {
+    await storeBook(files, 'A', 'vi', ['sun']);
+    const before = new Map(files.files);
+    // Closed after the new copy's media and record were written, before its index element.
+    await markAttempt(files, attemptLocation(files.supportFolder, 'vi', 'A'));
+    const written: [string, string][] = [
+      ['/app_data/media/new-picture.webp', 'new picture'],
+      ['/app_data/viA/data.json', JSON.stringify(bookRecord('A', 'vi', ['moon']))],
+    ];
+    for (const [path, content] of written) {
+      const writer = await files.openWriter(path);
+      await writer.write(strToU8(content));
+      await writer.close();
+    }
+    await makeOfflineStoreWhole(files);
+    expect(new Map(files.files)).toEqual(before);
   });
 });

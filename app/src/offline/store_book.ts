@@ -6,13 +6,13 @@ import {
   readingPositionKey,
 } from '../helpers/persisted_keys';
 import { Lirvo } from '../models/lirvo';
-import type { FileStorage, PackageResult } from '../platform/files';
+import type { FileStorage, PackageResult, ZipWriter } from '../platform/files';
 import { debugLog } from '../platform/log';
 import { bookLocation, mediaStore } from './book_storage';
 import { attemptLocation, markAttempt } from './download_attempts';
 import { DownloadFailure } from './download_failure';
 import { sweepMediaStore, whileStoring } from './media_sweep';
-import { appendToIndex, indexEntry, isIndexed } from './offline_index';
+import { indexedEntry, indexEntry, recordTextOf, switchInIndex } from './offline_index';
 import { checkDigest } from './package_digest';
 import { acceptedRecord, unpackOptions, writeRecordFile } from './record_file';
 import { mediaPathsOf } from './record_media';
@@ -79,7 +79,7 @@ export async function storeReceivedBook(
   await writeRecordFile(files, bookFolder, recordText);
   // Unlisted but present, the book could never be downloaded again: the failure cleans it.
   // A preference write fails when the origin's storage is full.
-  if (!(await appendToIndex(dataKey, indexEntry(recordText, received.storedAs)))) {
+  if (!(await switchInIndex(dataKey, uuid, indexEntry(recordText, received.storedAs)))) {
     throw new DownloadFailure('no_space', `Offline index ${offlineIndexKey(dataKey)} not stored`);
   }
   // A fresh download is read from its first page.
@@ -102,6 +102,8 @@ export interface ReceivedPackage {
  * Adds a book from a package's bytes exactly as a download stores one: the digest checked,
  * the package unpacked into the media store, its record and index element written, and the
  * package itself not kept. Rejects, with everything it wrote given back, when any step fails.
+ * A copy stored before stays listed and readable until the new one is stored whole, then the
+ * media only it used are given back; cut short, the next start keeps the old copy.
  */
 export async function addBookFromPackage(
   received: ReceivedPackage,
@@ -112,15 +114,16 @@ export async function addBookFromPackage(
   const location = attemptLocation(files.supportFolder, dataKey, uuid);
   const { bookFolder } = bookLocation(files.supportFolder, dataKey, uuid);
   // A failure must not take the record of the same book stored before.
-  const storedBefore = isIndexed(dataKey, uuid);
+  const entryBefore = indexedEntry(dataKey, uuid);
   const stored = whileStoring(async () => {
     await markAttempt(files, location);
-    const writer = await files.openZipWriter(
-      location.packageFile,
-      mediaStore(files.supportFolder),
-      unpackOptions,
-    );
+    let writer: ZipWriter | undefined;
     try {
+      writer = await files.openZipWriter(
+        location.packageFile,
+        mediaStore(files.supportFolder),
+        unpackOptions,
+      );
       const reader = received.bytes.getReader();
       for (;;) {
         const { done, value } = await reader.read();
@@ -132,16 +135,18 @@ export async function addBookFromPackage(
       await received.accept?.(unpacked);
       await storeReceivedBook(uuid, dataKey, unpacked, files);
     } catch (error) {
-      await writer.abort().catch(() => 0);
-      if (!storedBefore) await files.remove(bookFolder);
+      await writer?.abort().catch(() => 0);
+      if (entryBefore === undefined) await files.remove(bookFolder);
+      else await writeRecordFile(files, bookFolder, recordTextOf(entryBefore));
       throw error;
     } finally {
       await files.remove(location.folder);
     }
   });
-  // The media a refused package stored are named by no index: their space goes back.
+  // The media a refused package stored, or the copy replaced used, are named by no index.
   await stored.catch(async (error: unknown) => {
     await sweepMediaStore(files);
     throw error;
   });
+  if (entryBefore !== undefined) await sweepMediaStore(files);
 }

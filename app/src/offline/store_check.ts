@@ -8,6 +8,7 @@ import { bookLocation, mediaStore } from './book_storage';
 import { cleanLeftoverAttempts } from './download_attempts';
 import { sweepMediaStore } from './media_sweep';
 import {
+  indexedEntry,
   isIndexed,
   offlineIndexes,
   recordTextOf,
@@ -90,7 +91,7 @@ export async function makeOfflineStoreWhole(files: FileStorage): Promise<void> {
     await upgradeOfflineStore(files);
     await LocalStoreManager.setString(OFFLINE_STORE_VERSION_KEY, String(OFFLINE_STORE_VERSION));
   }
-  await cleanLeftoverAttempts(files, isIndexed);
+  await cleanLeftoverAttempts(files, indexedEntry);
   await unlistIncompleteBooks(files);
   await removeUnlistedBookFolders(files);
   await sweepMediaStore(files);

@@ -35,8 +35,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
-function toHex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (byte) => byte.toString(16).padStart(2, '0')).join('');
+async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 async function signatureHolds(
@@ -59,10 +60,14 @@ async function signatureHolds(
   }
 }
 
+/** A package's record and signature, as its members hold them. */
+export interface SignedMembers {
+  readonly record?: Uint8Array;
+  readonly signature?: Uint8Array;
+}
+
 /** The record and the signature, read without unpacking the media; or why there are none. */
-function readSignedParts(
-  archive: Uint8Array,
-): { record?: Uint8Array; signature?: Uint8Array } | SignatureCheck {
+function readSignedParts(archive: Uint8Array): SignedMembers | SignatureCheck {
   let unsafe: string | undefined;
   let entries: Record<string, Uint8Array>;
   try {
@@ -83,14 +88,22 @@ function readSignedParts(
 /**
  * Checks that a package carries a manifest signed by one of the trusted keys, naming the book
  * its record holds, in a language of the app. Its files are checked against that manifest as
- * they are unpacked: see `unpackedMatch`. Nothing is stored here.
+ * they are unpacked: see `unpackedMismatch`. Nothing is stored here.
  */
 export async function checkSignedPackage(
   archive: Uint8Array,
   trustedKeys: readonly string[],
 ): Promise<SignatureCheck> {
   const parts = readSignedParts(archive);
-  if ('ok' in parts) return parts;
+  return 'ok' in parts ? parts : checkSignedMembers(parts, trustedKeys);
+}
+
+/** The same check on a package's record and signature read apart from it (its entries' names
+ * are then checked as it is unpacked). */
+export async function checkSignedMembers(
+  parts: SignedMembers,
+  trustedKeys: readonly string[],
+): Promise<SignatureCheck> {
   if (parts.signature === undefined) return refuse('untrusted', 'the package is not signed');
   const signed = parseSignedManifest(new TextDecoder().decode(parts.signature));
   if (signed === undefined) return refuse('damaged', 'the signature cannot be read');
@@ -105,6 +118,10 @@ export async function checkSignedPackage(
     return refuse('damaged', `unknown language ${manifest.dataKey}`);
   }
   if (parts.record === undefined) return refuse('damaged', `no ${RECORD_FILE}`);
+  const recordSha256 = manifest.files.find((file) => file.path === RECORD_FILE)?.sha256;
+  if (recordSha256 !== (await sha256Hex(parts.record))) {
+    return refuse('damaged', `${RECORD_FILE} is not the one signed`);
+  }
   let book: Lirvo;
   try {
     book = Lirvo.fromJson(JSON.parse(new TextDecoder().decode(parts.record)));
@@ -135,8 +152,7 @@ export async function unpackedMismatch(
     const sha256 = contentHashOf(unpacked.storedAs.get(path) ?? '');
     if (listed.get(path) !== sha256) return `${path} was changed or is not in the manifest`;
   }
-  const record = new TextEncoder().encode(unpacked.heldBack);
-  if (listed.get(RECORD_FILE) !== toHex(await crypto.subtle.digest('SHA-256', record))) {
+  if (listed.get(RECORD_FILE) !== (await sha256Hex(new TextEncoder().encode(unpacked.heldBack)))) {
     return `${RECORD_FILE} was changed`;
   }
   return undefined;

@@ -2,7 +2,6 @@ import { type BookManifest, PACKAGE_FILE_NAME, packageFileName } from '@lirvo/co
 import type { Lirvo } from '../models/lirvo';
 import { failureCause, type FailureCause } from '../offline/download_failure';
 import { checkPathFileExit } from '../offline/offline_download';
-import { deleteOfflineBook } from '../offline/book_removal';
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import type { ExtractionResult } from '../platform/zip/zip_extraction';
@@ -10,9 +9,21 @@ import { debugLog } from '../platform/log';
 import { trustedKeys } from './trusted_keys';
 import { addBookFromPackage } from '../offline/store_book';
 import { DownloadFailure } from '../offline/download_failure';
-import { checkSignedPackage, unpackedMismatch, type Refusal } from './package_verification';
+import {
+  checkSignedMembers,
+  checkSignedPackage,
+  unpackedMismatch,
+  type Refusal,
+  type SignatureCheck,
+} from './package_verification';
 import { MAX_RECEIVED_FILE_BYTES, MAX_RECEIVED_PACKAGE_BYTES } from './receive_limits';
-import { packageOfShareFile } from './share_file';
+import {
+  contentOfShareFile,
+  decodedPackage,
+  decodedPackageStream,
+  SHARE_HEAD_BYTES,
+  shareFileLayout,
+} from './share_file';
 
 /** Why a received file did not become a book of the library. */
 export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | 'failed';
@@ -21,7 +32,8 @@ export type ReceiveRefusal = Refusal | 'not_ours' | 'too_large' | 'no_space' | '
 export interface ReceivedBook {
   readonly book: Lirvo;
   readonly dataKey: string;
-  readonly archive: Uint8Array;
+  /** The package's bytes, each call from its start. */
+  readonly bytes: () => ReadableStream<Uint8Array>;
   readonly manifest: BookManifest;
 }
 
@@ -47,18 +59,58 @@ const refused = (refusal: ReceiveRefusal, why: string): Receipt => {
   return { kind: 'refused', refusal };
 };
 
-/** The package a received file is or carries, or the reason it holds none. */
-async function packageOf(file: Blob): Promise<Uint8Array | ReceiveRefusal> {
+/** A received package: its bytes when asked, and the check of its signature. */
+interface CarriedPackage {
+  readonly bytes: () => ReadableStream<Uint8Array>;
+  readonly check: () => Promise<SignatureCheck>;
+}
+
+const damaged = (error: unknown) => new DownloadFailure('damaged', String(error));
+
+/** A package held whole in memory, checked by reading its own record and signature. */
+function wholePackage(
+  archive: Uint8Array,
+  trusted: readonly string[],
+): CarriedPackage | 'too_large' {
+  if (archive.length > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
+  return { bytes: () => streamOf(archive), check: () => checkSignedPackage(archive, trusted) };
+}
+
+/**
+ * The package a received file is or carries, or the reason it holds none. A shared file that
+ * carries its signed parts apart is checked on them, and its package decoded as it is stored.
+ */
+async function packageOf(
+  file: Blob,
+  trusted: readonly string[],
+): Promise<CarriedPackage | ReceiveRefusal> {
   if (file.size > MAX_RECEIVED_FILE_BYTES) return 'too_large';
   const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
   if (ZIP_START.every((byte, index) => head[index] === byte)) {
     return file.size > MAX_RECEIVED_PACKAGE_BYTES
       ? 'too_large'
-      : new Uint8Array(await file.arrayBuffer());
+      : wholePackage(new Uint8Array(await file.arrayBuffer()), trusted);
   }
-  const carried = packageOfShareFile(new Uint8Array(await file.arrayBuffer()));
-  if (carried === undefined) return 'not_ours';
-  return carried.length > MAX_RECEIVED_PACKAGE_BYTES ? 'too_large' : carried;
+  const layout = shareFileLayout(
+    new Uint8Array(await file.slice(0, SHARE_HEAD_BYTES).arrayBuffer()),
+  );
+  if (layout === undefined) return 'not_ours';
+  const { packageStart, signed } = layout;
+  if (signed === undefined) {
+    const carried = contentOfShareFile(new Uint8Array(await file.arrayBuffer()));
+    const archive = carried && decodedPackage(carried.base64);
+    return archive === undefined ? 'not_ours' : wholePackage(archive, trusted);
+  }
+  if (((file.size - packageStart) / 4) * 3 > MAX_RECEIVED_PACKAGE_BYTES) return 'too_large';
+  const encoder = new TextEncoder();
+  return {
+    bytes: () => decodedPackageStream(file, packageStart, damaged),
+    check: () =>
+      checkSignedMembers(
+        { record: encoder.encode(signed.record), signature: encoder.encode(signed.signature) },
+        trusted,
+      ),
+  };
 }
 
 /**
@@ -78,29 +130,43 @@ function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
+class UnsafeEntries extends Error {
+  constructor(names: readonly string[]) {
+    super(`entries leave their folder: ${names.join(', ')}`);
+  }
+}
+
 function storeRefusal(cause: FailureCause): ReceiveRefusal {
   if (cause === 'no_space') return 'no_space';
   return cause === 'damaged' || cause === 'refused' ? 'damaged' : 'failed';
 }
 
-/** Stores a checked book as a download would; answers the refusal when it was not stored. */
+/**
+ * Stores a checked book as a download would; answers the refusal when it was not stored.
+ * A copy stored before in its language (the family asked to replace it) stays whole and listed
+ * unless this one is stored and verified.
+ */
 export async function storeReceived(
   received: ReceivedBook,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const { book, dataKey, archive, manifest } = received;
+  const { book, dataKey, bytes, manifest } = received;
   // The files are checked as the store names them, so the book is recorded only if they match.
   const accept = async (unpacked: ExtractionResult) => {
+    // Names a package read whole is refused for before; one decoded as stored meets them here.
+    if (unpacked.unsafeNames.length > 0) throw new UnsafeEntries(unpacked.unsafeNames);
     const mismatch = await unpackedMismatch(manifest, unpacked);
     if (mismatch !== undefined) throw new DownloadFailure('damaged', mismatch);
   };
   try {
     await addBookFromPackage(
-      { uuid: book.uuid, dataKey, bytes: streamOf(archive), accept },
+      { uuid: book.uuid, dataKey, bytes: bytes(), accept },
       dependencies.files,
     );
   } catch (error) {
-    return refused(storeRefusal(failureCause(error, true)), String(error));
+    const refusal =
+      error instanceof UnsafeEntries ? 'unsafe' : storeRefusal(failureCause(error, true));
+    return refused(refusal, String(error));
   }
   return { kind: 'added', received };
 }
@@ -114,26 +180,17 @@ export async function receiveBookFile(
   file: Blob,
   dependencies: ReceiveDependencies = browserDependencies(),
 ): Promise<Receipt> {
-  const archive = await packageOf(file);
-  if (typeof archive === 'string') return refused(archive, `${String(file.size)} bytes`);
-  const check = await checkSignedPackage(archive, dependencies.trustedKeys);
+  const carried = await packageOf(file, dependencies.trustedKeys);
+  if (typeof carried === 'string') return refused(carried, `${String(file.size)} bytes`);
+  const check = await carried.check();
   if (!check.ok) return refused(check.refusal, check.detail);
   const { book, manifest } = check;
   if (!PACKAGE_FILE_NAME.test(packageFileName(book.uuid, manifest.dataKey))) {
     return refused('damaged', `unexpected book name ${book.uuid}`);
   }
-  const received = { book, dataKey: manifest.dataKey, archive, manifest };
+  const received = { book, dataKey: manifest.dataKey, bytes: carried.bytes, manifest };
   if (await checkPathFileExit(book.uuid, manifest.dataKey, { files: dependencies.files })) {
     return { kind: 'exists', received };
   }
-  return storeReceived(received, dependencies);
-}
-
-/** Replaces the stored copy of a received book by the one received. */
-export async function replaceWithReceived(
-  received: ReceivedBook,
-  dependencies: ReceiveDependencies = browserDependencies(),
-): Promise<Receipt> {
-  await deleteOfflineBook(received.book.uuid, received.dataKey, dependencies.files);
   return storeReceived(received, dependencies);
 }

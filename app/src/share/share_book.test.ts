@@ -7,7 +7,7 @@ import { addBookFromPackage } from '../offline/store_book';
 import { streamOf } from '../offline/testing/packages';
 import { receiveBookFile } from './receive_book';
 import { buildBookShareFile, shareFileName, ShareSpaceError } from './share_book';
-import { packageOfShareFile } from './share_file';
+import { contentOfShareFile } from './share_file';
 import { PACKAGE_SLOT, SHARE_MARKER } from './share_file_format';
 import { signedPackage, testKey, zipOf, type PackageFiles } from './testing/signed_package';
 
@@ -69,7 +69,10 @@ describe('buildBookShareFile', () => {
     const { file, signed } = await share();
     expect(signed).toBe(true);
     expect(file.name).toBe('Sun the first day.html');
-    expect(packageOfShareFile(new Uint8Array(await file.arrayBuffer()))).toBeDefined();
+    expect(contentOfShareFile(new Uint8Array(await file.arrayBuffer()))?.signed).toMatchObject({
+      record: expect.stringContaining(UUID),
+      signature: expect.stringContaining(library.publicKey),
+    });
     expect(await receivedElsewhere(file)).toMatchObject({ kind: 'added' });
   });
 

@@ -71,12 +71,14 @@ export async function buildBookShareFile(
   const template = await dependencies.readerTemplate();
   const archive = await rebuildPackage(stored, (done, total) => onFigure((done / total) * 90));
   const title = bookTitle(book, dataKey);
+  const signature = await stored.media.get(SIGNATURE_FILE)?.text();
   let blob: Blob;
   try {
     blob = buildShareFile(
       template,
       { title, dataKey, languageTag: LocalData.languageOfDataKey(dataKey)?.languageTag ?? 'vi' },
       archive,
+      signature === undefined ? undefined : { record: stored.recordText, signature },
     );
   } catch (error) {
     if (
@@ -90,6 +92,6 @@ export async function buildBookShareFile(
   onFigure(100);
   return {
     file: new File([blob], shareFileName(title), { type: 'text/html' }),
-    signed: stored.media.has(SIGNATURE_FILE),
+    signed: signature !== undefined,
   };
 }

@@ -4,8 +4,10 @@ import {
   PACKAGE_SLOT,
   PACKAGE_TYPE,
   SHARE_MARKER,
+  SIGNED_ELEMENT_START,
   TITLE_SLOT,
   packageElementStart,
+  type SignedParts,
 } from './share_file_format';
 
 /** A multiple of 3, so blocks encode without padding between them; small enough to spread. */
@@ -65,8 +67,21 @@ export interface ShareFileBook {
   readonly languageTag: string;
 }
 
-/** The shared file: the reader template with the book's title, language and package put in. */
-export function buildShareFile(template: string, book: ShareFileBook, archive: Uint8Array): Blob {
+/** The signed element: JSON with every "<" escaped, so its text ends at the first one. */
+function signedElement(signed: SignedParts): string {
+  return `${SIGNED_ELEMENT_START}${JSON.stringify(signed).replace(/</g, '\\u003c')}</script>`;
+}
+
+/**
+ * The shared file: the reader template with the book's title, language and package put in,
+ * and the package's signed parts ahead of it where the book is signed.
+ */
+export function buildShareFile(
+  template: string,
+  book: ShareFileBook,
+  archive: Uint8Array,
+  signed?: SignedParts,
+): Blob {
   const slot = template.indexOf(PACKAGE_SLOT);
   if (slot < 0 || !template.includes(SHARE_MARKER)) throw new Error('Not the reader template');
   const fill = (part: string) =>
@@ -76,6 +91,7 @@ export function buildShareFile(template: string, book: ShareFileBook, archive: U
   return new Blob(
     [
       fill(template.slice(0, slot)),
+      signed === undefined ? '' : signedElement(signed),
       packageElementStart(escapeHtml(book.dataKey)),
       base64Bytes(archive),
       '</script>',
@@ -89,28 +105,139 @@ export function buildShareFile(template: string, book: ShareFileBook, archive: U
 const HEAD_BYTES = 64 * 1024;
 const LESS_THAN = 0x3c;
 const CLOSING = new TextEncoder().encode('</script>');
+const PACKAGE_OPENING = new RegExp(
+  `<script type="${PACKAGE_TYPE.replace(/[.+]/g, '\\$&')}" id="${PACKAGE_ELEMENT_ID}" data-key="[a-z]+">`,
+  'y',
+);
+
+/** Where a shared file's package starts, and the signed parts carried ahead of it. */
+export interface ShareFileLayout {
+  readonly packageStart: number;
+  readonly signed?: SignedParts;
+}
+
+/** What a shared file carries: its package as base64 text (ASCII bytes), and its signed parts. */
+export interface ShareFileContent {
+  readonly base64: Uint8Array;
+  readonly signed?: SignedParts;
+}
+
+/** Bytes of a shared file that hold its head and signed parts; the package follows. */
+export const SHARE_HEAD_BYTES = 1024 * 1024;
+
+/** Where an element's text that holds no "<" ends, if a closing tag follows it. */
+function textEnd(bytes: Uint8Array, start: number): number | undefined {
+  const end = bytes.indexOf(LESS_THAN, start);
+  return end < 0 || CLOSING.some((byte, at) => bytes[end + at] !== byte) ? undefined : end;
+}
+
+function signedPartsOf(text: string): SignedParts | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    const { record, signature } = (value ?? {}) as Record<string, unknown>;
+    return typeof record === 'string' && typeof signature === 'string'
+      ? { record, signature }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The package a shared file carries, or undefined when the bytes are not one of our files.
- * Read as bytes: only the head is decoded as text, the base64 runs to the first "<".
+ * The layout of a shared file from its first `SHARE_HEAD_BYTES`, or undefined when they are
+ * not the start of one of our files. Only the head and the signed element are decoded as text.
  */
-export function packageOfShareFile(bytes: Uint8Array): Uint8Array | undefined {
+export function shareFileLayout(bytes: Uint8Array): ShareFileLayout | undefined {
   const head = new TextDecoder().decode(bytes.subarray(0, HEAD_BYTES));
   if (!/^\s*<!doctype html>/i.test(head) || !head.slice(0, 2048).includes(SHARE_MARKER)) {
     return undefined;
   }
-  const opening = new RegExp(
-    `<script type="${PACKAGE_TYPE.replace(/[.+]/g, '\\$&')}" id="${PACKAGE_ELEMENT_ID}" data-key="[a-z]+">`,
-  ).exec(head);
-  if (!opening) return undefined;
-  const start = new TextEncoder().encode(head.slice(0, opening.index + opening[0].length)).length;
-  const end = bytes.indexOf(LESS_THAN, start);
-  if (end < 0 || CLOSING.some((byte, at) => bytes[end + at] !== byte)) return undefined;
-  if ((end - start) % 4 !== 0) return undefined;
-  // Base64 is ASCII, which latin1 reads byte for byte; both decoders refuse anything else.
+  const byteLength = (text: string) => new TextEncoder().encode(text).length;
+  let signed: SignedParts | undefined;
+  // The package's opening: right after the signed element, or in the head of an older file.
+  let opening: number;
+  const signedAt = head.indexOf(SIGNED_ELEMENT_START);
+  if (signedAt >= 0) {
+    const signedStart = byteLength(head.slice(0, signedAt + SIGNED_ELEMENT_START.length));
+    const signedEnd = textEnd(bytes.subarray(0, SHARE_HEAD_BYTES), signedStart);
+    if (signedEnd === undefined) return undefined;
+    signed = signedPartsOf(new TextDecoder().decode(bytes.subarray(signedStart, signedEnd)));
+    if (signed === undefined) return undefined;
+    opening = signedEnd + CLOSING.length;
+  } else {
+    const at = head.search(PACKAGE_OPENING.source);
+    if (at < 0) return undefined;
+    opening = byteLength(head.slice(0, at));
+  }
+  const near = new TextDecoder().decode(bytes.subarray(opening, opening + 256));
+  PACKAGE_OPENING.lastIndex = 0;
+  const match = PACKAGE_OPENING.exec(near);
+  return match ? { packageStart: opening + match[0].length, signed } : undefined;
+}
+
+/** What a whole shared file carries, or undefined when it is not one of our files. */
+export function contentOfShareFile(bytes: Uint8Array): ShareFileContent | undefined {
+  const layout = shareFileLayout(bytes);
+  if (layout === undefined) return undefined;
+  const start = layout.packageStart;
+  const end = textEnd(bytes, start);
+  if (end === undefined || (end - start) % 4 !== 0) return undefined;
+  return { base64: bytes.subarray(start, end), signed: layout.signed };
+}
+
+/** Base64 is ASCII, which latin1 reads byte for byte; the decoders refuse anything else. */
+const asText = (ascii: Uint8Array) => new TextDecoder('latin1').decode(ascii);
+
+/** The package of a shared file's base64, decoded at once; undefined if it is not base64. */
+export function decodedPackage(base64: Uint8Array): Uint8Array | undefined {
   try {
-    return fromBase64(new TextDecoder('latin1').decode(bytes.subarray(start, end)));
+    return fromBase64(asText(base64));
   } catch {
     return undefined;
   }
+}
+
+/** Base64 characters read and decoded per block: 768 KiB of package each. */
+const BLOCK_CHARS = 1024 * 1024;
+
+async function bytesOf(file: Blob, start: number, end: number): Promise<Uint8Array> {
+  return new Uint8Array(await file.slice(start, end).arrayBuffer());
+}
+
+/**
+ * The package of a shared file, read from `packageStart` and decoded block by block, so that
+ * reading and decoding the next block overlap storing this one. It ends at the first "<",
+ * which must close its element; else, or where it is not base64, it errors with `invalid`.
+ */
+export function decodedPackageStream(
+  file: Blob,
+  packageStart: number,
+  invalid: (error: unknown) => unknown,
+): ReadableStream<Uint8Array> {
+  let at = packageStart;
+  let ended = false;
+  return new ReadableStream({
+    async pull(controller) {
+      if (ended) return controller.close();
+      try {
+        const block = await bytesOf(file, at, at + BLOCK_CHARS);
+        const end = block.indexOf(LESS_THAN);
+        if (end >= 0) {
+          ended = true;
+          const closing = await bytesOf(file, at + end, at + end + CLOSING.length);
+          if (CLOSING.some((byte, index) => closing[index] !== byte)) {
+            throw new Error('the package element is not closed');
+          }
+        } else if (block.length < BLOCK_CHARS) {
+          throw new Error('the file ends inside its package');
+        }
+        const text = end >= 0 ? block.subarray(0, end) : block;
+        if (text.length % 4 !== 0) throw new Error('the package is cut');
+        if (text.length > 0) controller.enqueue(fromBase64(asText(text)));
+        at += BLOCK_CHARS;
+      } catch (error) {
+        controller.error(invalid(error));
+      }
+    },
+  });
 }

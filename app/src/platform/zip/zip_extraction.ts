@@ -17,6 +17,8 @@ export interface ExtractionResult {
   /** The name each written entry was stored under, by its path, for a sink that names them. */
   readonly storedAs: ReadonlyMap<string, string>;
   readonly heldBack?: string;
+  /** Names of files not written as named: they would leave the folder, or are not in plain form. */
+  readonly unsafeNames: readonly string[];
 }
 
 /** Where entries are written; paths are relative to the target folder and already safe. */
@@ -69,6 +71,7 @@ const MAX_PENDING_ENTRIES = 64;
  */
 export class ZipExtraction {
   private readonly written: string[] = [];
+  private readonly unsafeNames: string[] = [];
   private readonly storedAs = new Map<string, string>();
   private readonly open = new Set<EntryWriter>();
   private heldBack: string | undefined;
@@ -116,9 +119,10 @@ export class ZipExtraction {
   private onEntry(entry: UnzipFile): void {
     this.entriesSeen++;
     const path = safeEntryPath(entry.name);
+    const folder = /[/\\]$/.test(entry.name);
+    if (!folder && path !== entry.name) this.unsafeNames.push(entry.name);
     if (path === undefined) {
-      if (!/[/\\]$/.test(entry.name))
-        debugLog(`Skipped package entry outside the book folder: ${entry.name}`);
+      if (!folder) debugLog(`Skipped package entry outside the book folder: ${entry.name}`);
       return;
     }
     const heldBack = path === this.options.holdBack;
@@ -193,7 +197,12 @@ export class ZipExtraction {
     if (this.open.size > 0 || (expected !== undefined && this.entriesSeen !== expected)) {
       throw new Error('Package is damaged: its entries do not match its directory');
     }
-    return { written: this.written, storedAs: this.storedAs, heldBack: this.heldBack };
+    return {
+      written: this.written,
+      storedAs: this.storedAs,
+      heldBack: this.heldBack,
+      unsafeNames: this.unsafeNames,
+    };
   }
 
   /** Drops the entries being written: an open writer left behind would block removing its folder. */

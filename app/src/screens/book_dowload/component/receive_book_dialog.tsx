@@ -7,7 +7,7 @@ import { fillIn } from '../../../offline/size_text';
 import { debugLog } from '../../../platform/log';
 import {
   receiveBookFile,
-  replaceWithReceived,
+  storeReceived,
   type Receipt,
   type ReceivedBook,
 } from '../../../share/receive_book';
@@ -87,7 +87,7 @@ export function ReceiveBookDialog({
             className="share-book-dialog-button confirm"
             onClick={() => {
               setReceipt(undefined);
-              settle(replaceWithReceived(receipt.received));
+              settle(storeReceived(receipt.received));
             }}
           >
             {translate('offline.receiving.replace')}
