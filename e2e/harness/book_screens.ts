@@ -169,24 +169,26 @@ export async function slowNarration(page: Page, rate = 0.1): Promise<void> {
 
 /**
  * Rewrites every full record the server answers (the record of a book opened, the full lists
- * older apps ask for), keeping the real server's answer otherwise. Cards have no pages to rewrite.
+ * older apps ask for), keeping the real server's answer otherwise. Cards have no pages to rewrite;
+ * a rewrite of fields cards carry too (titles, covers) asks for them with `alsoCards`.
  */
 export async function rewriteBooks(
   page: Page,
   rewrite: (book: { uuid: string; data: Record<string, unknown> }) => void,
+  { alsoCards = false }: { alsoCards?: boolean } = {},
 ): Promise<void> {
   type Book = { uuid: string; data: Record<string, unknown> };
-  const isFullRecord = (value: unknown): value is Book =>
+  const isRewritten = (value: unknown): value is Book =>
     typeof value === 'object' &&
     value !== null &&
     typeof (value as Book).data === 'object' &&
-    Object.hasOwn((value as Book).data, 'pages');
+    (alsoCards || Object.hasOwn((value as Book).data, 'pages'));
   // On the context: a book's record comes through the service worker.
   await page.context().route('**/lirvo/api/**', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { items?: unknown[] };
     const books = Array.isArray(body.items) ? body.items : [body];
-    for (const book of books) if (isFullRecord(book)) rewrite(book);
+    for (const book of books) if (isRewritten(book)) rewrite(book);
     await route.fulfill({ response, json: body });
   });
 }

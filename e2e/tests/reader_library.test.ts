@@ -92,10 +92,14 @@ describe('a language is there when its pages are', () => {
   it('offers neither reading nor download in a language the book has a title in and no page text', async () => {
     const packages: string[] = [];
     const page = await openInLanguage('vi_Khmer', 'km-KH', async (opened) => {
-      await rewriteBooks(opened, (book) => {
-        const title = book.data['title'] as Record<string, string>;
-        if (title['en'] === SUNRISE) title['khmer'] = 'ថ្ងៃរះលើភ្នំ';
-      });
+      await rewriteBooks(
+        opened,
+        (book) => {
+          const title = book.data['title'] as Record<string, string>;
+          if (title['en'] === SUNRISE) title['khmer'] = 'ថ្ងៃរះលើភ្នំ';
+        },
+        { alsoCards: true },
+      );
       opened.on('request', (request) => {
         if (request.url().includes('/dist/lirvo/')) packages.push(request.url());
       });
