@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startFlow } from 'lighthouse';
 import { launch, type Page } from 'puppeteer-core';
+import { coversPaintedNow } from './covers_painted.js';
 import { ROOT, startLirvo, startNginx, stopChildren } from './processes.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -41,33 +42,9 @@ type Scores = Record<(typeof CATEGORIES)[number], number> & {
 
 const work = mkdtempSync(path.join(tmpdir(), 'lirvo-lighthouse-'));
 
-/** The first frame with the banner and the first row's covers on screen drawn, in page time. */
 function coversPainted(page: Page): Promise<number> {
   return page
-    .waitForFunction(
-      () => {
-        const slots = [
-          ...document.querySelectorAll<HTMLElement>('.banner-page'),
-          ...(document
-            .querySelector('.book-row')
-            ?.querySelectorAll<HTMLElement>('.item-book-cover') ?? []),
-        ].filter((slot) => {
-          const box = slot.getBoundingClientRect();
-          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-        });
-        const drawn =
-          slots.some((slot) => slot.classList.contains('item-book-cover')) &&
-          slots.every(
-            (slot) =>
-              slot.querySelector('.picture-box') !== null ||
-              [...slot.querySelectorAll('img')].some(
-                (image) => !image.hidden && image.complete && image.naturalWidth > 0,
-              ),
-          );
-        return drawn ? performance.now() : false;
-      },
-      { polling: 'raf', timeout: 120_000 },
-    )
+    .waitForFunction(coversPaintedNow, { polling: 'raf', timeout: 120_000 })
     .then(async (handle) => Number(await handle.jsonValue()));
 }
 

@@ -28,6 +28,7 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { coversPaintedNow } from './covers_painted.js';
 import { ROOT, startBuiltServer, stopChildren } from './processes.js';
 import { createSyntheticDataDir } from './server_synthetic_books.js';
 
@@ -112,39 +113,6 @@ interface Start {
   catalogueBytes: number;
 }
 
-/** The first frame with the banner and the first row's covers on screen drawn, in page time. */
-function coversPainted(page: Page): Promise<number> {
-  return page
-    .waitForFunction(
-      () => {
-        // What the screen shows: pictures further along a row load as they scroll into view.
-        // A picture is drawn once it is a loaded <img> or the background the app puts in its place.
-        const slots = [
-          ...document.querySelectorAll<HTMLElement>('.banner-page'),
-          ...(document
-            .querySelector('.book-row')
-            ?.querySelectorAll<HTMLElement>('.item-book-cover') ?? []),
-        ].filter((slot) => {
-          const box = slot.getBoundingClientRect();
-          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
-        });
-        const drawn =
-          slots.some((slot) => slot.classList.contains('item-book-cover')) &&
-          slots.every(
-            (slot) =>
-              slot.querySelector('.picture-box') !== null ||
-              [...slot.querySelectorAll('img')].some(
-                (image) => !image.hidden && image.complete && image.naturalWidth > 0,
-              ),
-          );
-        return drawn ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    .then(async (handle) => Number(await handle.jsonValue()));
-}
-
 /** Bytes of catalogue answers and pictures, from the page's own resource timing. */
 function catalogueBytes(page: Page): Promise<number> {
   return page.evaluate(() =>
@@ -193,7 +161,9 @@ async function measureStart(
 ): Promise<Start> {
   const before = link.received;
   await navigate();
-  const ms = await coversPainted(page);
+  const ms = await page
+    .waitForFunction(coversPaintedNow, undefined, { polling: 'raf', timeout: 120_000 })
+    .then(async (handle) => Number(await handle.jsonValue()));
   return { ms, bytes: link.received - before, catalogueBytes: await catalogueBytes(page) };
 }
 
