@@ -1,3 +1,4 @@
+import { RECORD_FILE } from '@lirvo/contract';
 import { PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
 import { getPackageBaseUrl } from '../services/settings';
 
@@ -13,7 +14,7 @@ export interface BookLocation {
 export function bookLocation(supportFolder: string, dataKey: string, uuid: string): BookLocation {
   const languagePrefix = `${supportFolder}/${dataKey}`;
   const bookFolder = `${languagePrefix}${uuid}`;
-  return { languagePrefix, bookFolder, recordFile: `${bookFolder}/data.json` };
+  return { languagePrefix, bookFolder, recordFile: `${bookFolder}/${RECORD_FILE}` };
 }
 
 /** The one folder every stored book and language takes its media from, by content name. */

@@ -15,10 +15,20 @@ function decode(entry: string): Record<string, unknown> | undefined {
   }
 }
 
+/**
+ * Uuids of the elements seen, by element: lists and readers look books up on every drawing, and
+ * an element's text, so its uuid, never changes. Bounded, as deleted books' elements go unused.
+ */
+const knownUuids = new Map<string, string | undefined>();
+const KNOWN_UUIDS_AT_MOST = 4096;
+
 /** The uuid an index element records, or undefined for an element that does not decode. */
 export function uuidOf(entry: string): string | undefined {
+  if (knownUuids.has(entry)) return knownUuids.get(entry);
   const uuid = decode(entry)?.['uuid'];
-  return typeof uuid === 'string' ? uuid : undefined;
+  if (knownUuids.size >= KNOWN_UUIDS_AT_MOST) knownUuids.clear();
+  knownUuids.set(entry, typeof uuid === 'string' ? uuid : undefined);
+  return knownUuids.get(entry);
 }
 
 /**

@@ -1,7 +1,6 @@
+import { RECORD_FILE } from '@lirvo/contract';
 import type { FileStorage } from '../platform/files';
 import type { ExtractionOptions, ExtractionResult } from '../platform/zip/zip_extraction';
-
-const RECORD_FILE = 'data.json';
 
 export const unpackOptions: ExtractionOptions = {
   // Refuse packages that unpack to more than 1 GB, or to over 100 times their size (zip bombs).

@@ -48,8 +48,9 @@ export async function unlistIncompleteBooks(files: FileStorage): Promise<number>
       unlisted += entries.length - whole.length;
       debugLog(`Unlisted ${entries.length - whole.length} incomplete books of ${dataKey}`);
     }
-    const newest = new Map(whole.map((entry) => [uuidOf(entry) ?? '', entry]));
-    for (const uuid of new Set(entries.map((entry) => uuidOf(entry) ?? ''))) {
+    const newest = new Map(whole.map((entry) => [uuidOf(entry), entry]));
+    // An element that does not decode names no book folder to look at.
+    for (const uuid of new Set(entries.flatMap((entry) => uuidOf(entry) ?? []))) {
       const { bookFolder, recordFile } = bookLocation(files.supportFolder, dataKey, uuid);
       const entry = newest.get(uuid);
       if (entry === undefined) await files.remove(bookFolder);

@@ -1,7 +1,6 @@
+import { RECORD_FILE } from '@lirvo/contract';
 import { zipSync, type Zippable } from 'fflate';
 import type { StoredBook } from '../offline/stored_book';
-
-const RECORD_FILE = 'data.json';
 
 /** Text deflates well; pictures and narration are compressed already and go as they are. */
 const DEFLATED = /\.(json|svg)$/i;

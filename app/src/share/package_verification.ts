@@ -3,15 +3,15 @@ import {
   parseSignedManifest,
   SIGNATURE_FILE,
   type BookManifest,
+  RECORD_FILE,
 } from '@lirvo/contract';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { unzipSync } from 'fflate';
 import { LocalData } from '../core/local_data';
 import { Lirvo } from '../models/lirvo';
 import { contentHashOf } from '../platform/content_name';
 import type { ExtractionResult } from '../platform/zip/zip_extraction';
 import { safeEntryPath } from '../platform/zip/safe_entry_path';
-
-const RECORD_FILE = 'data.json';
 
 /** Why a received package is not added. */
 export type Refusal = 'untrusted' | 'damaged' | 'unsafe';
@@ -37,7 +37,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(new Uint8Array(digest));
 }
 
 async function signatureHolds(

@@ -1,3 +1,4 @@
+import { RECORD_FILE } from '@lirvo/contract';
 import { strFromU8, unzipSync } from 'fflate';
 import { fromBase64 } from '../share_file';
 import { PACKAGE_ELEMENT_ID } from '../share_file_format';
@@ -28,7 +29,7 @@ export function embeddedBook(doc: Document): EmbeddedBook {
   const element = doc.getElementById(PACKAGE_ELEMENT_ID);
   if (!element) throw new Error('This page carries no book');
   const files = unzipSync(fromBase64(element.textContent.trim()));
-  const recordBytes = files['data.json'];
+  const recordBytes = files[RECORD_FILE];
   if (!recordBytes) throw new Error('The book has no record');
   const urls = new Map<string, string>();
   return {

@@ -4,7 +4,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { type DataKey, type ManifestFile, packageFileName, SIGNATURE_FILE } from '@lirvo/contract';
+import {
+  type DataKey,
+  type ManifestFile,
+  packageFileName,
+  RECORD_FILE,
+  SIGNATURE_FILE,
+} from '@lirvo/contract';
 import type { BookRecord, CatalogueRepository, PackageInfo } from '../../catalogue/repository.js';
 import type { StorageLayout } from '../../storage_layout.js';
 import { type CopiedMedia, hashesOf } from './file_blocks.js';
@@ -85,8 +91,8 @@ async function writePackage(
   const zip = new ZipFileWriter(file);
   try {
     const recordBytes = Buffer.from(JSON.stringify(contents.record));
-    const listed: ManifestFile[] = [{ path: 'data.json', sha256: sha256Of(recordBytes) }];
-    zip.addDeflated('data.json', recordBytes);
+    const listed: ManifestFile[] = [{ path: RECORD_FILE, sha256: sha256Of(recordBytes) }];
+    zip.addDeflated(RECORD_FILE, recordBytes);
     for (const name of contents.files.toSorted()) {
       const source = path.join(mediaDir, contents.stored.get(name) ?? name);
       const { size } = statSync(source);
