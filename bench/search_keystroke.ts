@@ -1,7 +1,7 @@
 /**
  * Search at a thousand books, in Debian's Chromium on a phone with the CPU slowed 4x: the time
  * from the key going down to the first results painted, and the longest task in between, for
- * one letter that matches all 1,000 books (each with a cover) of the search list, typed in the
+ * one letter that matches all 1,000 books (each with a cover) of the search index, typed in the
  * emptied field after another search, and typed first on a search screen opened anew. The app
  * draws a screenful of rows and the rest as the list scrolls, each card keyed by its book; the
  * baseline of the same run is the same app built with the grid that drew every match at once.
@@ -15,6 +15,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { SEARCH_INDEX_PATH } from '@lirvo/contract';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness/browser.js';
@@ -131,11 +132,14 @@ function measureNextSearch(): Promise<Sample> {
 async function openSearch(browser: Browser, url: string): Promise<Page> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const searchList = page.waitForResponse((response) => response.url().includes('pageSize=1000'));
   await page.goto(url);
   await page.locator('.daskboard').waitFor({ timeout: 10_000 });
-  await (await searchList).finished();
+  // The index of every book comes when the search screen first opens.
+  const searchIndex = page.waitForResponse((response) =>
+    response.url().endsWith(SEARCH_INDEX_PATH),
+  );
   await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+  await (await searchIndex).finished();
   await page.locator('.search-home-field').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

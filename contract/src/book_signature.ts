@@ -2,9 +2,6 @@
 // package passed from phone to phone, or rebuilt on a phone from its stored files, can be
 // checked as the library's. The server signs canonicalManifest(manifest) with Ed25519.
 
-/** The package member that holds the book's record. */
-export const RECORD_FILE = 'data.json';
-
 /** The package member next to the record that carries the signed manifest. */
 export const SIGNATURE_FILE = 'signature.json';
 

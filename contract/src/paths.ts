@@ -25,6 +25,9 @@ export const BLANK_TRACK_PATH = '/content/uploads/lirvo/2022/05/08/blank-9307343
 
 export const PACKAGE_URL_PREFIX = '/dist/lirvo/';
 
+/** The package member that holds the book's record. */
+export const RECORD_FILE = 'data.json';
+
 /** One book's package in one language. */
 export function packageFileName(uuid: string, dataKey: string): string {
   return `${uuid}_${dataKey}.dvvh.zip`;

@@ -1,5 +1,4 @@
-import { RECORD_FILE } from '@lirvo/contract';
-import { PACKAGE_URL_PREFIX, packageFileName } from '@lirvo/contract';
+import { PACKAGE_URL_PREFIX, packageFileName, RECORD_FILE } from '@lirvo/contract';
 import { getPackageBaseUrl } from '../services/settings';
 
 /** Where one book in one language lives, and where its package comes from. */
