@@ -101,3 +101,11 @@ export function isBookCardFields(value: unknown): value is BookCardFields {
     )
   );
 }
+
+/** The book's cover: the url of its data's first image, if it names one. */
+export function coverUrl(data: BookDataJson): string | undefined {
+  const first: unknown = Array.isArray(data.image) ? data.image[0] : undefined;
+  if (typeof first !== 'object' || first === null) return undefined;
+  const url: unknown = (first as { url?: unknown }).url;
+  return typeof url === 'string' ? url : undefined;
+}

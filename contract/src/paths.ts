@@ -12,8 +12,24 @@ export const CARDS_API = {
   list: '/lirvo/api/cards/list',
 } as const;
 
-/** Every book of the catalogue for the search screen: {"items": [search entries]}. */
-export const SEARCH_INDEX_PATH = '/lirvo/api/search-index';
+/** A book uuid as the catalogue writes it: lower-case hex in 8-4-4-4-12 groups. */
+export const BOOK_UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
+
+/** Every book of the catalogue for the search screen, as SearchIndexJson. */
+export const SEARCH_INDEX_PATH = '/lirvo/api/search-index/2';
+
+/**
+ * The index in the form app builds of the release before decode (uuids as a list, a covers
+ * column): answered as it was for as long as such a build may still be open on a phone.
+ */
+export const FIRST_SEARCH_INDEX_PATH = '/lirvo/api/search-index';
+
+export const COVERS_PATH_PREFIX = '/lirvo/api/covers/';
+
+/** A book's current cover picture, whatever its file is named. */
+export function coverPath(uuid: string): string {
+  return `${COVERS_PATH_PREFIX}${encodeURIComponent(uuid)}`;
+}
 
 /** A book's full record, fetched when the book is opened. */
 export function bookRecordPath(uuid: string): string {

@@ -7,6 +7,7 @@ import { bookRoutes } from './routes/books_routes.js';
 import { cardRoutes } from './routes/card_routes.js';
 import { storedPackageName } from './content/package/package_files.js';
 import { contentRoutes } from './routes/content_routes.js';
+import { coverRoutes } from './routes/cover_routes.js';
 import { JSON_TYPE } from './routes/public_access.js';
 import { refuseTraversal } from './routes/safe_path.js';
 import { answerHeaders } from './routes/security_headers.js';
@@ -86,6 +87,7 @@ export function buildApp(
 
   app.register(bookRoutes, { repository });
   app.register(cardRoutes, { repository });
+  app.register(coverRoutes, { repository, contentDir: layout.contentDir });
   app.register(contentRoutes, {
     contentDir: layout.contentDir,
     packagesDir: layout.packagesDir,

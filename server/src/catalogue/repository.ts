@@ -62,6 +62,8 @@ export interface CatalogueRepository {
   listBooks(query: BookListQuery, form?: RecordForm): RecordJson[];
   /** The full record of one book, as the lists hold it. */
   bookRecord(uuid: string): RecordJson | undefined;
+  /** The card record of one book, as the card lists hold it. */
+  bookCard(uuid: string): RecordJson | undefined;
   getBook(uuid: string): CatalogueEntry | undefined;
   bookUuids(): string[];
   /** Inserts the book or replaces the one with the same uuid. */

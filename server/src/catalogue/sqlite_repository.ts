@@ -107,6 +107,7 @@ class SqliteCatalogueRepository implements CatalogueRepository {
       book: db.prepare<[string], BookRow & { published: string }>(
         'SELECT uuid, data, publisher, card, published FROM books WHERE uuid = ?',
       ),
+      card: db.prepare<[string], string>('SELECT card FROM books WHERE uuid = ?').pluck(),
       bookCategories: db
         .prepare<[string], string>(
           'SELECT category FROM book_categories WHERE uuid = ? ORDER BY category',
@@ -191,6 +192,10 @@ class SqliteCatalogueRepository implements CatalogueRepository {
   bookRecord(uuid: string): RecordJson | undefined {
     const row = this.sql.book.get(uuid);
     return row === undefined ? undefined : rowRecord(row);
+  }
+
+  bookCard(uuid: string): RecordJson | undefined {
+    return this.sql.card.get(uuid);
   }
 
   getBook(uuid: string): CatalogueEntry | undefined {

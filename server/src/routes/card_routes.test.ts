@@ -10,7 +10,6 @@ import {
 } from '@lirvo/contract';
 import { SCHEMA_VERSION } from '../catalogue/migrations.js';
 import { openSqliteRepository } from '../catalogue/sqlite_repository.js';
-import { bookMediaUrlPrefix } from '../content/book/server_paths.js';
 import { catalogueEntry, tempDir, testApp, uuidOf } from '../testing/fixtures.js';
 
 const LEVEL_1 = LEVEL_KEYS[0];
@@ -136,25 +135,51 @@ describe('the record by uuid', () => {
 });
 
 describe('the search index', () => {
-  it('holds every book, newest first, past the first thousand', async () => {
+  it('holds every book, newest first, past the first thousand, without covers', async () => {
     const test = testApp();
     test.repository.exclusive(() => {
       for (let n = 1; n <= 1005; n += 1) test.repository.saveBook(catalogueEntry(n));
     });
-    const response = await get(test, '/lirvo/api/search-index');
+    const response = await get(test, '/lirvo/api/search-index/2');
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     const index = response.json<SearchIndexJson>();
-    expect(index.uuids).toHaveLength(1005);
-    expect(index.uuids.at(-1)).toBe(uuidOf(1));
-    expect(index.titles.vi?.at(-1)).toBe('Sách 1');
+    expect(Object.keys(index).toSorted()).toEqual(['held', 'narrated', 'titles', 'uuids']);
     const entries = searchEntries(index);
+    expect(entries).toHaveLength(1005);
+    expect(entries[0]?.uuid).toBe(uuidOf(1005));
     expect(entries.at(-1)).toEqual({
       uuid: uuidOf(1),
       titles: { vi: 'Sách 1', en: 'Book 1' },
-      cover: `${bookMediaUrlPrefix(uuidOf(1))}cover.webp`,
       languages: [{ dataKey: 'vi', narrated: false }],
     });
-    // The cover is given relative to the book's own media folder.
-    expect(index.covers.at(-1)).toBe('cover.webp');
+  });
+
+  it('answers its first form unchanged on the first path', async () => {
+    const test = testApp();
+    const outside = catalogueEntry(2);
+    outside.record.data.image = [{ url: '/other/hen.webp' }];
+    const none = catalogueEntry(3);
+    none.record.data.image = [];
+    none.record.data.title = { vi: 'Cá', khmer: 'ត្រី' };
+    none.record.data.pages = [
+      { image: [], sub_title: { vi: 'Một', en: 'One' }, audio: { en: { url: '/1.mp3' } } },
+    ];
+    for (const entry of [catalogueEntry(1), outside, none]) test.repository.saveBook(entry);
+    const response = await get(test, '/lirvo/api/search-index');
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.body).toBe(
+      JSON.stringify({
+        uuids: [uuidOf(3), uuidOf(2), uuidOf(1)],
+        covers: ['', '/other/hen.webp', 'cover.webp'],
+        held: [3, 1, 1],
+        narrated: [2, 0, 0],
+        titles: {
+          vi: ['Cá', 'Sách 2', 'Sách 1'],
+          khmer: ['ត្រី', '', ''],
+          en: ['', 'Book 2', 'Book 1'],
+        },
+      }),
+    );
   });
 });
 
@@ -163,6 +188,7 @@ describe('validators', () => {
     '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
     '/lirvo/api/cards/advert',
     `/lirvo/api/books/${uuidOf(3)}`,
+    '/lirvo/api/search-index/2',
     '/lirvo/api/search-index',
     '/lirvo/api/books/list?pageNumber=1&pageSize=10',
   ])('%s: strong ETag, 304 while unchanged, a new tag after a change', async (url) => {

@@ -1,4 +1,10 @@
-import { bookCardListSchema, CARDS_API, SEARCH_INDEX_PATH } from '@lirvo/contract';
+import {
+  BOOK_UUID,
+  bookCardListSchema,
+  CARDS_API,
+  FIRST_SEARCH_INDEX_PATH,
+  SEARCH_INDEX_PATH,
+} from '@lirvo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
 import { itemsBody } from './items_body.js';
@@ -7,14 +13,12 @@ import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query
 import { JSON_TYPE, replyNotFound } from './public_access.js';
 import { ResponseCache } from './response_cache.js';
 import { anyQuerySchema, errorSchema, queryErrorFormatter } from './route_schemas.js';
-import { searchIndexBody } from './search_index_body.js';
+import { firstSearchIndexBody, searchIndexBody } from './search_index_body.js';
 
 export interface CardRoutesOptions {
   repository: CatalogueRepository;
 }
 
-/** Book uuids as the catalogue writes them; anything else names no book. */
-const BOOK_UUID = /^[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
 /** Records opened recently; each is small, and a phone opens one at a time. */
 const RECORD_ENTRIES = 2000;
 const RECORD_BYTES = 64 * 1024 * 1024;
@@ -23,7 +27,8 @@ const LIST_BYTES = 64 * 1024 * 1024;
 
 /**
  * What this app asks for: the lists as card records (no pages), a book's full record by its
- * uuid when it is opened, and the search index of every book. Each answer is built once per
+ * uuid when it is opened, and the search index of every book (and its first form, for app
+ * builds of the release before). Each answer is built once per
  * catalogue change and carries a strong ETag (304 when the client has it).
  */
 export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (app, { repository }) => {
@@ -70,13 +75,18 @@ export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (app, { r
     );
   });
 
-  app.get(SEARCH_INDEX_PATH, { schema: { querystring: anyQuerySchema } }, (request, reply) =>
-    send(
-      request,
-      reply,
-      lists.get('search-index', repository.revision(), () => searchIndexBody(repository)),
-    ),
-  );
+  for (const [indexPath, body] of [
+    [SEARCH_INDEX_PATH, searchIndexBody],
+    [FIRST_SEARCH_INDEX_PATH, firstSearchIndexBody],
+  ] as const) {
+    app.get(indexPath, { schema: { querystring: anyQuerySchema } }, (request, reply) =>
+      send(
+        request,
+        reply,
+        lists.get(indexPath, repository.revision(), () => body(repository)),
+      ),
+    );
+  }
 
   app.get<{ Params: { uuid: string } }>(
     '/lirvo/api/books/:uuid',

@@ -20,7 +20,7 @@ export interface ContentRoutesOptions {
 /** A content-hashed name changes with the file, so any cache may keep it for good. */
 const HASHED_MEDIA = { maxAge: 31_536_000_000, immutable: true };
 /** Names without a hash (the blank track, books imported before names had one) may change. */
-const MEDIA = { maxAge: 3_600_000 };
+export const MEDIA = { maxAge: 3_600_000 };
 /** A package's url names a new file whenever its book changes: revalidated every time. */
 const PACKAGE_HEADERS = { 'content-type': 'application/zip', 'cache-control': 'public, max-age=0' };
 

@@ -1,4 +1,4 @@
-import { PACKAGE_URL_PREFIX } from '@lirvo/contract';
+import { COVERS_PATH_PREFIX, PACKAGE_URL_PREFIX } from '@lirvo/contract';
 import type { FastifyReply } from 'fastify';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -10,16 +10,21 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const ANY_ORIGIN: Readonly<Record<string, string>> = { 'access-control-allow-origin': '*' };
 
 /** Where the catalogue API, media and packages live: everything but the app itself. */
-const PUBLIC_PREFIXES = ['/lirvo/api/', '/content/', PACKAGE_URL_PREFIX];
+/** Where book media live, served from the content folder. */
+export const MEDIA_PREFIX = '/content/';
+
+const PUBLIC_PREFIXES = ['/lirvo/api/', MEDIA_PREFIX, PACKAGE_URL_PREFIX];
 
 /** Whether a request URL asks for the public part: its errors are readable from anywhere too. */
 export function isPublicUrl(url: string): boolean {
   return PUBLIC_PREFIXES.some((prefix) => url.startsWith(prefix));
 }
 
-/** Media and packages: files, never pages of the app. */
+/** Media (covers by uuid included) and packages: files, never pages of the app. */
 export function isMediaUrl(url: string): boolean {
-  return url.startsWith('/content/') || url.startsWith(PACKAGE_URL_PREFIX);
+  return [MEDIA_PREFIX, COVERS_PATH_PREFIX, PACKAGE_URL_PREFIX].some((prefix) =>
+    url.startsWith(prefix),
+  );
 }
 
 export function replyNotFound(reply: FastifyReply): FastifyReply {

@@ -3,13 +3,14 @@ import {
   bookListPath,
   CARDS_API,
   cardListPath,
+  FIRST_SEARCH_INDEX_PATH,
   LEVEL_KEYS,
   SEARCH_INDEX_PATH,
 } from '@lirvo/contract';
 import type { CatalogueRepository, RecordForm } from '../../catalogue/repository.js';
 import { itemsBody } from '../../routes/items_body.js';
 import { parseListQuery } from '../../routes/list_query.js';
-import { searchIndexBody } from '../../routes/search_index_body.js';
+import { firstSearchIndexBody, searchIndexBody } from '../../routes/search_index_body.js';
 
 /** A list answer the app asks for, and where a static mirror keeps it. */
 export interface AppList {
@@ -55,7 +56,8 @@ function appListPages(form: RecordForm): AppList[] {
 /**
  * Every list an app requests, in the full form older apps ask for and the card form of this
  * one: the banners, the new, recommended and trending rows, the list of each category (all
- * books, books with a video, each reading level), the old search list and the search index.
+ * books, books with a video, each reading level), the old search list and the search index in
+ * both its forms.
  */
 export const APP_LISTS: readonly AppList[] = [
   {
@@ -81,7 +83,12 @@ export const APP_LISTS: readonly AppList[] = [
     body: (repository) => itemsBody(repository.videoBooks('card')),
   },
   ...appListPages('card'),
-  { path: SEARCH_INDEX_PATH, file: 'lirvo/api/search-index.json', body: searchIndexBody },
+  { path: SEARCH_INDEX_PATH, file: 'lirvo/api/search-index/2.json', body: searchIndexBody },
+  {
+    path: FIRST_SEARCH_INDEX_PATH,
+    file: 'lirvo/api/search-index.json',
+    body: firstSearchIndexBody,
+  },
 ];
 
 /** Where a static mirror keeps a book's full record, which the app asks for by uuid. */

@@ -1,7 +1,25 @@
 import { mediaSecurityHeaderFields, securityHeaderFields } from '../../routes/security_headers.js';
+import { COVERS_PATH_PREFIX } from '@lirvo/contract';
 import type { AppList } from './app_lists.js';
 
+/** Cover files the mirror serves by uuid, each under the extension that gives its type. */
+export const COVER_EXTENSIONS: readonly string[] = [
+  'webp',
+  'png',
+  'jpg',
+  'jpeg',
+  'gif',
+  'avif',
+  'svg',
+];
+
+/** Where the mirror keeps the link to a book's cover (relative to its root). */
+export function coverFile(uuid: string, extension: string): string {
+  return `${COVERS_PATH_PREFIX.slice(1)}${uuid}.${extension}`;
+}
+
 const CORS = 'add_header Access-Control-Allow-Origin "*" always;';
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 /** Media paths the importer made: the start of the file's SHA-256 before the extension. */
 const HASHED_MEDIA = String.raw`"\.[0-9a-f]{16}\.[A-Za-z0-9]+$"`;
 /** The app build's hashed output, as the server recognises it. */
@@ -77,12 +95,20 @@ ${maps.map(({ location }) => location).join('\n')}
 ${fixed.join('\n')}
 
     # A book's full record, asked for by its uuid.
-    location ~ "^/lirvo/api/books/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})$" {
+    location ~ "^/lirvo/api/books/(${UUID})$" {
         ${CORS}
         add_header Cache-Control "no-cache" always;
         ${app}
         default_type "application/json; charset=utf-8";
         try_files /lirvo/api/books/$1.json =404;
+    }
+
+    # A book's cover by its uuid: the link named with its file's extension, which gives its type.
+    location ~ "^${COVERS_PATH_PREFIX}(${UUID})$" {
+        ${CORS}
+        add_header Cache-Control "public, max-age=3600";
+        ${media}
+        try_files ${COVER_EXTENSIONS.map((extension) => `/${coverFile('$1', extension)}`).join(' ')} =404;
     }
 
     # A picture or track opened as a page (an SVG with script, say) runs nothing.

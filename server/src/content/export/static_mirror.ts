@@ -17,7 +17,10 @@ import path from 'node:path';
 import { mime } from '@fastify/send';
 import {
   BLANK_TRACK_PATH,
+  type BookCardJson,
   bookRecordPath,
+  coverPath,
+  coverUrl,
   PACKAGE_URL_PREFIX,
   packageFileName,
 } from '@lirvo/contract';
@@ -29,7 +32,7 @@ import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
 import { RefusalError } from '../book/refusal.js';
 import { storedPackageFile } from '../package/package_files.js';
 import { APP_LISTS, recordFile } from './app_lists.js';
-import { mirrorSite } from './mirror_site.js';
+import { COVER_EXTENSIONS, coverFile, mirrorSite } from './mirror_site.js';
 
 export const MANIFEST_FILE = 'lirvo-export.json';
 /** Beside the served tree, never inside it: it shows where the mirror lies on disk. */
@@ -118,7 +121,8 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
 
   if (existsSync(layout.contentDir)) {
     await cp(layout.contentDir, path.join(root, 'content'), { recursive: true });
-    paths.push(...(await filesUnder(path.join(root, 'content'), 'content')));
+    const media = await filesUnder(path.join(root, 'content'), 'content');
+    paths.push(...media, ...(await linkCovers(root, repository, media)));
   }
   const blank = BLANK_TRACK_PATH.slice(1);
   await mkdir(path.dirname(path.join(root, blank)), { recursive: true });
@@ -137,6 +141,34 @@ async function writeMirror(root: string, sources: MirrorSources): Promise<Mirror
     }
   }
   return paths;
+}
+
+/**
+ * Each book's cover under its uuid, as a relative link to the exported file (a national
+ * catalogue has thousands), named with the file's extension so the web server gives its type.
+ */
+async function linkCovers(
+  root: string,
+  repository: CatalogueRepository,
+  media: readonly MirroredPath[],
+): Promise<MirroredPath[]> {
+  const exported = new Map(media.map((entry) => [entry.path, entry]));
+  const links: MirroredPath[] = [];
+  for (const uuid of repository.bookUuids()) {
+    const card = repository.bookCard(uuid);
+    const url = card === undefined ? undefined : coverUrl((JSON.parse(card) as BookCardJson).data);
+    const target = url === undefined ? undefined : exported.get(url);
+    const extension = path
+      .extname(target?.file ?? '')
+      .slice(1)
+      .toLowerCase();
+    if (target === undefined || !COVER_EXTENSIONS.includes(extension)) continue;
+    const file = coverFile(uuid, extension);
+    await mkdir(path.dirname(path.join(root, file)), { recursive: true });
+    await symlink(path.relative(path.dirname(file), target.file), path.join(root, file));
+    links.push({ ...target, path: coverPath(uuid), file });
+  }
+  return links;
 }
 
 /** A JSON answer with its compressed copies beside it. */
