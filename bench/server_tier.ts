@@ -24,6 +24,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { promisify } from 'node:util';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { SEARCH_INDEX_PATH } from '@lirvo/contract';
 import {
   cachingTierSite,
   NGINX_MISSING,
@@ -48,7 +49,7 @@ const LEVEL = '1ce0d01b-4bab-4021-82c6-db9e13361719';
 
 const LISTS = [
   '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
-  '/lirvo/api/search-index',
+  SEARCH_INDEX_PATH,
   `/lirvo/api/cards/list?pageNumber=1&pageSize=100&category=${LEVEL}`,
   '/lirvo/api/cards/advert',
 ].map((listPath) => ({ path: listPath, headers: BROWSER_ENCODINGS }));

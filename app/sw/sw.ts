@@ -64,10 +64,21 @@ registerRoute(
   }),
 );
 
+// Covers by uuid: the path names the book, not the picture, so a kept one is drawn at once and
+// revalidated behind it (a 304 while the cover is the same).
+const COVER_BY_UUID = /^\/lirvo\/api\/covers\/[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}$/;
+registerRoute(
+  ({ url }) => COVER_BY_UUID.test(url.pathname),
+  new StaleWhileRevalidate({
+    cacheName: 'lirvo-covers',
+    plugins: [onlyComplete, new ExpirationPlugin({ maxEntries: 600, purgeOnQuotaError: true })],
+  }),
+);
+
 // The records of books opened and the search index: asked of the network first (revalidated by
 // their ETags), and answered from the last good copy when the network fails or keeps them waiting.
 const KEPT_ANSWER =
-  /^\/lirvo\/api\/(?:books\/[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}|search-index)$/;
+  /^\/lirvo\/api\/(?:books\/[0-9a-f]{8}(?:-[0-9a-f]{4}){3}-[0-9a-f]{12}|search-index\/2)$/;
 registerRoute(
   ({ url }) => KEPT_ANSWER.test(url.pathname),
   new NetworkFirst({

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { phonesAt, type AppOpener } from '../harness/app_session';
 import { bookCard, playedTracks, recordNarration } from '../harness/book_screens';
@@ -14,6 +14,7 @@ import { addOlderBooks } from '../harness/synthetic_books';
 /** Older than the seven books of the test catalogue: the last of them is book 1,207. */
 const OLDER_BOOKS = 1200;
 const LAST_TITLE = 'Voi con tìm mẹ';
+const LAST_UUID = 'c0000000-0000-4000-8000-000000001200';
 const SUNRISE = '00000000-0000-4000-8000-000000000001';
 
 let work: string;
@@ -87,6 +88,18 @@ async function stallCatalogue(page: Page) {
   };
 }
 
+/** The picture a box draws as its background (set once it has loaded), decoded again here. */
+async function drawnPicture(page: Page, box: Locator): Promise<{ url: string; width: number }> {
+  await box.waitFor();
+  return box.evaluate(async (element) => {
+    const url = /url\("(.+)"\)/.exec((element as HTMLElement).style.backgroundImage)?.[1] ?? '';
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return { url, width: image.naturalWidth };
+  });
+}
+
 const firstRowTitles = (page: Page) =>
   page.locator('.book-row').first().locator('.item-book-title').allTextContents();
 
@@ -100,9 +113,42 @@ describe('card lists on the phone', () => {
     const result = page.locator('.search-home .item-book-title').filter({ visible: true });
     await expect.poll(() => result.allTextContents(), { timeout: 10_000 }).toContain(LAST_TITLE);
     expect(requests.filter((path) => path.includes('pageSize=1000'))).toEqual([]);
-    expect(requests.filter((path) => path === '/lirvo/api/search-index')).toHaveLength(1);
+    expect(requests.filter((path) => path.startsWith('/lirvo/api/search-index'))).toEqual([
+      '/lirvo/api/search-index/2',
+    ]);
+  });
+
+  it('draws the cover of a book past the first thousand from its uuid, and keeps it on opening', async () => {
+    const { page } = await openDashboard(session());
+    await page.locator('.item-book').first().waitFor();
+    await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+    const coverAnswer = page.waitForResponse((response) =>
+      response.url().endsWith(`/lirvo/api/covers/${LAST_UUID}`),
+    );
+    await page.getByPlaceholder('Nhập từ khóa tìm kiếm').pressSequentially('voi con');
+    expect((await coverAnswer).status()).toBe(200);
+    const result = page.locator('.search-home .item-book').filter({ hasText: LAST_TITLE });
+    const drawn = await drawnPicture(page, result.locator('.picture-box'));
+    expect(drawn).toEqual({ url: `${server?.url}/lirvo/api/covers/${LAST_UUID}`, width: 90 });
     await picturesSettled(page);
     await saveScreenshot(page, 'search-past-first-thousand');
+
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    const record = page.waitForResponse((response) =>
+      response.url().endsWith(`/lirvo/api/books/${LAST_UUID}`),
+    );
+    await result.tap();
+    await (await record).finished();
+    await page.getByRole('button', { name: 'Đọc sách' }).waitFor();
+    // The record names the cover by its hashed file; the card's picture stays on screen.
+    await page.waitForTimeout(300);
+    const detail = await drawnPicture(page, page.locator('.book-detail-cover .picture-box'));
+    expect(detail.url).toBe(`${server?.url}/lirvo/api/covers/${LAST_UUID}`);
+    expect(pictures.filter((path) => path.startsWith('/content/'))).toEqual([]);
+    await saveScreenshot(page, 'search-result-opened');
   });
 
   it('fetches the record of a book opened once, draws the card at once and reads with narration', async () => {

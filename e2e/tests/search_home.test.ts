@@ -37,36 +37,48 @@ const clearIcon = (page: Page) => page.getByRole('button', { name: 'Xóa từ kh
 
 /** The server's search index grown to a thousand books: its own entries, numbered anew. */
 async function serveThousandBooks(page: Page): Promise<void> {
-  // On the context: the index comes through the service worker.
-  await page.context().route('**/lirvo/api/search-index', async (route) => {
-    type Index = Record<'uuids' | 'covers', string[]> & {
+  const DIGITS = 32;
+  /** Each copy's uuid digits, and those of the book it copies. */
+  const copied = new Map<string, string>();
+  // On the context: the index and the covers come through the service worker.
+  await page.context().route('**/lirvo/api/search-index/2', async (route) => {
+    type Index = {
+      uuids: string;
       titles: Record<string, string[]>;
       held: number[];
       narrated: number[];
     };
     const real = (await (await route.fetch()).json()) as Index;
     const nth = <T>(column: readonly T[], index: number) => column[index % column.length] as T;
+    const realUuids = Array.from({ length: real.uuids.length / DIGITS }, (_, n) =>
+      real.uuids.slice(n * DIGITS, (n + 1) * DIGITS),
+    );
     const books = Array.from({ length: 1000 }, (_, index) => index);
-    const folder = (uuid: string) => `/content/uploads/lirvo/books/${uuid}/`;
+    const uuids = books.map((n) => {
+      const copy = `${nth(realUuids, n).slice(0, 20)}${String(n + 1).padStart(12, '0')}`;
+      copied.set(copy, nth(realUuids, n));
+      return copy;
+    });
     const index: Index = {
-      uuids: books.map(
-        (n) => `${nth(real.uuids, n).slice(0, 24)}${String(n + 1).padStart(12, '0')}`,
-      ),
+      uuids: uuids.join(''),
       titles: Object.fromEntries(
         Object.entries(real.titles).map(([key, column]) => [
           key,
           books.map((n) => (key === 'vi' ? `${nth(column, n)} ${n + 1}` : nth(column, n))),
         ]),
       ),
-      // Each copy keeps the cover of the book it copies.
-      covers: books.map((n) => {
-        const cover = nth(real.covers, n);
-        return cover === '' || cover.startsWith('/') ? cover : folder(nth(real.uuids, n)) + cover;
-      }),
       held: books.map((n) => nth(real.held, n)),
       narrated: books.map((n) => nth(real.narrated, n)),
     };
     await route.fulfill({ json: index });
+  });
+  // Each copy keeps the cover of the book it copies.
+  await page.context().route('**/lirvo/api/covers/*', async (route) => {
+    const url = new URL(route.request().url());
+    const original = copied.get(url.pathname.split('/').at(-1)?.replaceAll('-', '') ?? '');
+    if (original === undefined) return route.continue();
+    const uuid = original.replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5');
+    return route.continue({ url: `${url.origin}/lirvo/api/covers/${uuid}` });
   });
 }
 
@@ -252,10 +264,10 @@ describe('search', () => {
   it('loads the search index when it first opens, and searches what was typed once it comes', async () => {
     const { page } = await session.openApp({ fakeClock: true });
     const requests = recordCatalogueRequests(page);
-    const index = await holdCatalogue(page, (path) => path === '/lirvo/api/search-index');
+    const index = await holdCatalogue(page, (path) => path === '/lirvo/api/search-index/2');
     await page.clock.runFor(3100);
     await page.locator('.item-book').first().waitFor();
-    expect(requests.filter((path) => path === '/lirvo/api/search-index')).toEqual([]);
+    expect(requests.filter((path) => path === '/lirvo/api/search-index/2')).toEqual([]);
     await openSearch(page);
     const field = page.getByPlaceholder(HINT);
     await field.pressSequentially('mèo');
@@ -268,7 +280,7 @@ describe('search', () => {
     await openSearch(page);
     await page.getByPlaceholder(HINT).pressSequentially('mèo');
     await expect.poll(() => results(page)).toEqual(['Chú mèo nhỏ']);
-    expect(requests.filter((path) => path === '/lirvo/api/search-index')).toHaveLength(1);
+    expect(requests.filter((path) => path === '/lirvo/api/search-index/2')).toHaveLength(1);
   });
 
   it.each([

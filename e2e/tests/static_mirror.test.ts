@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,13 +18,14 @@ import {
   startNginx,
   type RunningNginx,
 } from '../harness/nginx';
-import { repoRoot } from '../harness/paths';
+import { repoRoot, testCatalogueDir } from '../harness/paths';
 import { keepReading } from '../harness/publish_load';
 import { rawGet } from '../harness/raw_get';
 import { saveScreenshot } from '../harness/screenshots';
 import { startServer } from '../harness/server';
 
 const SUNRISE = '00000000-0000-4000-8000-000000000001';
+const SVG_COVER_BOOK = '00000000-0000-4000-8000-000000000008';
 const MEDIA_POLICY = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 const NEW_ROW = '/lirvo/api/books/list?pageNumber=1&pageSize=10';
 
@@ -39,8 +40,10 @@ beforeAll(async () => {
   if (!nginxInstalled) return;
   work = await mkdtemp(join(tmpdir(), 'lirvo-mirror-'));
   dataDir = join(work, 'data');
+  const catalogueDir = join(work, 'catalogue');
+  await withSvgCoverBook(catalogueDir);
   // A publishing instance loads the catalogue and goes away: no Lirvo process serves the mirror.
-  await (await startServer({ dataDir })).stop();
+  await (await startServer({ dataDir, catalogueDir })).stop();
   folder = join(work, 'mirror');
   await exportMirror();
   const site = onLoopback(await readFile(join(folder, 'nginx-site.conf'), 'utf8'));
@@ -55,6 +58,27 @@ afterAll(async () => {
   await mirror?.stop();
   if (work !== undefined) await rm(work, { recursive: true, force: true });
 });
+
+/** The test catalogue and one more book, whose cover is an SVG picture. */
+async function withSvgCoverBook(catalogueDir: string): Promise<void> {
+  await cp(testCatalogueDir, catalogueDir, { recursive: true });
+  const folder = join(catalogueDir, 'svg_cover');
+  await cp(join(testCatalogueDir, 'no_cover'), folder, { recursive: true });
+  const manifest = JSON.parse(await readFile(join(folder, 'book.json'), 'utf8')) as {
+    uuid: string;
+    published: string;
+    data: { title: object; image: object[] };
+  };
+  manifest.uuid = SVG_COVER_BOOK;
+  manifest.published = '2024-11-01';
+  manifest.data.title = { vi: 'Lá vàng', en: 'The yellow leaf' };
+  manifest.data.image = [{ url: 'cover.svg' }];
+  await writeFile(join(folder, 'book.json'), JSON.stringify(manifest));
+  await writeFile(
+    join(folder, 'cover.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="120"><rect width="90" height="120" fill="gold"/></svg>',
+  );
+}
 
 function exportMirror() {
   return promisify(execFile)(
@@ -124,6 +148,49 @@ describe.skipIf(!nginxInstalled)('a static mirror served by nginx alone', () => 
       ]),
     );
     expect(answers).toEqual(unmapped.map((query) => [query, 404]));
+  });
+
+  it('answers covers by uuid from the exported files, with their own type and the media headers', async () => {
+    for (const [uuid, type] of [
+      [SUNRISE, 'image/webp'],
+      [SVG_COVER_BOOK, 'image/svg+xml'],
+    ]) {
+      const cover = await fromMirror(`/lirvo/api/covers/${uuid}`);
+      const record = JSON.parse((await fromMirror(`/lirvo/api/books/${uuid}`)).body.toString()) as {
+        data: { image: { url: string }[] };
+      };
+      const file = await fromMirror(record.data.image[0]?.url ?? '');
+      expect({
+        uuid,
+        status: cover.status,
+        type: cover.header('content-type'),
+        same: cover.body.equals(file.body),
+        cache: cover.header('cache-control'),
+        headers: [
+          cover.header('content-security-policy'),
+          cover.header('x-content-type-options'),
+          cover.header('access-control-allow-origin'),
+        ],
+      }).toEqual({
+        uuid,
+        status: 200,
+        type,
+        same: true,
+        cache: 'public, max-age=3600',
+        headers: [MEDIA_POLICY, 'nosniff', '*'],
+      });
+      const etag = cover.header('etag') ?? '';
+      expect(
+        (await fromMirror(`/lirvo/api/covers/${uuid}`, { 'if-none-match': etag })).status,
+      ).toBe(304);
+    }
+    for (const unknown of [
+      '/lirvo/api/covers/00000000-0000-4000-8000-000000000004',
+      '/lirvo/api/covers/00000000-0000-4000-8000-000000000099',
+      `/lirvo/api/covers/${SUNRISE}.webp`,
+    ]) {
+      expect([unknown, (await fromMirror(unknown)).status]).toEqual([unknown, 404]);
+    }
   });
 
   it('serves neither its site file nor anything else that shows where it lies on disk', async () => {

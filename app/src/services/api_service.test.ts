@@ -13,6 +13,8 @@ interface Reply {
 
 const book = { uuid: 'b1', data: { title: { vi: 'Đêm trăng' } } };
 const RECORD_UUID = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const CAT = 'c0ffee00-0000-4000-8000-000000000001';
+const FISH = 'f1500000-0000-4000-8000-000000000002';
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
 /** Encodes text in a one-byte charset by inverting the platform's own decoder. */
@@ -66,15 +68,14 @@ const replies: Record<string, Reply> = {
     contentType: 'application/json; charset=utf-8',
     body: json({ uuid: RECORD_UUID, data: { title: { vi: 'Mèo' }, pages: [] }, publisher: 'P' }),
   },
-  '/lirvo/api/search-index': {
+  '/lirvo/api/search-index/2': {
     status: 200,
     contentType: 'application/json; charset=utf-8',
     body: json({
-      uuids: ['u1', 'u2', ''],
-      titles: { vi: ['Mèo', 'Cá', 'Chó'], en: ['Cat', '', ''], fr: ['Chat', '', ''] },
-      covers: ['cover.1.webp', '', '/elsewhere/c.webp'],
-      held: [0b100011, 1, 1],
-      narrated: [0b1, 0, 0],
+      uuids: `${CAT.replaceAll('-', '')}${FISH.replaceAll('-', '')}`,
+      titles: { vi: ['Mèo', 'Cá'], en: ['Cat', ''], fr: ['Chat', ''] },
+      held: [0b100011, 1],
+      narrated: [0b1, 0],
     }),
   },
 };
@@ -154,20 +155,24 @@ describe('ApiService.getBookRecord', () => {
 });
 
 describe('ApiService.getSearchIndex', () => {
-  it('makes each book of the index a card with its titles, cover and languages', async () => {
+  it('makes each book of the index a card with its titles, cover by uuid and languages', async () => {
     const cards = await service.getSearchIndex();
-    expect(cards.map((card) => card.uuid)).toEqual(['u1', 'u2']);
+    expect(requestedUrls.at(-1)).toBe('/lirvo/api/search-index/2');
+    expect(cards.map((card) => card.uuid)).toEqual([CAT, FISH]);
     const [cat, fish] = cards;
     expect(cat?.data).toEqual({
       title: { vi: 'Mèo', en: 'Cat' },
-      image: [{ url: '/content/uploads/lirvo/books/u1/cover.1.webp' }],
+      image: [{ url: `/lirvo/api/covers/${CAT}` }],
     });
     expect(cat?.card?.languages).toEqual([
       { dataKey: 'vi', narrated: true },
       { dataKey: 'en', narrated: false },
       { dataKey: 'khmer', narrated: false },
     ]);
-    expect(fish?.data).toEqual({ title: { vi: 'Cá' }, image: [] });
+    expect(fish?.data).toEqual({
+      title: { vi: 'Cá' },
+      image: [{ url: `/lirvo/api/covers/${FISH}` }],
+    });
     expect(fish?.isCard).toBe(true);
   });
 });

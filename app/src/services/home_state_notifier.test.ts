@@ -10,7 +10,7 @@ const paths = {
   new: '/lirvo/api/cards/list?pageNumber=1&pageSize=10',
   recommend: '/lirvo/api/cards/list?pageNumber=2&pageSize=10',
   trend: '/lirvo/api/cards/list?pageNumber=3&pageSize=10',
-  search: '/lirvo/api/search-index',
+  search: '/lirvo/api/search-index/2',
   lirvo: '/lirvo/api/cards/list?pageNumber=1&pageSize=100',
   video: '/lirvo/api/cards/video',
 };

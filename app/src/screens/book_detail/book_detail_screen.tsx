@@ -17,7 +17,7 @@ import { StoredBookReading } from '../book_dowload';
 import { CatalogueStalledNotice, ItemBook, useCatalogueStalled } from '../home_screen';
 import { BookReading } from './book_read';
 import { CustomVideoPlayder } from './book_video';
-import { bookDetailContent } from './book_detail_content';
+import { bookDetailContent, detailCoverPath } from './book_detail_content';
 import { onTapDownload } from './download_actions';
 import { useBookDetailScreenState } from './book_detail_screen_state';
 import { useFullRecord } from './use_full_record';
@@ -60,6 +60,7 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
   // The lines' font is looked up by the name itself, which is its own fallback.
   const lineFont = translate('Nunito');
   const content = bookDetailContent(shown, currentLang);
+  const coverPath = detailCoverPath(book, full);
   const base = getServerBaseUrl();
   const sameHeadingId = useId();
   const noticeId = useId();
@@ -109,11 +110,11 @@ export function BookDetailScreen({ book, listBook }: BookDetailScreenProps) {
         </header>
         <section className="book-detail-cover-block">
           <span className="book-detail-cover">
-            {content.coverPath === undefined ? (
+            {coverPath === undefined ? (
               <CustomImage source="" width={135} height={180} fit="cover" />
             ) : (
               <Images.imageAssets
-                path={`${base}${content.coverPath}`}
+                path={`${base}${coverPath}`}
                 width={135}
                 height={180}
                 fit="cover"

@@ -13,6 +13,7 @@ describe('assetViewOf', () => {
     ['https://host/content/a.webp', 'picture'],
     ['http://host/content/a.jpeg', 'picture'],
     ['http://host/content/anim.gif', 'picture'],
+    ['http://host/lirvo/api/covers/0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d', 'picture'],
   ])('%s draws as %s', (path, view) => {
     expect(assetViewOf(path)).toBe(view);
   });

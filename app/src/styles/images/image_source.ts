@@ -1,9 +1,12 @@
+import { COVERS_PATH_PREFIX } from '@lirvo/contract';
 import { bundledPictures } from './bundled_pictures';
 
 /** Which view draws a path; chosen by case-sensitive substrings anywhere in it. */
 export type AssetView = 'picture' | 'networkSvg' | 'assetSvg';
 
 export function assetViewOf(path: string): AssetView {
+  // A cover by uuid names no type: a picture view draws SVG and raster alike.
+  if (path.includes(COVERS_PATH_PREFIX)) return 'picture';
   if (path.includes('http')) {
     return ['jpg', 'png', 'gif', 'jpeg', 'webp'].some((kind) => path.includes(kind))
       ? 'picture'

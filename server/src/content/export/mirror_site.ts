@@ -110,6 +110,10 @@ ${fixed.join('\n')}
         ${media}
         try_files ${COVER_EXTENSIONS.map((extension) => `/${coverFile('$1', extension)}`).join(' ')} =404;
     }
+    # The links themselves are no paths of the server's.
+    location ${COVERS_PATH_PREFIX} {
+        return 404;
+    }
 
     # A picture or track opened as a page (an SVG with script, say) runs nothing.
     location /content/ {

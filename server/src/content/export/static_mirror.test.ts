@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, readlinkSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -6,6 +6,7 @@ import { buildApp } from '../../app.js';
 import { openSqliteRepository } from '../../catalogue/sqlite_repository.js';
 import { createStorage, storageLayout } from '../../storage_layout.js';
 import {
+  fakeMedia,
   TEST_LIMITS,
   tempDir,
   uuidOf,
@@ -27,13 +28,28 @@ import {
   SITE_FILE,
 } from './static_mirror.js';
 
-async function publishedCatalogue(books: number[]) {
+/** Gives book n's folder another cover: an SVG file, or none. */
+type CoverChange = (folder: string) => void;
+
+function coverChanged(folder: string, cover: { url: string; file?: Uint8Array } | undefined) {
+  const manifestFile = path.join(folder, 'book.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as { data: { image: object[] } };
+  manifest.data.image = cover === undefined ? [] : [{ url: cover.url }];
+  writeFiles(folder, { 'book.json': manifest, ...(cover?.file && { [cover.url]: cover.file }) });
+}
+const SVG_COVER: CoverChange = (folder) =>
+  coverChanged(folder, { url: 'cover.svg', file: fakeMedia('svg') });
+const NO_COVER: CoverChange = (folder) => coverChanged(folder, undefined);
+
+async function publishedCatalogue(books: number[], covers: Record<number, CoverChange> = {}) {
   const layout = storageLayout(tempDir());
   createStorage(layout);
   const repository = openSqliteRepository(layout.databaseFile);
   onTestFinished(() => repository.close());
   for (const n of books) {
-    const result = readBookFolder(writeBookFolder(tempDir(), n));
+    const folder = writeBookFolder(tempDir(), n);
+    covers[n]?.(folder);
+    const result = readBookFolder(folder);
     if (!result.ok) throw new Error(result.problems.join('\n'));
     await importBook(result.folder, repository, layout);
   }
@@ -46,8 +62,8 @@ async function publishedCatalogue(books: number[]) {
   return { layout, repository, appDir };
 }
 
-async function exported(books: number[]) {
-  const sources = { ...(await publishedCatalogue(books)), serverBaseUrl: null };
+async function exported(books: number[], covers: Record<number, CoverChange> = {}) {
+  const sources = { ...(await publishedCatalogue(books, covers)), serverBaseUrl: null };
   const dir = path.join(tempDir(), 'mirror');
   await exportMirror(dir, sources);
   // What the site serves: the tree the link points at.
@@ -130,6 +146,36 @@ describe('exportMirror', () => {
     expect(byPath.has('/index.html.gz')).toBe(false);
     expect(byPath.get('/assets/index-B1a2C3d4.js')?.contentType).toMatch(/javascript/);
     expect(readFileSync(path.join(served, 'config.json'), 'utf8')).toBe('{}');
+  });
+
+  it('links each cover under its uuid to the exported cover file, named with its extension', async () => {
+    const { served, byPath } = await exported([1, 2, 3], { 2: SVG_COVER, 3: NO_COVER });
+    const listed = JSON.parse(
+      readFileSync(path.join(served, 'lirvo/api/cards/list/1-100.json'), 'utf8'),
+    ) as { items: { uuid: string; data: { image: { url: string }[] } }[] };
+    const coverOf = (n: number) =>
+      listed.items.find((item) => item.uuid === uuidOf(n))?.data.image[0]?.url ?? '';
+    for (const [n, extension, type] of [
+      [1, 'webp', 'image/webp'],
+      [2, 'svg', 'image/svg+xml'],
+    ] as const) {
+      const file = `lirvo/api/covers/${uuidOf(n)}.${extension}`;
+      const link = readlinkSync(path.join(served, file));
+      expect(path.isAbsolute(link)).toBe(false);
+      expect(realpathSync(path.join(served, file))).toBe(
+        realpathSync(path.join(served, coverOf(n).slice(1))),
+      );
+      expect(byPath.get(`/lirvo/api/covers/${uuidOf(n)}`)).toEqual({
+        path: `/lirvo/api/covers/${uuidOf(n)}`,
+        file,
+        contentType: type,
+        etag: byPath.get(coverOf(n))?.etag,
+        encodings: {},
+      });
+    }
+    expect(readdirSync(path.join(served, 'lirvo/api/covers')).toSorted()).toEqual(
+      [`${uuidOf(1)}.webp`, `${uuidOf(2)}.svg`].toSorted(),
+    );
   });
 
   it('writes an nginx site that maps exactly the exported list queries to their files', async () => {
