@@ -62,9 +62,9 @@ afterAll(async () => {
 /** The test catalogue and one more book, whose cover is an SVG picture. */
 async function withSvgCoverBook(catalogueDir: string): Promise<void> {
   await cp(testCatalogueDir, catalogueDir, { recursive: true });
-  const folder = join(catalogueDir, 'svg_cover');
-  await cp(join(testCatalogueDir, 'no_cover'), folder, { recursive: true });
-  const manifest = JSON.parse(await readFile(join(folder, 'book.json'), 'utf8')) as {
+  const book = join(catalogueDir, 'svg_cover');
+  await cp(join(testCatalogueDir, 'no_cover'), book, { recursive: true });
+  const manifest = JSON.parse(await readFile(join(book, 'book.json'), 'utf8')) as {
     uuid: string;
     published: string;
     data: { title: object; image: object[] };
@@ -73,9 +73,9 @@ async function withSvgCoverBook(catalogueDir: string): Promise<void> {
   manifest.published = '2024-11-01';
   manifest.data.title = { vi: 'Lá vàng', en: 'The yellow leaf' };
   manifest.data.image = [{ url: 'cover.svg' }];
-  await writeFile(join(folder, 'book.json'), JSON.stringify(manifest));
+  await writeFile(join(book, 'book.json'), JSON.stringify(manifest));
   await writeFile(
-    join(folder, 'cover.svg'),
+    join(book, 'cover.svg'),
     '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="120"><rect width="90" height="120" fill="gold"/></svg>',
   );
 }
