@@ -151,6 +151,28 @@ describe('card lists on the phone', () => {
     await saveScreenshot(page, 'search-result-opened');
   });
 
+  it('keeps the index and the covers it drew for a server that no longer answers them', async () => {
+    const { page } = await openDashboard(session());
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const findLast = async () => {
+      await page.locator('.item-book').first().waitFor();
+      await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
+      await page.getByPlaceholder('Nhập từ khóa tìm kiếm').pressSequentially('voi con');
+      const result = page.locator('.search-home .item-book').filter({ hasText: LAST_TITLE });
+      return drawnPicture(page, result.locator('.picture-box'));
+    };
+    const drawn = await findLast();
+    const failed: string[] = [];
+    // On the context: the worker's fetches pass there too.
+    await page.context().route(/\/lirvo\/api\/(?:search-index\/2|covers\/)/, (route) => {
+      failed.push(new URL(route.request().url()).pathname);
+      return route.abort();
+    });
+    await page.reload();
+    expect(await findLast()).toEqual(drawn);
+    expect(failed).toContain('/lirvo/api/search-index/2');
+  });
+
   it('fetches the record of a book opened once, draws the card at once and reads with narration', async () => {
     const { page } = await openDashboard(session(), { locale: 'en-US' });
     const requests = recordCatalogueRequests(page);
