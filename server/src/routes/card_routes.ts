@@ -28,8 +28,8 @@ const LIST_BYTES = 64 * 1024 * 1024;
 /**
  * What this app asks for: the lists as card records (no pages), a book's full record by its
  * uuid when it is opened, and the search index of every book (and its first form, for app
- * builds of the release before). Each answer is built once per
- * catalogue change and carries a strong ETag (304 when the client has it).
+ * builds of the release before). Each answer is built once per catalogue change and carries a
+ * strong ETag (304 when the client has it).
  */
 export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (app, { repository }) => {
   const lists = new ResponseCache(LIST_ENTRIES, LIST_BYTES);

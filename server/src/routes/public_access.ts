@@ -9,10 +9,10 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
  */
 export const ANY_ORIGIN: Readonly<Record<string, string>> = { 'access-control-allow-origin': '*' };
 
-/** Where the catalogue API, media and packages live: everything but the app itself. */
 /** Where book media live, served from the content folder. */
 export const MEDIA_PREFIX = '/content/';
 
+/** Where the catalogue API, media and packages live: everything but the app itself. */
 const PUBLIC_PREFIXES = ['/lirvo/api/', MEDIA_PREFIX, PACKAGE_URL_PREFIX];
 
 /** Whether a request URL asks for the public part: its errors are readable from anywhere too. */

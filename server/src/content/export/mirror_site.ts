@@ -1,5 +1,5 @@
-import { mediaSecurityHeaderFields, securityHeaderFields } from '../../routes/security_headers.js';
 import { COVERS_PATH_PREFIX } from '@lirvo/contract';
+import { mediaSecurityHeaderFields, securityHeaderFields } from '../../routes/security_headers.js';
 import type { AppList } from './app_lists.js';
 
 /** Cover files the mirror serves by uuid, each under the extension that gives its type. */
