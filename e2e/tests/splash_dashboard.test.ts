@@ -69,6 +69,33 @@ describe('splash', () => {
     }
   });
 
+  it('counts its three seconds from the copy painted before the code, however late the code comes', async () => {
+    const context = await newPhoneContext(session.browser);
+    try {
+      const page = await context.newPage();
+      await page.route('**/assets/index-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await page.goto(session.server.url, { waitUntil: 'commit' });
+      const dashboardAt = await page
+        .waitForFunction(
+          () => (document.querySelector('.daskboard') ? performance.now() : false),
+          undefined,
+          { polling: 'raf', timeout: 10_000 },
+        )
+        .then(async (handle) => Number(await handle.jsonValue()));
+      const firstPaint = await page.evaluate(
+        () => performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+      );
+      // The code came 1.5 s after the copy was painted; the dashboard still follows 3 s after it.
+      expect(dashboardAt - firstPaint).toBeGreaterThan(2900);
+      expect(dashboardAt - firstPaint).toBeLessThan(3700);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('shows the splash for three seconds, then the dashboard on tab 0', async () => {
     const { page } = await session.openApp({ locale: 'en-US' });
     await page.locator('.splash').waitFor();

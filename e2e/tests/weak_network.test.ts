@@ -43,6 +43,32 @@ describe('start on a weak network', () => {
     await context.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
+  it("keeps the app's files on a first visit only once the home's catalogue and pictures are in", async () => {
+    const context = await newPhoneContext(session.browser, { locale: 'en-US' });
+    try {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route('**/content/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(session.server.url);
+      await page.locator('.daskboard .item-book').first().waitFor();
+      // The worker's fetches would share a weak link with the covers still on their way.
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(async () => navigator.serviceWorker.getRegistration())).toBe(
+        undefined,
+      );
+      release();
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 15_000,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('starts on memory and says choices will not be kept when IndexedDB cannot be opened', async () => {
     const context = await newPhoneContext(session.browser, { locale: 'en-US' });
     await context.addInitScript(() => {

@@ -1,11 +1,8 @@
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/**
- * What a weak link can fetch before the first screen without the child waiting long; 1 kB of it
- * is the start's catalogue code (kept lists, requests asked again, card records).
- */
-export const INITIAL_SCRIPT_BUDGET_BYTES = 101_500;
+/** What a weak link can fetch before the first screen without the child waiting long. */
+export const INITIAL_SCRIPT_BUDGET_BYTES = 99_000;
 
 export interface ScriptChunk {
   readonly code: string;

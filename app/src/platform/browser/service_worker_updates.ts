@@ -1,6 +1,8 @@
 import type { AppUpdates, ReadySince } from '../app_updates';
 
 const HOURLY = 60 * 60 * 1000;
+/** At the latest, a first visit keeps the app's files this long after its start. */
+const FIRST_VISIT_WAIT = 10_000;
 
 /**
  * Updates through the app's service worker: a new worker installs beside the running one and
@@ -10,9 +12,17 @@ export class ServiceWorkerUpdates implements AppUpdates {
   private ready: ReadySince | undefined;
   private readonly listeners = new Set<(since: ReadySince) => void>();
   private skipWaiting: (() => Promise<void>) | undefined;
+  private started = false;
 
   constructor() {
     if (!('serviceWorker' in navigator)) return;
+    if (navigator.serviceWorker.controller !== null) this.start();
+    else setTimeout(() => this.start(), FIRST_VISIT_WAIT);
+  }
+
+  start(): void {
+    if (this.started || !('serviceWorker' in navigator)) return;
+    this.started = true;
     const waitingAtStart = navigator.serviceWorker
       .getRegistration()
       .then((registration) => Boolean(registration?.waiting));

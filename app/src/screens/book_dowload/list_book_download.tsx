@@ -8,8 +8,8 @@ import { useHolder } from '../../services/use_holder';
 import { useScreenWidth } from '../../styles/custom_size';
 import { fillIn, sizeText } from '../../offline/size_text';
 import { useAfterFirstFrame } from '../../common/hooks/use_after_first_frame';
-import { ContinueReading } from '../home_screen';
 import { DataBlankWidget } from './component/data_blank_widget';
+import { ContinueReading } from './component/lazy_continue_reading';
 import { AddBookFromFile } from './component/lazy_share_controls';
 import { DownloadLanguageChips } from './component/download_language_chips';
 import { ItemBookDownLoad } from './component/list_item_download';
@@ -58,7 +58,9 @@ export function ListBookDownLoad() {
       <h1 className="list-book-download-title" style={{ fontFamily: font }}>
         {translate('bookdownload')}
       </h1>
-      <ContinueReading storedOnly />
+      <OptionalPart placeholder={null}>
+        <ContinueReading storedOnly />
+      </OptionalPart>
       {languages.length > 1 && (
         <DownloadLanguageChips
           languages={languages}

@@ -6,7 +6,9 @@ import {
 } from '../../common/custom_bottom_bar/fab_bottom_app_bar';
 import { useTranslate } from '../../i18n/translation_context';
 import { homeStateNotifier, indexSelectBottomBar } from '../../services/api_provider';
+import { platform } from '../../platform';
 import { useHolder } from '../../services/use_holder';
+import { picturesLoaded } from '../../styles/images/pictures_loading';
 import { CustomColors } from '../../styles/colors';
 import { ListBookDownLoad } from '../book_dowload';
 import { HomeScreen } from '../home_screen';
@@ -58,11 +60,18 @@ export function DaskBoardScreen() {
 
   useAfterFirstFrame(() => {
     const loader = homeStateNotifier();
-    void loader.getListBanner();
-    void loader.getListbookNew();
-    void loader.getListbookRecommend();
-    void loader.getListbookTrend();
-    void loader.getListbookDownLoad(translateRef.current);
+    const homeLists = [
+      loader.getListBanner(),
+      loader.getListbookNew(),
+      loader.getListbookRecommend(),
+      loader.getListbookTrend(),
+    ];
+    loader.getListbookDownLoad(translateRef.current);
+    // A first visit keeps the app's files for offline once the home's catalogue and pictures
+    // are in: on a weak link the worker's fetches would otherwise come before them.
+    void Promise.allSettled(homeLists)
+      .then(picturesLoaded)
+      .then(() => platform.appUpdates.start());
   });
 
   const items: FABBottomAppBarItem[] = tabIcons.map((icon, index) => ({

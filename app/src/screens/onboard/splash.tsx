@@ -4,9 +4,9 @@ import { lazyScreen } from '../../common/lazy_screen/lazy_screen';
 import { useNavigation } from '../../navigation/navigator';
 import { CustomImage } from '../../styles/images/custom_images';
 import { ListBookDownLoad } from '../book_dowload';
+import { splashTimeLeft } from './splash_time_left';
 import './splash.css';
 
-const SPLASH_DURATION_MS = 3000;
 /** Set once the dashboard's code has come: then it is drawn at once, without waiting a frame. */
 let LoadedDashboard: ComponentType | undefined;
 const loadDashboard = async () => {
@@ -33,7 +33,7 @@ export function Splash({ isOffline }: { isOffline: boolean }) {
     setTimeout(() => {
       const Dashboard = LoadedDashboard ?? DaskBoardScreen;
       navigation.replace(offline.current ? <ListBookDownLoad /> : <Dashboard />);
-    }, SPLASH_DURATION_MS);
+    }, splashTimeLeft());
   }, [navigation]);
 
   // The dashboard's code comes while the splash is shown.

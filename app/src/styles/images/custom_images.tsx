@@ -1,8 +1,9 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { platform } from '../../platform';
 import { backgroundSizeOf, objectFitOf, type ImageFit } from './image_fit';
 import { assetUrl, pictureSourceOf, type ImageSource } from './image_source';
 import { fetchUncached, networkPictureCache } from './network_picture_cache';
+import { trackPictureLoading } from './pictures_loading';
 import { ThreeDotsLoader } from './three_dots_loader';
 import { useObjectUrl } from './use_object_url';
 
@@ -76,6 +77,8 @@ function NetworkPicture(
   // The status belongs to one URL: a view given another picture (a reused card) starts over.
   const [known, setKnown] = useState<{ url: string; status: LoadStatus }>();
   const status = known?.url === source ? known.status : initialStatus(source);
+  const loadingNow = status === 'loading';
+  useEffect(() => (loadingNow ? trackPictureLoading() : undefined), [loadingNow]);
   const uncached = useObjectUrl(throughCache ? undefined : source, fetchUncached);
   const src = throughCache ? source : uncached.url;
   if (status === 'failed' || uncached.failed) return buildImageDefault(props);

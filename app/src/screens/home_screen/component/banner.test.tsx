@@ -53,6 +53,22 @@ describe('ListBanner', () => {
     ]);
   });
 
+  it('draws the pictures of the page on screen and its neighbour, then those swiped near', async () => {
+    const five = ['a', 'b', 'c', 'd', 'e'].map((uuid) => testBook(uuid, { vi: uuid }));
+    publishHomeState({ listBanner: five });
+    const { container } = await renderScreen(<ListBanner />);
+    const drawn = () =>
+      [...container.querySelectorAll('.banner-page')].map(
+        (page) => page.querySelector('.network-picture, .picture-box') !== null,
+      );
+    expect(drawn()).toEqual([true, true, false, false, false]);
+    scrollTo(container, 153);
+    expect(drawn()).toEqual([true, true, true, false, false]);
+    // Back to the start: pictures already near stay.
+    scrollTo(container, 0);
+    expect(drawn()).toEqual([true, true, true, false, false]);
+  });
+
   it('keeps the page reached when the home state is published again', async () => {
     publishHomeState({ listBanner: banners });
     const { container } = await renderScreen(<ListBanner />);

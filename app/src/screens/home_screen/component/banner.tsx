@@ -32,7 +32,7 @@ export function ListBanner() {
   // A kept carousel stays while it is asked for again.
   if (isLoading && banners.length === 0) return <LoadingBanner />;
 
-  const buildpageItem = (index: number) => {
+  const buildpageItem = (index: number, near: boolean) => {
     const book = banners[index];
     if (!book) return null;
     return (
@@ -42,7 +42,7 @@ export function ListBanner() {
         aria-label={bookTitle(book, dataKey)}
         onClick={() => navigation.push(routes.bookDetail({ book, listBook: banners }))}
       >
-        <BannerPicture book={book} />
+        {near && <BannerPicture book={book} />}
       </button>
     );
   };

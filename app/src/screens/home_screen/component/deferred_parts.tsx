@@ -1,10 +1,12 @@
 import { lazy, Suspense } from 'react';
 
 /**
- * One chunk for both: the first screen's script pays for one load of it. Without a network
- * before the service worker held it, the screens go on without these parts until the next start.
+ * One chunk for both, asked for as soon as the home screen's own code has come (while the splash
+ * is shown), so that it does not share the dashboard's first requests. Without a network before
+ * the service worker held it, the screens go on without these parts until the next start.
  */
-const later = () => import('./later_parts').catch(() => undefined);
+const laterParts = import('./later_parts').catch(() => undefined);
+const later = () => laterParts;
 
 const Row = lazy(async () => ({ default: (await later())?.ContinueReading ?? (() => null) }));
 

@@ -9,17 +9,19 @@ const VIEWPORT_FRACTION = 0.85;
 /**
  * A horizontally paged view whose pages shrink vertically away from the centre, following
  * the finger: the fractional page position is read on every scroll and the pages redrawn.
- * It pages only when swiped.
+ * It pages only when swiped. A page is `near` once it has been on screen or beside the page on
+ * screen, so that a weak link carries only the pictures that can be seen.
  */
 export function PageCarousel({
   pageCount,
   buildPage,
 }: {
   pageCount: number;
-  buildPage: (index: number) => ReactNode;
+  buildPage: (index: number, near: boolean) => ReactNode;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0.0);
+  const [furthestNear, setFurthestNear] = useState(1);
   useHistorySwipeGuard(viewport);
 
   // A width change (rotation, a tablet) moves the snapped page; keep the page reached.
@@ -43,7 +45,9 @@ export function PageCarousel({
   const onScroll = () => {
     const element = viewport.current;
     if (!element || element.clientWidth === 0) return;
-    setPosition(element.scrollLeft / (element.clientWidth * VIEWPORT_FRACTION));
+    const reached = element.scrollLeft / (element.clientWidth * VIEWPORT_FRACTION);
+    setPosition(reached);
+    setFurthestNear((furthest) => Math.max(furthest, Math.ceil(reached) + 1));
   };
 
   return (
@@ -56,7 +60,7 @@ export function PageCarousel({
             className="page-carousel-page"
             style={{ transform: `translateY(${pageShift(scale)}px) scaleY(${scale})` }}
           >
-            {buildPage(index)}
+            {buildPage(index, index <= furthestNear)}
           </div>
         );
       })}
