@@ -6,7 +6,7 @@ import { compressedCopies } from './scripts/build/compressed_copies';
 import { initialScriptBudget } from './scripts/build/initial_script_budget';
 import { firstScreenTranslations } from './scripts/build/first_screen_translations';
 import { shareReader } from './scripts/build/share_reader';
-import { stylesBeforeScript } from './scripts/build/styles_before_script';
+import { stylesFirst } from './scripts/build/styles_first';
 import { SHARE_TARGET_FIELD, SHARE_TARGET_PATH } from './src/platform/share_target';
 
 export default defineConfig(({ mode }) => ({
@@ -72,7 +72,7 @@ export default defineConfig(({ mode }) => ({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    stylesBeforeScript(),
+    stylesFirst(),
     compressedCopies(),
     initialScriptBudget(),
   ],

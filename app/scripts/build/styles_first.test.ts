@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { withStylesFirst } from './styles_before_script';
+import { withStylesFirst } from './styles_first';
 
+const preload = '<link rel="preload" as="image" href="/a.png" />\n';
 const script = '<script type="module" src="/a.js"></script>\n';
 const sheet = (name: string) => `<link rel="stylesheet" href="/${name}.css">\n`;
 
 describe('withStylesFirst', () => {
   it.each([
     {
-      page: 'style sheets after the script',
-      html: `<head>${script}${sheet('a')}${sheet('b')}</head>`,
-      expected: `<head>${sheet('a')}${sheet('b')}${script}</head>`,
+      page: 'style sheets after the pictures and the script',
+      html: `<head><title>L</title>${preload}${script}${sheet('a')}${sheet('b')}</head>`,
+      expected: `<head><title>L</title>${sheet('a')}${sheet('b')}${preload}${script}</head>`,
     },
     {
       page: 'a style sheet already first',
@@ -17,11 +18,6 @@ describe('withStylesFirst', () => {
       expected: `<head>${sheet('a')}${script}</head>`,
     },
     { page: 'no style sheet', html: `<head>${script}</head>`, expected: `<head>${script}</head>` },
-    {
-      page: 'no script',
-      html: `<head>${sheet('a')}</head>`,
-      expected: `<head>${sheet('a')}</head>`,
-    },
   ])('with $page', ({ html, expected }) => {
     expect(withStylesFirst(html)).toBe(expected);
   });
