@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import {
@@ -144,6 +145,17 @@ describe('the search index', () => {
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     const index = response.json<SearchIndexJson>();
     expect(Object.keys(index).toSorted()).toEqual(['held', 'narrated', 'titles', 'uuids']);
+    // Every phone's first search fetches it: its Brotli copy is the smallest there is.
+    const brotli = await get(test, '/lirvo/api/search-index/2', { 'accept-encoding': 'br' });
+    expect(brotli.rawPayload).toEqual(
+      brotliCompressSync(response.rawPayload, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: response.rawPayload.length,
+        },
+      }),
+    );
     const entries = searchEntries(index);
     expect(entries).toHaveLength(1005);
     expect(entries[0]?.uuid).toBe(uuidOf(1005));

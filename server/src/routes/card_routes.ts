@@ -7,6 +7,7 @@ import {
 } from '@lirvo/contract';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueRepository, RecordJson } from '../catalogue/repository.js';
+import { BROTLI_MOST } from '../compression.js';
 import { itemsBody } from './items_body.js';
 import { ListAnswer } from './list_answer.js';
 import { LIST_QUERY_ERRORS, listQuerySchema, parseListQuery } from './list_query.js';
@@ -83,7 +84,8 @@ export const cardRoutes: FastifyPluginAsync<CardRoutesOptions> = async (app, { r
       send(
         request,
         reply,
-        lists.get(indexPath, repository.revision(), () => body(repository)),
+        // Every phone's first search fetches it whole: worth a second of compression a revision.
+        lists.get(indexPath, repository.revision(), () => body(repository), BROTLI_MOST),
       ),
     );
   }

@@ -28,11 +28,11 @@ export interface Representation {
 export class ListAnswer {
   private constructor(private readonly representations: ReadonlyMap<Coding, Representation>) {}
 
-  static async build(json: Buffer): Promise<ListAnswer> {
+  static async build(json: Buffer, brotliQuality?: number): Promise<ListAnswer> {
     const tag = createHash('sha256').update(json).digest('base64url').slice(0, 27);
     const bodies = new Map<Coding, Buffer>([['identity', json]]);
     if (json.length >= MIN_COMPRESSED_BYTES) {
-      const { br, gzip } = await compressText(json);
+      const { br, gzip } = await compressText(json, brotliQuality);
       bodies.set('br', br).set('gzip', gzip);
     }
     const representations = new Map<Coding, Representation>();

@@ -24,11 +24,16 @@ export class ResponseCache {
    * The answer for key at this revision: the answer itself once it is ready, so a request
    * waits on nothing; requests that come while it is compressed share its promise.
    */
-  get(key: string, revision: string, build: () => Buffer): ListAnswer | Promise<ListAnswer> {
+  get(
+    key: string,
+    revision: string,
+    build: () => Buffer,
+    brotliQuality?: number,
+  ): ListAnswer | Promise<ListAnswer> {
     const hit = this.use(key, revision);
     if (hit !== undefined) return hit.ready ?? hit.pending;
     const json = build();
-    const pending = ListAnswer.build(json);
+    const pending = ListAnswer.build(json, brotliQuality);
     if (json.length <= this.maxBytes) {
       const entry: Entry = { pending };
       this.add(key, entry, json.length);

@@ -25,7 +25,7 @@ import {
   packageFileName,
 } from '@lirvo/contract';
 import type { CatalogueRepository } from '../../catalogue/repository.js';
-import { compressText } from '../../compression.js';
+import { BROTLI_MOST, compressText } from '../../compression.js';
 import { packageValidators } from '../../routes/package_validators.js';
 import { runtimeConfig } from '../../routes/runtime_config.js';
 import { BLANK_TRACK_FILE, type StorageLayout } from '../../storage_layout.js';
@@ -179,7 +179,8 @@ async function writeJson(
   json: Buffer,
 ): Promise<MirroredPath> {
   const entry = await writeEntry(root, urlPath, file, json);
-  for (const [coding, body] of Object.entries(await compressText(json))) {
+  // Made once ahead of every request: the smallest copies.
+  for (const [coding, body] of Object.entries(await compressText(json, BROTLI_MOST))) {
     const suffix = coding === 'br' ? '.br' : '.gz';
     await writeFile(path.join(root, file + suffix), body);
     entry.encodings[coding as 'br' | 'gzip'] = file + suffix;
