@@ -15,7 +15,8 @@
  * the full-record lists (so the browser's cache and worker see the same requests), and a wrapped
  * fetch asks for the 1,000-book search list at every start. "Covers painted" is the first frame in which the banner and the
  * covers of the first row that are on screen have their pictures, from the navigation's start (3 s splash included).
- * The first search taps the search button after a cold start and types "a".
+ * The first search taps the search button after a cold start and types "a"; its bytes are
+ * counted until the results' titles are drawn and until the covers of those on screen are.
  *
  * Goals at 10,000 books: cold at most 150 KB before covers (catalogue and pictures; the app's
  * own files are printed beside), warm at most 10 KB, the first search at most 400 KB; covers
@@ -28,6 +29,7 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { SEARCH_INDEX_PATH } from '@lirvo/contract';
 import { coversPaintedNow } from './covers_painted.js';
 import { ROOT, startBuiltServer, stopChildren } from './processes.js';
 import { createSyntheticDataDir } from './server_synthetic_books.js';
@@ -178,7 +180,16 @@ async function settledForNextStart(page: Page): Promise<void> {
   await page.waitForTimeout(3000);
 }
 
-async function firstSearch(page: Page, link: WeakLink): Promise<{ ms: number; bytes: number }> {
+interface Search {
+  /** Until the first titles are drawn. */
+  ms: number;
+  bytes: number;
+  /** Until the covers of the results on screen are drawn too. */
+  coversMs: number;
+  coversBytes: number;
+}
+
+async function firstSearch(page: Page, link: WeakLink): Promise<Search> {
   const before = link.received;
   const start = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'Tìm kiếm' }).tap();
@@ -195,13 +206,22 @@ async function firstSearch(page: Page, link: WeakLink): Promise<{ ms: number; by
       { polling: 'raf', timeout: 120_000 },
     )
     .then(async (handle) => Number(await handle.jsonValue()));
-  return { ms: shown - start, bytes: link.received - before };
+  const bytes = link.received - before;
+  const covered = await page
+    .waitForFunction(coversPaintedNow, 'search' as const, { polling: 'raf', timeout: 120_000 })
+    .then(async (handle) => Number(await handle.jsonValue()));
+  return {
+    ms: shown - start,
+    bytes,
+    coversMs: covered - start,
+    coversBytes: link.received - before,
+  };
 }
 
 interface Figures {
   cold: Start;
   warm: Start;
-  search: { ms: number; bytes: number };
+  search: Search;
 }
 
 async function measure(
@@ -210,6 +230,7 @@ async function measure(
   origin: string,
   mode: Mode,
 ): Promise<Figures> {
+  link.fullRecords = mode === 'full records';
   const context = await phone(browser, mode, origin);
   try {
     const page = await context.newPage();
@@ -218,13 +239,31 @@ async function measure(
     await settledForNextStart(page);
     const warm = await measureStart(page, link, () => page.reload());
     // Before, the search list came with every start: there is no first search to time.
-    if (mode === 'full records') return { cold, warm, search: { ms: 0, bytes: 0 } };
+    if (mode === 'full records') {
+      return { cold, warm, search: { ms: 0, bytes: 0, coversMs: 0, coversBytes: 0 } };
+    }
     await page.waitForTimeout(500);
     const search = await firstSearch(page, link);
     return { cold, warm, search };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Asks the server once for every answer the phones will ask for, so that no timed start waits
+ * for a list's first compression (a server does that once after each publish).
+ */
+async function warmUp(serverUrl: string): Promise<void> {
+  const rows = [1, 2, 3].map((page) => `list?pageNumber=${page}&pageSize=10`);
+  const paths = [
+    ...['cards', 'books'].flatMap((kind) =>
+      ['advert', ...rows].map((list) => `/lirvo/api/${kind}/${list}`),
+    ),
+    '/lirvo/api/books/list?pageNumber=1&pageSize=1000',
+    SEARCH_INDEX_PATH,
+  ];
+  for (const answer of paths) await (await fetch(`${serverUrl}${answer}`)).arrayBuffer();
 }
 
 const median = (values: number[]) =>
@@ -244,6 +283,8 @@ function medianFigures(runs: Figures[]): Figures {
     search: {
       ms: median(runs.map((run) => run.search.ms)),
       bytes: median(runs.map((run) => run.search.bytes)),
+      coversMs: median(runs.map((run) => run.search.coversMs)),
+      coversBytes: median(runs.map((run) => run.search.coversBytes)),
     },
   };
 }
@@ -267,6 +308,7 @@ try {
       CATALOGUE_DIR: '',
       APP_DIR: path.join(ROOT, 'app/dist'),
     });
+    await warmUp(server.url);
     const link = new WeakLink(Number(new URL(server.url).port));
     const origin = `http://127.0.0.1:${await link.ready}`;
     const runs: Record<Mode, Figures[]> = { cards: [], 'full records': [] };
@@ -303,7 +345,7 @@ try {
       `cards / full records: cold ${(ours.cold.bytes / before.cold.bytes).toFixed(2)} of the bytes, ${(ours.cold.ms / before.cold.ms).toFixed(2)} of the time; warm ${(ours.warm.bytes / before.warm.bytes).toFixed(2)} of the bytes, ${(ours.warm.ms / before.warm.ms).toFixed(2)} of the time`,
     );
     console.log(
-      `first search ("a"): ${kb(ours.search.bytes)} and ${s(ours.search.ms)} to results, over every book; before, the search list came in the start's bytes above and held the first 1,000 books only`,
+      `first search ("a"), over every book: ${kb(ours.search.bytes)} and ${s(ours.search.ms)} to the results' titles, ${kb(ours.search.coversBytes)} and ${s(ours.search.coversMs)} to their covers on screen; before, the search list came in the start's bytes above and held the first 1,000 books only`,
     );
     if (size === Math.max(...SIZES)) {
       const checks = [
@@ -312,7 +354,10 @@ try {
           ours.cold.catalogueBytes <= GOALS.coldKB * 1024,
         ],
         [`warm bytes <= ${GOALS.warmKB} KB`, ours.warm.bytes <= GOALS.warmKB * 1024],
-        [`first search <= ${GOALS.searchKB} KB`, ours.search.bytes <= GOALS.searchKB * 1024],
+        [
+          `first search <= ${GOALS.searchKB} KB to its results`,
+          ours.search.bytes <= GOALS.searchKB * 1024,
+        ],
         [`covers cold <= ${GOALS.coldS} s`, ours.cold.ms <= GOALS.coldS * 1000],
         [`covers warm <= ${GOALS.warmS} s`, ours.warm.ms <= GOALS.warmS * 1000],
       ] as const;
