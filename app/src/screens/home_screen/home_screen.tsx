@@ -16,7 +16,7 @@ import {
   CatalogueUnreachable,
   useCatalogueStalled,
 } from './component/catalogue_reach';
-import { ContinueReading } from './component/deferred_parts';
+import { ContinueReading } from './component/continue_reading';
 import { NavigationDrawerWidget } from './component/darawer';
 import { useDrawerEdgeSwipe } from './component/drawer_edge_swipe';
 import './home_screen.css';

@@ -6,7 +6,7 @@ export {
   CatalogueUnreachable,
   useCatalogueStalled,
 } from './component/catalogue_reach';
-export { ContinueReading } from './component/deferred_parts';
+export { ContinueReading } from './component/continue_reading';
 export { bookKeys } from './component/book_keys';
 export { gridColumns } from './component/grid_columns';
 export { ItemBook } from './component/item_book';

@@ -1,10 +1,10 @@
-import { Suspense, useId } from 'react';
+import { useId } from 'react';
 import { useCurrentDataKey, useCurrentFont } from '../../../i18n/current_language_hooks';
 import { bookTitle, firstUrl, type Lirvo } from '../../../models/lirvo';
 import { useNavigation } from '../../../navigation/navigator';
 import { useScreenRoutes } from '../../../navigation/screen_routes';
 import { Images } from '../../../styles/images/images';
-import { CardMarks } from './deferred_parts';
+import { CardMarks } from './card_marks';
 import { serverMediaUrl } from './media_url';
 import './item_book.css';
 
@@ -46,9 +46,7 @@ export function ItemBook({ book, listBook, replace = false }: ItemBookProps) {
           <Images.imageAssets path={serverMediaUrl(cover)} width={90} height={120} fit="cover" />
         )}
         {/* Said after the title, as its description; the title stays the card's name. */}
-        <Suspense fallback={<span id={marksId} className="book-marks-description" />}>
-          <CardMarks book={book} dataKey={dataKey} id={marksId} />
-        </Suspense>
+        <CardMarks book={book} dataKey={dataKey} id={marksId} />
       </span>
       <span className="item-book-title" style={{ fontFamily: font }}>
         {title}
