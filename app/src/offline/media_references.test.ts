@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookMedia, referencedMedia, type Indexes } from './media_references';
+import { booksMedia, referencedMedia, type Indexes } from './media_references';
 
 /** An index element of book `uuid` whose media paths are stored under the given names. */
 const element = (uuid: string, ...names: string[]) =>
@@ -54,7 +54,9 @@ describe('media references from the offline indexes', () => {
   ])('%s', (_case, stored, deletions) => {
     const all = referencedMedia(stored);
     for (const [dataKey, uuid, freed] of deletions) {
-      const { own, unshared } = bookMedia(stored, dataKey, uuid);
+      const media = booksMedia(stored, dataKey, [uuid, 'not stored']).get(uuid);
+      if (media === undefined) throw new Error(`no media of ${uuid}`);
+      const { own, unshared } = media;
       expect([...unshared].toSorted()).toEqual(freed.toSorted());
       // What is given back is exactly what no index names once the book is unlisted.
       const after = new Map(

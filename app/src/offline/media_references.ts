@@ -19,14 +19,41 @@ export interface BookMedia {
   readonly unshared: ReadonlySet<string>;
 }
 
-export function bookMedia(indexes: Indexes, dataKey: string, uuid: string): BookMedia {
-  const isBook = (key: string, entry: string) => key === dataKey && uuidOf(entry) === uuid;
-  const own = new Set<string>();
-  const others = new Set<string>();
+/**
+ * The media of each given book of one language, from one pass over the indexes: an element is
+ * a whole record, so reading them all once per book would cost a list of books its square.
+ */
+export function booksMedia(
+  indexes: Indexes,
+  dataKey: string,
+  uuids: readonly string[],
+): Map<string, BookMedia> {
+  const bookOf = (key: string, uuid: string | undefined) => `${key}/${uuid ?? ''}`;
+  const wanted = new Set(uuids.map((uuid) => bookOf(dataKey, uuid)));
+  const own = new Map<string, Set<string>>();
+  /** Per name, the one book (language and uuid) that names it, or null once several do. */
+  const namedBy = new Map<string, string | null>();
   for (const [key, entries] of indexes) {
     for (const entry of entries) {
-      for (const name of namesIn([entry])) (isBook(key, entry) ? own : others).add(name);
+      const book = bookOf(key, uuidOf(entry));
+      const names = namesIn([entry]);
+      if (wanted.has(book)) {
+        const owned = own.get(book) ?? new Set<string>();
+        for (const name of names) owned.add(name);
+        own.set(book, owned);
+      }
+      for (const name of names) {
+        const by = namedBy.get(name);
+        namedBy.set(name, by === undefined || by === book ? book : null);
+      }
     }
   }
-  return { own, unshared: new Set([...own].filter((name) => !others.has(name))) };
+  return new Map(
+    uuids.map((uuid) => {
+      const book = bookOf(dataKey, uuid);
+      const names = own.get(book) ?? new Set<string>();
+      const unshared = new Set([...names].filter((name) => namedBy.get(name) === book));
+      return [uuid, { own: names, unshared }];
+    }),
+  );
 }

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { FileStorage } from '../platform/files';
 import { bookLocation, mediaStore } from './book_storage';
-import { bookMedia } from './media_references';
+import { booksMedia } from './media_references';
 import { offlineIndexes } from './offline_index';
 
 /** What a stored book takes on the device, and what deleting it would give back. */
@@ -42,12 +42,11 @@ export async function storedBookSizes(
   dataKey: string,
   files: FileStorage = platform.files,
 ): Promise<LibrarySizes> {
-  const indexes = offlineIndexes();
+  const media = booksMedia(offlineIndexes(), dataKey, uuids);
   const everyName = new Set<string>();
   let records = 0;
   const sizes = await Promise.all(
-    uuids.map(async (uuid) => {
-      const { own, unshared } = bookMedia(indexes, dataKey, uuid);
+    [...media].map(async ([uuid, { own, unshared }]) => {
       for (const name of own) everyName.add(name);
       const record = await files.size(bookLocation(files.supportFolder, dataKey, uuid).recordFile);
       records += record;
