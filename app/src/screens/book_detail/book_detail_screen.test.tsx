@@ -7,6 +7,7 @@ import { Lirvo, type JsonObject } from '../../models/lirvo';
 import { Navigator } from '../../navigation/navigator';
 import { screenRoutes } from '../../my_app/screen_routes';
 import { checkPathFileExit, dowloadOffline } from '../../offline/offline_download';
+import { platform } from '../../platform';
 import { BookDetailScreen } from './book_detail_screen';
 
 vi.mock('./detail_wake_lock', () => ({ detailWakeLock: { hold: () => () => undefined } }));
@@ -206,7 +207,10 @@ describe('BookDetailScreen', () => {
       expect(within(main).getByRole('heading', { level: 1 }).textContent).toBe('Npe');
     });
 
-    it('downloads as before in a language the book is in', async () => {
+    it('downloads as before in a language the book is in, and keeps the app files for offline', async () => {
+      const keepAppFiles = vi
+        .spyOn(platform.appUpdates, 'start')
+        .mockImplementation(() => undefined);
       const main = await showDetail(mongless(), 'khmer');
       expect(main.querySelector('.not-available-notice')).toBeNull();
       const download = within(main).getByRole('button', { name: 'Download book' });
@@ -214,6 +218,7 @@ describe('BookDetailScreen', () => {
       fireEvent.click(download);
       await waitFor(() => expect(dowloadOffline).toHaveBeenCalledOnce());
       expect(vi.mocked(checkPathFileExit).mock.calls[0]).toEqual(['b1', 'khmer']);
+      expect(keepAppFiles).toHaveBeenCalledOnce();
     });
   });
 });

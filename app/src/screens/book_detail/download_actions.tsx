@@ -1,11 +1,15 @@
 import { noteLibraryChanged } from '../../common/book_marks/library_changes';
 import { showSnackBar } from '../../common/snack_bar/snack_bar';
 import { checkPathFileExit, dowloadOffline } from '../../offline/offline_download';
+import { platform } from '../../platform';
 import type { BookDetailScreenState } from './book_detail_screen_state';
 import { DownloadDialog } from './component/download_dialog';
 
 /** Starts the transfer (again); the dialog follows it through `downloadProgress`. */
 function startDownload(state: BookDetailScreenState, dataKey: string): void {
+  // A book kept for offline is read offline: so must the app's own files be, even on a first
+  // visit whose home pictures have not all come yet.
+  platform.appUpdates.start();
   void dowloadOffline(
     state.book,
     dataKey,

@@ -77,9 +77,9 @@ function NetworkPicture(
   // The status belongs to one URL: a view given another picture (a reused card) starts over.
   const [known, setKnown] = useState<{ url: string; status: LoadStatus }>();
   const status = known?.url === source ? known.status : initialStatus(source);
-  const loadingNow = status === 'loading';
-  useEffect(() => (loadingNow ? trackPictureLoading() : undefined), [loadingNow]);
   const uncached = useObjectUrl(throughCache ? undefined : source, fetchUncached);
+  const loadingNow = status === 'loading' && !uncached.failed;
+  useEffect(() => (loadingNow ? trackPictureLoading() : undefined), [loadingNow]);
   const src = throughCache ? source : uncached.url;
   if (status === 'failed' || uncached.failed) return buildImageDefault(props);
   const onLoad = () => {
